@@ -1,0 +1,47 @@
+// Ionic's loading, alert and confirmation overlays, loaded on first use so the first screen does not carry them.
+import { alertController, loadingController } from '@ionic/core/components'
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js'
+import { sanitizeAlertMarkup } from './sanitize'
+
+defineAlert()
+defineLoading()
+
+let loading: HTMLIonLoadingElement | undefined
+// Shows and hides run one after another, so a hide that follows a show at once still hides it.
+let queue: Promise<void> = Promise.resolve()
+
+export function setLoading(visible: boolean): void {
+  queue = queue
+    .then(async () => {
+      if (visible && !loading) {
+        loading = await loadingController.create({ spinner: 'circular', backdropDismiss: false, cssClass: 'lumora-loading' })
+        await loading.present()
+      } else if (!visible && loading) {
+        const shown = loading
+        loading = undefined
+        await shown.dismiss()
+      }
+    })
+    .catch(() => undefined)
+}
+
+export async function alert(title: string, messageHtml: string): Promise<void> {
+  const el = await alertController.create({ header: title, message: sanitizeAlertMarkup(messageHtml), buttons: [{ text: 'OK', role: 'confirm' }] })
+  await el.present()
+  await el.onDidDismiss()
+}
+
+export async function confirm(title: string, messageHtml: string): Promise<boolean> {
+  const el = await alertController.create({
+    header: title,
+    message: sanitizeAlertMarkup(messageHtml),
+    buttons: [
+      { text: 'Cancelar', role: 'cancel' },
+      { text: 'OK', role: 'confirm' },
+    ],
+  })
+  await el.present()
+  const { role } = await el.onDidDismiss()
+  return role === 'confirm'
+}

@@ -1,0 +1,133 @@
+import type { HttpMethod, RequestWebService, WsReply } from './requestWebService'
+import type { TokenPair } from './oauth'
+
+/**
+ * Which body fields an operation sends: a list (sent in that order, those present in the caller's record),
+ * or 'plain' for a profile update: every top-level field that is neither a list, a record nor the token pair.
+ */
+export type BodyRule = readonly string[] | 'plain'
+
+export interface Operation {
+  method: HttpMethod
+  /** Path under the API base; `{name}` is replaced by a path parameter. */
+  path: string
+  /** user: signed with the session's token pair; none: signed by the app alone. */
+  token: 'user' | 'none'
+  body?: BodyRule
+  /** Query parameters in their order; values go in as they stand, absent ones are left out. */
+  query?: readonly string[]
+}
+
+export const operations = {
+  // Accounts and profile
+  customerCodeRequest: { method: 'POST', path: '/customers/authenticate', token: 'none', body: ['provider', 'auth_field', 'auth_value', 'device_id'] },
+  customerFacebookLogin: { method: 'POST', path: '/customers/authenticate', token: 'none', body: ['provider', 'facebook_id', 'device_id', 'accept_notifications'] },
+  customerVerify: { method: 'POST', path: '/customers/verify', token: 'none', body: ['code_value', 'id', 'code_type', 'device_id', 'accept_notifications'] },
+  dayworkerLogin: { method: 'POST', path: '/dayworkers/authenticate', token: 'none', body: ['email', 'password', 'device_id'] },
+  customerRegister: {
+    method: 'POST', path: '/customers', token: 'none',
+    body: ['provider', 'name', 'email', 'cellphone', 'facebook_id', 'device_id', 'accept_notifications', 'profile_picture_uri'],
+  },
+  dayworkerResetPassword: { method: 'POST', path: '/dayworkers/reset_password', token: 'none', body: ['email'] },
+  customerGet: { method: 'GET', path: '/customer', token: 'user' },
+  customerUpdate: { method: 'PUT', path: '/customer', token: 'user', body: 'plain' },
+  dayworkerUpdate: { method: 'PUT', path: '/dayworker', token: 'user', body: 'plain' },
+  dayworkerGet: { method: 'GET', path: '/dayworker', token: 'user', query: ['id'] },
+  // Addresses
+  addressList: { method: 'GET', path: '/customer/addresses', token: 'user' },
+  addressCreate: {
+    method: 'POST', path: '/customer/addresses', token: 'user',
+    body: ['kind', 'state', 'city', 'district', 'street', 'number', 'zip_code', 'note', 'landmark'],
+  },
+  addressUpdate: {
+    method: 'PUT', path: '/customer/addresses/{id}', token: 'user',
+    body: ['id', 'kind', 'street', 'number', 'note', 'landmark', 'district', 'city', 'state', 'zip_code'],
+  },
+  addressDelete: { method: 'DELETE', path: '/customer/addresses/{id}', token: 'user' },
+  serviceAreas: { method: 'GET', path: '/service_areas', token: 'user' },
+  // Booking and payment
+  prices: { method: 'GET', path: '/prices', token: 'user' },
+  availableDates: {
+    method: 'GET', path: '/available_dates', token: 'none',
+    query: ['address_id', 'number_of_dayworkers', 'daily_rate_type', 'premium', 'skills'],
+  },
+  schedulingCreate: {
+    method: 'POST', path: '/customer/schedulings', token: 'user',
+    body: ['address_id', 'date', 'hour', 'number_of_dayworkers', 'daily_rate_type', 'premium', 'skills'],
+  },
+  voucherRedeemByCode: { method: 'POST', path: '/vouchers/redeem', token: 'user', body: ['code', 'scheduling_id'] },
+  voucherList: { method: 'GET', path: '/customer/vouchers', token: 'user' },
+  voucherLink: { method: 'POST', path: '/customer/vouchers/link', token: 'user', body: ['code'] },
+  voucherRedeem: { method: 'POST', path: '/customer/vouchers/{id}/redeem', token: 'user', body: ['scheduling_id'] },
+  confirmPayment: { method: 'POST', path: '/customer/schedulings/{id}/confirm_payment', token: 'user', body: ['invoice_id'] },
+  // Customer cleanings
+  customerSchedulings: { method: 'GET', path: '/customer/schedulings', token: 'user' },
+  schedulingCancel: { method: 'DELETE', path: '/customer/schedulings/{id}', token: 'user' },
+  schedulingRate: { method: 'POST', path: '/customer/schedulings/{id}/rate', token: 'user', body: ['rate'] },
+  // Day-worker area
+  dayworkerSchedulings: { method: 'GET', path: '/dayworker/schedulings', token: 'user' },
+  dayworkerScheduling: { method: 'GET', path: '/dayworker/schedulings/{id}', token: 'user' },
+  dayworkerConfirm: { method: 'POST', path: '/dayworker/schedulings/{id}/confirm', token: 'user', body: [] },
+  dayworkerDecline: { method: 'POST', path: '/dayworker/schedulings/{id}/decline', token: 'user', body: [] },
+  dayworkerDatesGet: { method: 'GET', path: '/dayworker/available_dates', token: 'user' },
+  dayworkerDatesPut: { method: 'PUT', path: '/dayworker/available_dates', token: 'user', body: ['available_dates'] },
+} as const satisfies Record<string, Operation>
+
+export type OperationName = keyof typeof operations
+
+export interface CallArgs {
+  /** Values for the `{name}` segments of the path. */
+  params?: Record<string, string | number>
+  query?: Record<string, string | number | boolean | undefined>
+  body?: Record<string, unknown>
+}
+
+const TOKEN_FIELDS = new Set(['token', 'token_secret'])
+
+export function pickBody(rule: BodyRule | undefined, record: Record<string, unknown> = {}): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  if (rule === undefined) return out
+  if (rule === 'plain') {
+    for (const [name, value] of Object.entries(record)) {
+      if (TOKEN_FIELDS.has(name) || (typeof value === 'object' && value !== null)) continue
+      out[name] = value
+    }
+    return out
+  }
+  for (const name of rule) if (Object.hasOwn(record, name)) out[name] = record[name]
+  return out
+}
+
+export function operationUrl(apiUrl: string, op: Operation, args: CallArgs = {}): string {
+  const path = op.path.replace(/\{(\w+)\}/g, (_, name: string) => {
+    const value = args.params?.[name]
+    if (value === undefined) throw new Error(`missing path parameter ${name}`)
+    // Identifiers go into the path as they are; anything else is encoded so it stays one segment.
+    return encodeURIComponent(String(value))
+  })
+  const query = (op.query ?? [])
+    .filter((name) => args.query?.[name] !== undefined)
+    .map((name) => `${name}=${String(args.query?.[name])}`)
+  return apiUrl + path + (query.length ? '?' + query.join('&') : '')
+}
+
+export interface Backend {
+  call<T = unknown>(name: OperationName, args?: CallArgs): Promise<WsReply<T>>
+}
+
+/** The backend as the screens see it: operations by name, the token rule of each applied here. */
+export function createBackend(deps: {
+  apiUrl: () => string
+  token: () => TokenPair | null | undefined
+  requestWebService: RequestWebService
+}): Backend {
+  return {
+    call<T>(name: OperationName, args: CallArgs = {}) {
+      const op: Operation = operations[name]
+      const url = operationUrl(deps.apiUrl(), op, args)
+      const body = op.method === 'POST' || op.method === 'PUT' ? pickBody(op.body, args.body) : null
+      const token = op.token === 'user' ? (deps.token() ?? null) : null
+      return deps.requestWebService<T>(url, op.method, body, token)
+    },
+  }
+}

@@ -1,0 +1,43 @@
+import { createApp } from 'vue'
+import { initialize } from '@ionic/core/components'
+import '@ionic/core/css/core.css'
+import '@ionic/core/css/normalize.css'
+import '@ionic/core/css/structure.css'
+import '@ionic/core/css/typography.css'
+import './theme.css'
+import App from './App.vue'
+import { settings } from './config/settings'
+import { createAppRouter, routerNavigator } from './config/router'
+import { createRun } from './app/run'
+import { startRun } from './app/startup'
+import { RUN_KEY } from './app/useRun'
+import { ionicOverlayPort } from './app/webOverlays'
+import { openDeviceStores, devicePlatform, deviceSharePort } from './platform/device'
+
+async function main(): Promise<void> {
+  initialize({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true })
+
+  // Configuration: the stored session is read before any screen exists.
+  const stores = await openDeviceStores()
+  const router = createAppRouter()
+  const run = createRun({
+    settings,
+    stores,
+    ports: {
+      overlays: ionicOverlayPort,
+      navigator: routerNavigator(router),
+      share: deviceSharePort(),
+      platform: devicePlatform(),
+    },
+  })
+  run.session.loadUsuarioLogado()
+
+  const app = createApp(App)
+  app.provide(RUN_KEY, run)
+  app.use(router)
+  app.mount('#app')
+
+  startRun(run)
+}
+
+void main()

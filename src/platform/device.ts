@@ -1,0 +1,59 @@
+import { Capacitor } from '@capacitor/core'
+import type { SharePort } from '../app/ports'
+import { openStores, type Stores } from '../provider/stores'
+import { memoryBackend, type StorageBackend } from './storage'
+import { encryptedBackend, localStorageBackend } from './webStorage'
+
+export const isNative = (): boolean => Capacitor.isNativePlatform()
+
+/** The operating system as the web view reports it: "android", "ios" or "web". */
+export const devicePlatform = (): string => Capacitor.getPlatform().toLowerCase()
+
+async function webProtectedBackend(): Promise<StorageBackend> {
+  try {
+    return await encryptedBackend()
+  } catch {
+    // No IndexedDB or Web Crypto (a private window, say): the session lasts for this run only.
+    return memoryBackend()
+  }
+}
+
+function webPlainBackend(): StorageBackend {
+  try {
+    window.localStorage.getItem('platform')
+    return localStorageBackend()
+  } catch {
+    return memoryBackend()
+  }
+}
+
+export async function openDeviceStores(): Promise<Stores> {
+  if (isNative()) {
+    const { preferencesBackend, secureBackend } = await import('./nativeStorage')
+    return openStores(await preferencesBackend(), await secureBackend())
+  }
+  return openStores(webPlainBackend(), await webProtectedBackend())
+}
+
+const isCancel = (error: unknown) =>
+  (error instanceof DOMException && error.name === 'AbortError') || /cancel/i.test(String((error as Error)?.message ?? error))
+
+/** The share sheet: Capacitor Share on phones, the Web Share API or the clipboard in a browser. */
+export function deviceSharePort(): SharePort {
+  return {
+    async share({ message, subject, link }) {
+      try {
+        if (isNative()) {
+          const { Share } = await import('@capacitor/share')
+          await Share.share({ title: subject, text: message, url: link, dialogTitle: subject })
+        } else if (typeof navigator.share === 'function') {
+          await navigator.share({ title: subject, text: message, url: link })
+        } else {
+          await navigator.clipboard.writeText(`${message} ${link}`)
+        }
+      } catch (error) {
+        if (!isCancel(error)) throw error
+      }
+    },
+  }
+}

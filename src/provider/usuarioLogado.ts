@@ -1,0 +1,76 @@
+import type { KeyValueStore } from '../platform/storage'
+import type { TokenPair } from '../factory/oauth'
+import type { LoginRecord, Perfil, UserRecord } from '../factory/records'
+import { STORAGE_KEYS } from './storageKeys'
+
+export interface UsuarioLogado {
+  loadUsuarioLogado(): LoginRecord | undefined
+  setUsuarioLogado(record: LoginRecord): void
+  getUsuarioLogado(): UserRecord | undefined
+  getPerfil(): Perfil | undefined
+  getToken(): TokenPair | undefined
+  isLogado(): boolean
+  logout(): void
+}
+
+function isUserRecord(value: unknown): value is UserRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A stored text as a login record, or nothing when it is absent, "null", not JSON or not such a record. */
+export function parseLoginRecord(text: string | null): LoginRecord | undefined {
+  if (text === null || text === '') return undefined
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined
+  const record = value as Record<string, unknown>
+  if (isUserRecord(record.customer) || isUserRecord(record.dayworker)) return record as LoginRecord
+  return undefined
+}
+
+/** The session store: sole owner of the login record and of the keys beside it. */
+export function createUsuarioLogado(stores: { plain: KeyValueStore; protected: KeyValueStore }): UsuarioLogado {
+  let login: LoginRecord | undefined
+  let loaded = false
+
+  const store: UsuarioLogado = {
+    loadUsuarioLogado() {
+      login = parseLoginRecord(stores.protected.get(STORAGE_KEYS.usuario))
+      loaded = true
+      return login
+    },
+    setUsuarioLogado(record) {
+      login = record
+      loaded = true
+      stores.protected.set(STORAGE_KEYS.usuario, JSON.stringify(record))
+    },
+    getUsuarioLogado() {
+      return login?.customer ?? login?.dayworker
+    },
+    getPerfil() {
+      if (login?.customer) return 'cliente'
+      if (login?.dayworker) return 'diarista'
+      return undefined
+    },
+    getToken() {
+      const user = store.getUsuarioLogado()
+      if (!user) return undefined
+      return { public: user.token ?? '', secret: user.token_secret ?? '' }
+    },
+    isLogado() {
+      if (!loaded) store.loadUsuarioLogado()
+      return login !== undefined
+    },
+    logout() {
+      stores.protected.set(STORAGE_KEYS.usuario, 'null')
+      stores.plain.set(STORAGE_KEYS.iuguId, 'false')
+      stores.plain.set(STORAGE_KEYS.ligado, 'false')
+      login = undefined
+    },
+  }
+  return store
+}

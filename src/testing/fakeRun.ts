@@ -1,0 +1,81 @@
+// A run with fakes in place of the device and the screen, for handler tests in Node.
+import { settingsFrom, type Settings } from '../config/settings'
+import { createRun, type Ports, type Run } from '../app/run'
+import { memoryBackend } from '../platform/storage'
+import { openStores } from '../provider/stores'
+import type { ShareRequest } from '../app/ports'
+
+export interface Recorded {
+  alerts: Array<{ title: string; message: string }>
+  confirms: Array<{ title: string; message: string }>
+  /** Every change of the load indicator, in order. */
+  loading: boolean[]
+  navigations: Array<{ state: string; params?: Record<string, string | number> }>
+  backs: number
+  shares: ShareRequest[]
+}
+
+export interface FakeRunOptions {
+  settings?: Partial<Settings>
+  plain?: Record<string, string>
+  protected?: Record<string, string>
+  fetch?: typeof fetch
+  /** What the next confirmations answer (true when empty). */
+  confirmAnswers?: boolean[]
+  shareResult?: 'done' | 'fail'
+  platform?: string
+  /** Alerts close on their own unless this is false (then `closeAlert()` closes the oldest). */
+  autoCloseAlerts?: boolean
+}
+
+export async function fakeRun(options: FakeRunOptions = {}) {
+  const recorded: Recorded = { alerts: [], confirms: [], loading: [], navigations: [], backs: 0, shares: [] }
+  const plainBackend = memoryBackend(options.plain)
+  const protectedBackend = memoryBackend(options.protected)
+  const stores = await openStores(plainBackend, protectedBackend)
+  const openAlerts: Array<() => void> = []
+  let current: string | undefined
+  const ports: Ports = {
+    overlays: {
+      setLoading: (visible) => void recorded.loading.push(visible),
+      alert: (title, message) => {
+        recorded.alerts.push({ title, message })
+        return new Promise<void>((resolve) => (options.autoCloseAlerts === false ? openAlerts.push(resolve) : resolve()))
+      },
+      confirm: async (title, message) => {
+        recorded.confirms.push({ title, message })
+        return options.confirmAnswers?.shift() ?? true
+      },
+    },
+    navigator: {
+      go: (state, params) => {
+        recorded.navigations.push(params ? { state, params } : { state })
+        current = state
+      },
+      back: () => void recorded.backs++,
+      current: () => current,
+    },
+    share: {
+      share: async (request) => {
+        recorded.shares.push(request)
+        if (options.shareResult === 'fail') throw new Error('share failed')
+      },
+    },
+    platform: options.platform ?? 'android',
+  }
+  const settings = { ...settingsFrom({}), ...options.settings }
+  const run: Run = createRun({ settings, stores, ports, fetch: options.fetch })
+  return {
+    run,
+    recorded,
+    plainBackend,
+    protectedBackend,
+    /** Closes the oldest open alert (with autoCloseAlerts false). */
+    closeAlert: () => openAlerts.shift()?.(),
+    /** Whether the load indicator is shown now. */
+    loadingShown: () => recorded.loading.at(-1) === true,
+  }
+}
+
+/** Lets every settled promise run its handlers. */
+export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0))

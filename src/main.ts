@@ -12,13 +12,15 @@ import { createRun } from './app/run'
 import { startRun } from './app/startup'
 import { RUN_KEY } from './app/useRun'
 import { ionicOverlayPort } from './app/webOverlays'
-import { openDeviceStores, devicePlatform, deviceSharePort } from './platform/device'
+import { openDeviceStores, devicePlatform, deviceSharePort, openDevicePorts } from './platform/device'
+import { installKeyboardFlags, onDeviceReady } from './app/deviceReady'
+import { listenForRegistrationId } from './app/push'
 
 async function main(): Promise<void> {
   initialize({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true })
 
   // Configuration: the stored session is read before any screen exists.
-  const stores = await openDeviceStores()
+  const [stores, device] = await Promise.all([openDeviceStores(), openDevicePorts(settings)])
   const router = createAppRouter()
   const run = createRun({
     settings,
@@ -28,6 +30,7 @@ async function main(): Promise<void> {
       navigator: routerNavigator(router),
       share: deviceSharePort(),
       platform: devicePlatform(),
+      device,
     },
   })
   run.session.loadUsuarioLogado()
@@ -38,6 +41,9 @@ async function main(): Promise<void> {
   app.mount('#app')
 
   startRun(run)
+  listenForRegistrationId(run)
+  installKeyboardFlags(run)
+  void device.ready().then(() => onDeviceReady(run))
 }
 
 void main()

@@ -7,13 +7,16 @@ import { createRequestWebService, type RequestWebService } from '../factory/requ
 import type { Stores } from '../provider/stores'
 import { createUsuarioLogado, type UsuarioLogado } from '../provider/usuarioLogado'
 import type { NavigatorPort, OverlayPort, SharePort } from './ports'
+import type { DevicePorts } from '../platform/ports'
 import { rootServices, rootStartValues, type RootState } from './root'
 import { createShare } from './share'
+import { createHardwareBackButtonManager, type HardwareBackButtonManager } from '../services/hardwareBackButtonManager'
 
 export interface Ports {
   overlays: OverlayPort
   navigator: NavigatorPort
   share: SharePort
+  device: DevicePorts
   /** The operating-system name in lower case ("android", "ios", or "web" in a browser). */
   platform: string
 }
@@ -29,6 +32,7 @@ export interface Run {
   requestWebService: RequestWebService
   backend: Backend
   ports: Ports
+  HardwareBackButtonManager: HardwareBackButtonManager
 }
 
 export function createRun(deps: { settings: Settings; stores: Stores; ports: Ports; fetch?: typeof fetch }): Run {
@@ -51,5 +55,16 @@ export function createRun(deps: { settings: Settings; stores: Stores; ports: Por
     ...services,
   }) as RootState
   const backend = createBackend({ apiUrl: () => root.apiUrl, token: () => session.getToken(), requestWebService })
-  return { settings, root, forms: createForms((form) => reactive(form) as typeof form), session, stores, oauth, requestWebService, backend, ports }
+  return {
+    settings,
+    root,
+    forms: createForms((form) => reactive(form) as typeof form),
+    session,
+    stores,
+    oauth,
+    requestWebService,
+    backend,
+    ports,
+    HardwareBackButtonManager: createHardwareBackButtonManager(ports.device.backButton),
+  }
 }

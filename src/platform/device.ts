@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import type { SharePort } from '../app/ports'
+import type { DevicePorts } from './ports'
+import { webDevicePorts } from './webPorts'
 import { openStores, type Stores } from '../provider/stores'
 import { memoryBackend, type StorageBackend } from './storage'
 import { encryptedBackend, localStorageBackend } from './webStorage'
@@ -56,4 +58,10 @@ export function deviceSharePort(): SharePort {
       }
     },
   }
+}
+
+export async function openDevicePorts(settings: { facebookGraphUrl: string }): Promise<DevicePorts> {
+  if (!isNative()) return webDevicePorts(settings)
+  const { nativeDevicePorts } = await import('./nativePorts')
+  return nativeDevicePorts(settings)
 }

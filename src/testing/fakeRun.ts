@@ -4,6 +4,7 @@ import { createRun, type Ports, type Run } from '../app/run'
 import { memoryBackend } from '../platform/storage'
 import { openStores } from '../provider/stores'
 import type { ShareRequest } from '../app/ports'
+import { fakeDevice, type FakeDevice } from './fakePorts'
 
 export interface Recorded {
   alerts: Array<{ title: string; message: string }>
@@ -26,6 +27,7 @@ export interface FakeRunOptions {
   platform?: string
   /** Alerts close on their own unless this is false (then `closeAlert()` closes the oldest). */
   autoCloseAlerts?: boolean
+  device?: FakeDevice
 }
 
 export async function fakeRun(options: FakeRunOptions = {}) {
@@ -33,6 +35,7 @@ export async function fakeRun(options: FakeRunOptions = {}) {
   const plainBackend = memoryBackend(options.plain)
   const protectedBackend = memoryBackend(options.protected)
   const stores = await openStores(plainBackend, protectedBackend)
+  const device = options.device ?? fakeDevice()
   const openAlerts: Array<() => void> = []
   let current: string | undefined
   const ports: Ports = {
@@ -62,12 +65,14 @@ export async function fakeRun(options: FakeRunOptions = {}) {
       },
     },
     platform: options.platform ?? 'android',
+    device: device.ports,
   }
   const settings = { ...settingsFrom({}), ...options.settings }
   const run: Run = createRun({ settings, stores, ports, fetch: options.fetch })
   return {
     run,
     recorded,
+    device,
     plainBackend,
     protectedBackend,
     /** Closes the oldest open alert (with autoCloseAlerts false). */

@@ -1,0 +1,110 @@
+// The device bridges on a phone, over the Capacitor and Cordova plugins. Loaded only when the app runs
+// natively: several of these plugins reject every call (or touch window.cordova) in a browser.
+import { App } from '@capacitor/app'
+import { Browser } from '@capacitor/browser'
+import { Keyboard } from '@capacitor/keyboard'
+import { PushNotifications } from '@capacitor/push-notifications'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { StatusBar, Style } from '@capacitor/status-bar'
+import { FacebookLogin } from '@capacitor-community/facebook-login'
+import { Intercom } from '@capacitor-community/intercom'
+import OneSignal from 'onesignal-cordova-plugin'
+import type { DevicePorts, MessengerPort, MessengerUser } from './ports'
+import { ionicBackButton } from './ports'
+import { facebookGraph } from './facebookGraph'
+
+const quietly = (job: () => Promise<unknown> | unknown) => {
+  try {
+    void Promise.resolve(job()).catch(() => undefined)
+  } catch {
+    // A bridge that fails to answer changes nothing on screen.
+  }
+}
+
+function messengerAttributes(user: MessengerUser) {
+  const { user_id, name, email, ...rest } = user
+  return { userId: String(user_id), name, email, customAttributes: rest }
+}
+
+const intercom: MessengerPort = {
+  reset: () => Intercom.logout(),
+  displayConversationsList: () => Intercom.displayMessenger(),
+  async registerForPush() {
+    // The messenger takes the device's push token once the second registration has it.
+  },
+  async setPreviewPosition() {
+    // The launcher's corner is fixed in the messenger's own settings (bottom right).
+  },
+  setVisibility: () => Intercom.displayLauncher(),
+  registerIdentifiedUser: (user) => Intercom.registerIdentifiedUser({ userId: String(user.user_id), email: user.email }),
+  updateUser: (user) => Intercom.updateUser(messengerAttributes(user)),
+}
+
+export function nativeDevicePorts(settings: { facebookGraphUrl: string }): DevicePorts {
+  const graph = facebookGraph(settings.facebookGraphUrl)
+  return {
+    ready: () =>
+      new Promise<void>((resolve) => {
+        if (!('cordova' in window)) return resolve()
+        document.addEventListener('deviceready', () => resolve(), { once: true })
+      }),
+    backButton: (() => {
+      // Ionic turns the document's "backbutton" event into its prioritised ionBackButton.
+      void App.addListener('backButton', () => document.dispatchEvent(new Event('backbutton')))
+      return ionicBackButton()
+    })(),
+    exit: { exitApp: () => quietly(() => App.exitApp()) },
+    splash: { hide: () => quietly(() => SplashScreen.hide()) },
+    statusBar: { styleDefault: () => quietly(() => StatusBar.setStyle({ style: Style.Default })) },
+    keyboard: {
+      configure() {
+        quietly(() => Keyboard.setAccessoryBarVisible({ isVisible: true }))
+        quietly(() => Keyboard.setScroll({ isDisabled: false }))
+      },
+      onShow: (listener) => void Keyboard.addListener('keyboardWillShow', listener),
+      onHide: (listener) => void Keyboard.addListener('keyboardWillHide', listener),
+    },
+    fullScreen: {
+      enable: () => quietly(() => StatusBar.setOverlaysWebView({ overlay: false })),
+    },
+    push: {
+      start(options) {
+        OneSignal.initialize(options.appId)
+        OneSignal.Notifications.addEventListener('click', (event) => {
+          const data = event.notification.additionalData as Record<string, unknown> | undefined
+          options.onOpened(data && Object.keys(data).length ? data : undefined)
+        })
+        // Notifications arriving with the app in front show as the service's own alert.
+        OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => event.getNotification().display())
+        quietly(() => OneSignal.Notifications.requestPermission(true))
+      },
+      ids: async () => ({ userId: (await OneSignal.User.pushSubscription.getIdAsync()) ?? '' }),
+    },
+    secondPush: {
+      async register() {
+        const permission = await PushNotifications.requestPermissions()
+        if (permission.receive !== 'granted') throw new Error('push permission refused')
+        const token = new Promise<string>((resolve, reject) => {
+          void PushNotifications.addListener('registration', (t) => resolve(t.value))
+          void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error)))
+        })
+        await PushNotifications.register()
+        return token
+      },
+      onNotification: (listener) =>
+        void PushNotifications.addListener('pushNotificationReceived', (n) => listener({ ...n.data, id: n.id })),
+    },
+    browser: { open: (url) => quietly(() => Browser.open({ url })) },
+    messenger: intercom,
+    facebook: {
+      async login(permissions) {
+        const result = await FacebookLogin.login({ permissions })
+        if (!result.accessToken) throw new Error('login cancelled')
+        return { accessToken: result.accessToken.token, userId: result.accessToken.userId ?? '' }
+      },
+      logout: () => FacebookLogin.logout(),
+      me: graph.me,
+      pictureUrl: graph.pictureUrl,
+    },
+  }
+}

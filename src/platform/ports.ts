@@ -1,0 +1,108 @@
+// The device bridges the screens call. Each has a native implementation over its plugin
+// (nativePorts.ts), a browser one (webPorts.ts) and a fake for tests (src/testing/fakePorts.ts).
+// A bridge the device lacks is null, and the callers then do what the app does without it.
+
+export interface BackButtonPort {
+  /** Registers an action for the hardware back button; the highest priority runs. Returns its removal. */
+  register(priority: number, action: () => void): () => void
+}
+
+export interface AppExitPort {
+  exitApp(): void
+}
+
+export interface KeyboardPort {
+  /** Keeps the accessory bar above the keyboard shown and the web view's own scrolling on. */
+  configure(): void
+  onShow(listener: () => void): void
+  onHide(listener: () => void): void
+}
+
+export interface PushStartOptions {
+  appId: string
+  senderId: string
+  /** The notification's `additionalData`, or undefined when it carries none. */
+  onOpened(additionalData: Record<string, unknown> | undefined): void
+}
+
+export interface PushServicePort {
+  /** Starts the push service (registering automatically) with its opened handler; in-front notifications show as alerts. */
+  start(options: PushStartOptions): void
+  /** This device's id at the push service. */
+  ids(): Promise<{ userId: string }>
+}
+
+export interface SecondPushPort {
+  /** The device's own push registration; resolves with its registration id. */
+  register(options: Record<string, string>): Promise<string>
+  /** Notifications the device announces (Android reports `regid` here after registering). */
+  onNotification(listener: (notification: Record<string, unknown>) => void): void
+}
+
+export interface MessengerUser {
+  user_id: number
+  name: string
+  email: string
+  category: 'Cliente' | 'Diarista'
+  avatar: { type: 'avatar'; image_url: string | undefined }
+  num_of_addresses?: number
+  created_at: number
+  [extra: string]: unknown
+}
+
+/** The in-app support messenger. */
+export interface MessengerPort {
+  reset(): Promise<void>
+  displayConversationsList(): Promise<void>
+  registerForPush(senderId?: string): Promise<void>
+  setPreviewPosition(position: 'bottom_right'): Promise<void>
+  setVisibility(visibility: 'visible'): Promise<void>
+  registerIdentifiedUser(user: MessengerUser): Promise<void>
+  updateUser(user: MessengerUser): Promise<void>
+}
+
+export interface FacebookProfile {
+  id: string
+  name?: string
+  email?: string
+}
+
+export interface FacebookPort {
+  /** Logs in on the device; resolves with the access token, rejects when the user gave up or it failed. */
+  login(permissions: string[]): Promise<{ accessToken: string; userId: string }>
+  logout(): Promise<void>
+  /** GET /me?fields=email,name with the access token. */
+  me(accessToken: string): Promise<FacebookProfile>
+  /** The address of the user's large profile picture. */
+  pictureUrl(userId: string): string
+}
+
+export interface DevicePorts {
+  /** Resolves when the device bridge is ready (at once in a browser). */
+  ready(): Promise<void>
+  backButton: BackButtonPort
+  exit: AppExitPort | null
+  splash: { hide(): void } | null
+  statusBar: { styleDefault(): void } | null
+  keyboard: KeyboardPort | null
+  fullScreen: { enable(): void } | null
+  push: PushServicePort | null
+  secondPush: SecondPushPort | null
+  /** Opens a page in the system browser, outside the app. */
+  browser: { open(url: string): void }
+  messenger: MessengerPort
+  facebook: FacebookPort
+}
+
+/** Ionic's back button: a press becomes `ionBackButton`, whose `register` orders the actions by priority. */
+export function ionicBackButton(doc: Document = document): BackButtonPort {
+  return {
+    register(priority, action) {
+      const listener = (ev: Event) => {
+        ;(ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(priority, action)
+      }
+      doc.addEventListener('ionBackButton', listener)
+      return () => doc.removeEventListener('ionBackButton', listener)
+    },
+  }
+}

@@ -1,12 +1,12 @@
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router'
 import type { NavigatorPort } from '../app/ports'
-import { screens } from './screens'
+import { layoutLoader, screens } from './screens'
 
 export function createAppRouter(): Router {
   const toRoute = (s: (typeof screens)[number], path: string): RouteRecordRaw => ({
     name: s.state,
     path,
-    component: s.layout,
+    component: layoutLoader(s),
     meta: { title: s.title },
   })
   const routes: RouteRecordRaw[] = [

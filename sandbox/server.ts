@@ -1,0 +1,225 @@
+// One HTTP server on loopback that plays every peer of the app, each under the path of its
+// configured address, plus the test helpers under /sandbox.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { handleBackend } from './backend/index.ts'
+import { corsHeaders } from './cors.ts'
+import { answerAsAgent, handleDesk, MAX_UPLOAD_BYTES, type DeskContext } from './desk.ts'
+import { Form, MalformedForm, parseForm } from './form.ts'
+import { handleGateway } from './gateway.ts'
+import { handleGraph } from './graph.ts'
+import { json, type Incoming, type Reply } from './http.ts'
+import { consoleLog, type Log } from './log.ts'
+import { NonceBook } from './oauth.ts'
+import { createSeed } from './seed/index.ts'
+import { basePath, readSettings, SANDBOX_PORT, type Settings } from './settings.ts'
+import { handleSite } from './site.ts'
+import type { SandboxState } from './state.ts'
+
+export interface SandboxOptions {
+  /** 0 picks a free port. */
+  port?: number
+  env?: Record<string, string | undefined>
+  /** Receives every log line; the console by default. */
+  log?: Log
+  /** Writes no log at all (unless `log` is given). */
+  quiet?: boolean
+  /** How long the desk's agent takes to answer a ticket. */
+  agentReplyDelayMs?: number
+}
+
+export interface Sandbox {
+  /** "http://127.0.0.1:PORT" */
+  url: string
+  port: number
+  settings: Settings
+  /** The live state, for tests that look inside. */
+  readonly state: SandboxState
+  reset(): void
+  close(): Promise<void>
+}
+
+type Peer = 'helpers' | 'backend' | 'gateway' | 'desk' | 'graph' | 'site'
+
+const MAX_BODY_BYTES = 1024 * 1024
+const HOST_FORM = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/
+
+class HttpFailure extends Error {
+  constructor(readonly status: number, message: string) {
+    super(message)
+  }
+}
+
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const parts: Buffer[] = []
+    let size = 0
+    req.on('data', (part: Buffer) => {
+      size += part.length
+      if (size > limit) {
+        reject(new HttpFailure(413, 'Corpo da requisição grande demais.'))
+        req.destroy()
+      } else parts.push(part)
+    })
+    req.on('end', () => resolve(Buffer.concat(parts)))
+    req.on('error', reject)
+  })
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const settings = readSettings(options.env ?? process.env)
+  const log = options.log ?? (options.quiet ? () => {} : consoleLog)
+  const agentDelay = options.agentReplyDelayMs ?? 3000
+  const nonces = new NonceBook()
+  const timers = new Set<NodeJS.Timeout>()
+  let state = createSeed(settings, new Date())
+
+  const mounts: [string, Peer][] = (
+    [
+      ['/sandbox', 'helpers'],
+      [basePath(settings.LUMORA_API_URL), 'backend'],
+      [basePath(settings.LUMORA_GATEWAY_URL), 'gateway'],
+      [basePath(settings.LUMORA_ZENDESK_URL), 'desk'],
+      [basePath(settings.LUMORA_FACEBOOK_GRAPH_URL), 'graph'],
+      [basePath(settings.LUMORA_WEBSITE_URL), 'site'],
+    ] satisfies [string, Peer][]
+  ).sort((a, b) => b[0].length - a[0].length)
+
+  const deskContext = (now: Date, baseUrl: string): DeskContext => ({
+    desk: state.desk,
+    user: settings.LUMORA_ZENDESK_USER,
+    password: settings.LUMORA_ZENDESK_PASSWORD,
+    log,
+    now,
+    baseUrl,
+    scheduleAgentReply: (ticketId) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        answerAsAgent(deskContext(new Date(), baseUrl), ticketId)
+      }, agentDelay)
+      timer.unref()
+      timers.add(timer)
+    },
+  })
+
+  const clearTimers = () => {
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+
+  const reset = () => {
+    clearTimers()
+    nonces.clear()
+    state = createSeed(settings, new Date())
+    log('state reset to the seed')
+  }
+
+  function helpers(req: Incoming): Reply {
+    if (req.method === 'POST' && req.path === '/reset') {
+      reset()
+      return json(200, { ok: true })
+    }
+    if (req.method === 'GET' && req.path === '/outbox') {
+      const to = req.query.get('to')?.toLowerCase()
+      return json(200, { outbox: state.backend.outbox.filter((e) => to === undefined || e.to === to) })
+    }
+    return json(404, { error: 'Not Found' })
+  }
+
+  function dispatch(peer: Peer, base: string, req: Incoming): Reply {
+    const now = new Date()
+    const baseUrl = `http://${req.host}${base}`
+    switch (peer) {
+      case 'helpers':
+        return helpers(req)
+      case 'backend':
+        return handleBackend({ state, settings, nonces, log, now }, req)
+      case 'gateway':
+        return handleGateway(
+          {
+            gateway: state.gateway,
+            apiTokens: [settings.LUMORA_GATEWAY_TEST_TOKEN, settings.LUMORA_GATEWAY_IOS_TOKEN, settings.LUMORA_GATEWAY_ANDROID_TOKEN],
+            log,
+            now,
+            baseUrl,
+          },
+          req,
+        )
+      case 'desk':
+        return handleDesk(deskContext(now, baseUrl), req)
+      case 'graph':
+        return handleGraph({ graph: state.graph, isKnown: (id) => state.backend.customers.some((c) => c.facebook_id === id) }, req)
+      case 'site':
+        return handleSite(req, baseUrl)
+    }
+  }
+
+  async function respond(req: IncomingMessage): Promise<Reply> {
+    const [rawPath = '/', rawQuery = ''] = (req.url ?? '/').split(/\?(.*)/s)
+    const mount = mounts.find(([base]) => rawPath === base || rawPath.startsWith(`${base}/`) || base === '')
+    if (!mount) return json(404, { error: 'Not Found' })
+    const host = req.headers.host ?? ''
+    if (!HOST_FORM.test(host)) throw new HttpFailure(400, 'Cabeçalho Host inválido.')
+    const [base, peer] = mount
+    const body = await readBody(req, rawPath.endsWith('/uploads.json') ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES)
+    const isForm = /application\/x-www-form-urlencoded/i.test(String(req.headers['content-type'] ?? ''))
+    const incoming: Incoming = {
+      // A HEAD is answered as its GET, without the body.
+      method: req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET'),
+      path: rawPath.slice(base.length) || '/',
+      fullPath: rawPath,
+      query: new Form(parseForm(rawQuery)),
+      headers: req.headers,
+      body,
+      form: new Form(isForm ? parseForm(body.toString('utf8')) : []),
+      host,
+    }
+    return dispatch(peer, base, incoming)
+  }
+
+  async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const cors = corsHeaders(req.headers)
+    let reply: Reply
+    if (req.method === 'OPTIONS') {
+      reply = { status: 204, contentType: 'text/plain', body: '' }
+    } else {
+      try {
+        reply = await respond(req)
+      } catch (error) {
+        if (error instanceof HttpFailure) reply = json(error.status, { error: error.message })
+        else if (error instanceof MalformedForm) reply = json(400, { error: 'Corpo ou query malformados.' })
+        else {
+          log(`internal error: ${error instanceof Error ? error.message : String(error)}`)
+          reply = json(500, { error: 'Erro interno do sandbox.' })
+        }
+      }
+    }
+    // The path only: queries carry gateway tokens and graph access tokens.
+    log(`${req.method} ${(req.url ?? '').split('?')[0]} ${reply.status}`)
+    res.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Cache-Control': 'no-store', ...reply.headers, ...cors })
+    res.end(req.method === 'HEAD' ? undefined : reply.body)
+  }
+
+  const server = createServer((req, res) => void serve(req, res))
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? SANDBOX_PORT, '127.0.0.1', () => resolve())
+  })
+  const port = (server.address() as AddressInfo).port
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    settings,
+    get state() {
+      return state
+    },
+    reset,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        clearTimers()
+        server.closeAllConnections()
+        server.close((error) => (error ? reject(error) : resolve()))
+      }),
+  }
+}

@@ -11,6 +11,7 @@ import { createAppRouter, routerNavigator } from './config/router'
 import { createRun } from './app/run'
 import { startRun } from './app/startup'
 import { RUN_KEY } from './app/useRun'
+import { heightFittingDirectives } from './directive/heightFitting'
 import { ionicOverlayPort } from './app/webOverlays'
 import { openDeviceStores, devicePlatform, deviceSharePort, openDevicePorts } from './platform/device'
 import { installKeyboardFlags, onDeviceReady } from './app/deviceReady'
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
   const app = createApp(App)
   app.provide(RUN_KEY, run)
   app.use(router)
+  for (const [name, directive] of Object.entries(heightFittingDirectives)) app.directive(name, directive)
   app.mount('#app')
 
   startRun(run)

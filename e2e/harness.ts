@@ -1,0 +1,85 @@
+// What every browser journey needs: a phone-sized page of the test build, a clean sandbox, and the
+// device's gestures (the hardware back button, an opened notification) through the test hooks.
+import { execFileSync } from 'node:child_process'
+import { mkdirSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { appUrl, sandboxUrl } from './ports.ts'
+
+export { appUrl, sandboxUrl }
+
+function chromiumPath(): string {
+  if (process.env.LUMORA_CHROMIUM) return process.env.LUMORA_CHROMIUM
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
+}
+
+let browser: Browser | undefined
+
+export async function launch(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return browser
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = undefined
+}
+
+export const PHONE = { width: 390, height: 844 }
+
+export interface AppPage {
+  page: Page
+  context: BrowserContext
+  /** Presses the device's back button. */
+  pressBack(): Promise<void>
+  /** Opens a push notification carrying this additional data. */
+  openNotification(data: Record<string, unknown> | undefined): Promise<void>
+  /** The calls made to bridges that show nothing in a browser (messenger, Facebook, exit). */
+  bridgeCalls(): Promise<Array<{ port: string; name: string; args: unknown[] }>>
+  storage(key: string): Promise<string | null>
+  close(): Promise<void>
+}
+
+/** Restores the sandbox's seeded state. */
+export async function resetSandbox(): Promise<void> {
+  const response = await fetch(`${sandboxUrl}/sandbox/reset`, { method: 'POST' })
+  if (!response.ok) throw new Error(`sandbox reset answered ${response.status}`)
+}
+
+/** Opens the app in a fresh phone-sized browser context; `plain` seeds localStorage before start. */
+export async function openApp(options: { plain?: Record<string, string>; hash?: string; reducedMotion?: boolean } = {}): Promise<AppPage> {
+  const b = await launch()
+  const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR', reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce' })
+  if (options.plain) {
+    await context.addInitScript((values: Record<string, string>) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+    }, options.plain)
+  }
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error('page error:', error.message))
+  await page.goto(appUrl + '/' + (options.hash ?? ''))
+  return {
+    page,
+    context,
+    pressBack: () => page.evaluate(() => void document.dispatchEvent(new Event('backbutton'))),
+    openNotification: (data) => page.evaluate((d) => window.__lumora?.openNotification?.(d), data),
+    bridgeCalls: () => page.evaluate(() => window.__lumora?.calls ?? []),
+    storage: (key) => page.evaluate((k) => localStorage.getItem(k), key),
+    close: () => context.close(),
+  }
+}
+
+/** Saves a screenshot under e2e/screenshots/ and returns its path, to be looked at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = resolve(import.meta.dirname, 'screenshots')
+  mkdirSync(dir, { recursive: true })
+  const path = join(dir, `${name}.png`)
+  await page.screenshot({ path })
+  return path
+}

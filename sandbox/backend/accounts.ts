@@ -48,7 +48,10 @@ function requestCode(ctx: BackendContext): Reply {
   } else {
     return fieldErrors(422, { auth_field: ['deve ser email ou cellphone'] })
   }
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  // A new code always differs from the one it replaces, so an old code never works by chance.
+  let code: string
+  do code = String(randomInt(0, 1_000_000)).padStart(6, '0')
+  while (code === customer.loginCode?.code)
   customer.loginCode = { code, issuedAt: ctx.now.getTime() }
   if (body.has('device_id')) customer.device_id = body.text('device_id')
   const channel = field === 'email' ? 'email' : 'sms'

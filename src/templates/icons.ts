@@ -15,7 +15,8 @@ export {
 } from 'ionicons/icons'
 
 const svg = (body: string) =>
-  `data:image/svg+xml;utf8,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${body}</svg>`)}`
+  // ion-icon reads the markup after the first comma as it stands: no encoding, no commas inside.
+  `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${body}</svg>`
 
 export const broom = svg(
   '<path fill="none" stroke="currentColor" stroke-width="32" stroke-linecap="round" d="M400 64 262 202"/>' +

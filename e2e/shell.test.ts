@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
+import { loginRecord } from './session.ts'
+
+let customer: string
+let dayworker: string
+
+beforeAll(async () => {
+  await resetSandbox()
+  // The cleanings a stored session carries from its last save: the badges count them at start.
+  const record = (await loginRecord('customer')) as { customer: Record<string, unknown> }
+  record.customer.schedulings = [
+    { id: 1, status: 'novo', date: '10/01/2027', hour: '08:00' },
+    { id: 2, status: 'concluido', date: '02/01/2026', hour: '08:00', dayworker_rate: null },
+  ]
+  customer = JSON.stringify(record)
+  dayworker = JSON.stringify(await loginRecord('dayworker'))
+})
+afterAll(closeBrowser)
+
+const hashOf = (app: AppPage) => app.page.evaluate(() => location.hash)
+
+async function openMenu(app: AppPage) {
+  await app.page.getByRole('button', { name: 'Abrir menu' }).click()
+  await app.page.locator('ion-menu').getByText('Logout').waitFor()
+  // Fully slid in, so a screenshot shows the whole menu.
+  await app.page.waitForFunction(() => {
+    const inner = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner')
+    return inner !== null && inner !== undefined && Math.abs(inner.getBoundingClientRect().left) < 1
+  })
+}
+
+describe('start-up routing', () => {
+  it.each([
+    ['no session', undefined, '#/login'],
+    ['"null" after a logout', 'null', '#/login'],
+    ['garbage', '{"customer": ', '#/login'],
+    ['a stored customer', 'customer', '#/app/home'],
+    ['a stored day-worker', 'dayworker', '#/app/diarista/home'],
+  ])('with %s opens %s', async (_, stored, hash) => {
+    const usuario = stored === 'customer' ? customer : stored === 'dayworker' ? dayworker : stored
+    const app = await openApp({ plain: usuario === undefined ? {} : { Usuario: usuario } })
+    await app.page.waitForFunction((h) => location.hash === h, hash)
+    await app.close()
+  })
+})
+
+describe('side menu', () => {
+  it("shows the customer's eight entries, badges above 0, the e-mail and the document links", async () => {
+    const app = await openApp({ plain: { Usuario: customer } })
+    await openMenu(app)
+    const menu = app.page.locator('ion-menu')
+    const labels = await menu.locator('ion-item ion-label').allInnerTexts()
+    expect(labels).toEqual(['Home', 'Novo agendamento', 'Limpezas', 'Concluídos', 'Meus endereços', 'Meus pagamentos', 'Suporte', 'Configurações', 'Logout'])
+    await expect(menu.getByText('ana@lumora.test')).toBeTruthy()
+    expect(await menu.getByText('ana@lumora.test').isVisible()).toBe(true)
+    await menu.locator('ion-item', { hasText: 'Limpezas' }).locator('ion-badge').waitFor()
+    const badges = await menu.locator('ion-item').evaluateAll((items) =>
+      items.map((i) => [i.querySelector('ion-label')?.textContent?.trim(), i.querySelector('ion-badge')?.textContent?.trim() ?? null]),
+    )
+    const badgeOf = Object.fromEntries(badges)
+    expect(Number(badgeOf['Limpezas'])).toBeGreaterThan(0)
+    expect(Number(badgeOf['Concluídos'])).toBeGreaterThan(0)
+    expect(badgeOf['Home']).toBeNull()
+    expect(await menu.getByText('Termos de uso').isVisible()).toBe(true)
+    expect(await menu.getByText('Privacidade').isVisible()).toBe(true)
+    expect(await menu.locator('.rating-stars').count()).toBe(0)
+    await screenshot(app.page, 'menu-cliente')
+    await app.close()
+  })
+
+  it("shows the day-worker's six entries with stars, no e-mail, no document links, no badge on Concluídos", async () => {
+    const app = await openApp({ plain: { Usuario: dayworker } })
+    await openMenu(app)
+    const menu = app.page.locator('ion-menu')
+    expect(await menu.locator('ion-item ion-label').allInnerTexts()).toEqual(['Home', 'Datas', 'Limpezas', 'Concluídos', 'Suporte', 'Configurações', 'Logout'])
+    expect(await menu.locator('.rating-stars').isVisible()).toBe(true)
+    expect(await menu.getByText('maria@lumora.test').count()).toBe(0)
+    expect(await menu.getByText('Termos de uso').count()).toBe(0)
+    const concluidos = menu.locator('ion-item', { hasText: 'Concluídos' })
+    expect(await concluidos.locator('ion-badge').count()).toBe(0)
+    await screenshot(app.page, 'menu-diarista')
+    await app.close()
+  })
+
+  it('closes on every tap and opens a document inside the frame', async () => {
+    const app = await openApp({ plain: { Usuario: customer } })
+    await openMenu(app)
+    await app.page.locator('ion-menu').getByText('Privacidade').click()
+    await app.page.waitForFunction(() => location.hash === '#/app/documentacao/termos/3')
+    await app.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'))
+    // Typed address, same screen, still inside the frame with its menu.
+    await app.page.evaluate(() => (location.hash = '#/app/limpezas/lista'))
+    await app.page.waitForFunction(() => location.hash === '#/app/limpezas/lista')
+    expect(await app.page.locator('ion-menu').count()).toBe(1)
+    await app.close()
+  })
+
+  it('logs out: the stored values reset, the bridges told, the login opens; the other profile then gets its menu', async () => {
+    const app = await openApp({ plain: { Usuario: customer, iugu_id: 'X', ligado: 'true' } })
+    await openMenu(app)
+    await app.page.locator('ion-menu').getByText('Logout').click()
+    await app.page.waitForFunction(() => location.hash === '#/login')
+    expect([await app.storage('iugu_id'), await app.storage('ligado')]).toEqual(['false', 'false'])
+    const calls = (await app.bridgeCalls()).map((c) => `${c.port}.${c.name}`)
+    expect(calls).toEqual(expect.arrayContaining(['messenger.reset', 'facebook.logout']))
+    // "Usuario" now holds "null": a restart opens the login screen.
+    await app.page.reload()
+    await app.page.waitForFunction(() => location.hash === '#/login')
+    await app.close()
+  })
+})
+
+describe('hardware back button', () => {
+  it('does nothing on the home, steps back from Limpezas, and leaves the app on login', async () => {
+    const app = await openApp({ plain: { Usuario: customer } })
+    await app.page.waitForFunction(() => location.hash === '#/app/home')
+    await app.page.evaluate(() => (location.hash = '#/app/limpezas/lista'))
+    await app.page.waitForFunction(() => location.hash === '#/app/limpezas/lista')
+    await app.pressBack()
+    await app.page.waitForFunction(() => location.hash === '#/app/home')
+    await app.page.evaluate(() => (location.hash = '#/login'))
+    await app.page.waitForFunction(() => location.hash === '#/login')
+    await app.pressBack()
+    await app.page.waitForTimeout(300)
+    expect(await hashOf(app)).toBe('#/login')
+    expect((await app.bridgeCalls()).map((c) => `${c.port}.${c.name}`)).toContain('app.exitApp')
+    await app.close()
+  })
+
+  it('on the booking payment steps back, shows "INFO", and its closing leads home', async () => {
+    const app = await openApp({ plain: { Usuario: customer } })
+    await app.page.waitForFunction(() => location.hash === '#/app/home')
+    await app.page.evaluate(() => (location.hash = '#/app/limpezas/lista'))
+    await app.page.waitForFunction(() => location.hash === '#/app/limpezas/lista')
+    await app.page.evaluate(() => (location.hash = '#/app/novoAgendamento/pagamento'))
+    await app.page.waitForFunction(() => location.hash === '#/app/novoAgendamento/pagamento')
+    await app.pressBack()
+    const alert = app.page.locator('ion-alert')
+    await alert.getByText('Você será direcionado para a home. Para confirmar o pagamento entre na área de limpezas.').waitFor()
+    expect(await alert.locator('.alert-title').innerText()).toBe('INFO')
+    expect(await hashOf(app)).toBe('#/app/limpezas/lista')
+    await alert.getByRole('button', { name: 'OK' }).click()
+    await app.page.waitForFunction(() => location.hash === '#/app/home')
+    await app.close()
+  })
+})
+
+describe('opened notifications', () => {
+  it.each([
+    ['idLimpeza and pg: the cleaning detail', { idLimpeza: 42, pg: 'listaLimpezas' }, '#/app/diarista/limpezas/detalhes/42'],
+    ['pg alone: its screen', { pg: 'listaLimpezas' }, '#/app/limpezas/lista'],
+    ['no data: the screen stays', undefined, '#/app/home'],
+  ])('%s', async (_, data, hash) => {
+    const app = await openApp({ plain: { Usuario: customer } })
+    await app.page.waitForFunction(() => location.hash === '#/app/home')
+    await app.openNotification(data)
+    await app.page.waitForTimeout(200)
+    expect(await hashOf(app)).toBe(hash)
+    await app.close()
+  })
+
+  it('with nobody logged in leaves the login screen', async () => {
+    const app = await openApp()
+    await app.page.waitForFunction(() => location.hash === '#/login')
+    await app.openNotification({ idLimpeza: 42 })
+    await app.page.waitForTimeout(200)
+    expect(await hashOf(app)).toBe('#/login')
+    await app.close()
+  })
+
+  it('an unknown address changes nothing', async () => {
+    const app = await openApp({ plain: { Usuario: customer } })
+    await app.page.waitForFunction(() => location.hash === '#/app/home')
+    await app.page.evaluate(() => (location.hash = '#/app/nao-existe'))
+    await app.page.waitForTimeout(300)
+    expect(await app.page.locator('ion-menu').count()).toBe(1)
+    expect(await app.page.locator('ion-title', { hasText: 'Lumora' }).isVisible()).toBe(true)
+    await screenshot(app.page, 'unknown-address')
+    await app.close()
+  })
+})

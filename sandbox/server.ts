@@ -4,7 +4,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net'
 import { handleBackend } from './backend/index.ts'
 import { corsHeaders } from './cors.ts'
-import { answerAsAgent, handleDesk, MAX_UPLOAD_BYTES, type DeskContext } from './desk.ts'
+import { answerAsAgent, handleDesk, MAX_UPLOAD_BYTES, type DeskContext } from './desk/index.ts'
 import { Form, MalformedForm, parseForm } from './form.ts'
 import { handleGateway } from './gateway.ts'
 import { handleGraph } from './graph.ts'

@@ -1,31 +1,10 @@
 // The desk's help centre: categories ("Cliente" and "Diarista"), their sections and articles.
 // Article bodies are HTML as authors wrote them; one seeded body holds a script and an event
 // attribute on purpose, so the app's sanitiser can be seen removing them.
-import type { DeskContext, DeskHandler } from './desk.ts'
-import { idParam, json, route, type Route } from './http.ts'
+import { idParam, json, route, type Route } from '../http.ts'
+import { deskError, type DeskContext, type DeskHandler, type HelpArticle } from './records.ts'
 
-export interface HelpCategory {
-  id: number
-  name: string
-  description: string
-}
-
-export interface HelpSection {
-  id: number
-  category_id: number
-  name: string
-  description: string
-}
-
-export interface HelpArticle {
-  id: number
-  section_id: number
-  title: string
-  body: string
-  updated_at: string
-}
-
-const notFound = () => json(404, { error: 'RecordNotFound', description: 'Not found' })
+const notFound = deskError.notFound
 
 const page = <T>(key: string, items: T[]) =>
   json(200, { [key]: items, page: 1, per_page: 30, page_count: 1, count: items.length, next_page: null, previous_page: null })

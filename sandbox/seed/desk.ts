@@ -1,8 +1,7 @@
 // The desk's seed: tickets in several statuses for Ana and for Maria, and the help centre with
 // its "Cliente" and "Diarista" categories.
 import { isoSeconds } from '../dates.ts'
-import type { DeskState, Ticket, TicketStatus } from '../desk.ts'
-import type { HelpArticle } from '../help-centre.ts'
+import type { DeskState, HelpArticle, Ticket, TicketStatus } from '../desk/records.ts'
 import { ana, maria } from './people.ts'
 
 const AGENT = 90001

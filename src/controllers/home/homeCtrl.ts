@@ -1,0 +1,107 @@
+import { onScopeDispose, reactive, ref } from 'vue'
+import type { Run } from '../../app/run'
+import { Ordenacao } from '../../factory/ordenacao'
+import type { Customer, Scheduling } from '../../factory/records'
+import type { MessengerUser } from '../../platform/ports'
+import { STORAGE_KEYS } from '../../provider/storageKeys'
+
+export const DUTIES_DELAY_MS = 2000
+export const PULSE_EVERY_MS = 2000
+export const PULSE_COUNT = 20
+
+/** The customer as the support messenger knows him; the keys go out in this order. */
+export function messengerUser(user: Customer, now: number): MessengerUser {
+  return {
+    user_id: user.id,
+    name: user.name,
+    email: user.email,
+    category: 'Cliente',
+    avatar: { type: 'avatar', image_url: user.profile_picture_uri },
+    num_of_addresses: Array.isArray(user.addresses) ? user.addresses.length : 0,
+    created_at: Math.floor(now / 1000),
+  }
+}
+
+/** The customer home: the booking tile, the cleanings badge and the duties of a fresh run or login. */
+export function homeCtrl(run: Run) {
+  const { root, session, stores, backend, ports, settings } = run
+
+  // Only while this very customer is still logged in may a late answer or timer touch the session.
+  const opened = session.getUsuarioLogado()
+  const stillLoggedIn = (): Customer | undefined => {
+    const user = session.getUsuarioLogado()
+    return session.getPerfil() === 'cliente' && user !== undefined && user.id === opened?.id ? (user as Customer) : undefined
+  }
+
+  run.HardwareBackButtonManager.disable()
+  onScopeDispose(() => run.HardwareBackButtonManager.enable())
+
+  root.usuarioLogado = opened
+
+  if (!root.firstLoad) {
+    root.firstLoad = true
+    backend.call<{ schedulings: Scheduling[] }>('customerSchedulings').then(
+      (reply) => {
+        const user = stillLoggedIn()
+        if (!user || !Array.isArray(reply.data?.schedulings)) return
+        // Through the reactive proxy, so the root's counters see the new list.
+        reactive(user).schedulings = Ordenacao.limpezas(reply.data.schedulings)
+        session.setUsuarioLogado({ customer: user })
+      },
+      // A failed first load stays silent: the lists fetch for themselves.
+      () => undefined,
+    )
+  }
+
+  function coletaIuguId(): void {
+    if (stores.plain.get(STORAGE_KEYS.iuguId) !== 'false') return
+    root.showLoad()
+    backend.call<{ customer?: Customer }>('customerGet').then(
+      (reply) => {
+        const iuguId = reply.data?.customer?.iugu_id
+        if (typeof iuguId === 'string' && iuguId !== '' && stillLoggedIn()) stores.plain.set(STORAGE_KEYS.iuguId, iuguId)
+        root.hideLoad()
+      },
+      () => root.hideLoad(),
+    )
+  }
+
+  /** Once per login; the messenger answers nothing the app waits for. */
+  function registraMessenger(user: Customer): void {
+    if (stores.plain.get(STORAGE_KEYS.ligado) !== 'false') return
+    const messenger = ports.device.messenger
+    const record = messengerUser(user, Date.now())
+    const ignore = () => undefined
+    messenger.registerForPush().catch(ignore)
+    messenger.setPreviewPosition('bottom_right').catch(ignore)
+    messenger.setVisibility('visible').catch(ignore)
+    messenger.registerIdentifiedUser(record).catch(ignore)
+    messenger.updateUser(record).catch(ignore)
+    if (root.OsPlatform === 'android') messenger.registerForPush(settings.pushSenderId).catch(ignore)
+    stores.plain.set(STORAGE_KEYS.ligado, 'true')
+  }
+
+  // Owned by the run, not the screen: it fires even when the customer has moved on.
+  setTimeout(() => {
+    const user = stillLoggedIn()
+    if (!user) return
+    coletaIuguId()
+    registraMessenger(user)
+  }, DUTIES_DELAY_MS)
+
+  // The marker bounces in; then it pulses every 2000 ms, twenty times.
+  const pulsos = ref(0)
+  const pulse = setInterval(() => {
+    pulsos.value++
+    if (pulsos.value >= PULSE_COUNT) clearInterval(pulse)
+  }, PULSE_EVERY_MS)
+  onScopeDispose(() => clearInterval(pulse))
+
+  return {
+    root,
+    pulsos,
+    acessarLimpezas: () => root.Avancar('app.listaLimpezas'),
+    buscarDiarista: () => root.Avancar('app.onde'),
+    share: () => root.share(),
+  }
+}

@@ -1,0 +1,83 @@
+// A backend for handler tests: replies chosen by method and path ("POST /customers"), every request
+// kept with its form body decoded, so a test reads what the peer would have received.
+// Pass `backend.fetch` to fakeRun.
+
+/** A reply: status 200 unless given; no `body` means a reply without body. */
+export interface FakeReply {
+  status?: number
+  body?: unknown
+}
+
+export interface FakeRequest {
+  method: string
+  /** The path after the API base, without the query. */
+  path: string
+  query: Record<string, string>
+  /** The form body, decoded. */
+  body: Record<string, string>
+  /** Request headers, names in lower case. */
+  headers: Record<string, string>
+}
+
+/**
+ * A route's answer: a reply, a list of replies taken in turn (the last one repeats), or a function of
+ * the request (it may answer late; when it throws, the request fails as without network).
+ */
+export type FakeAnswer = FakeReply | FakeReply[] | ((request: FakeRequest) => FakeReply | Promise<FakeReply>)
+
+export interface FakeBackend {
+  fetch: typeof globalThis.fetch
+  requests: FakeRequest[]
+  /** Sets or replaces the answer of one route. */
+  on(route: string, answer: FakeAnswer): void
+  /** The routes the requests went to, in order ("GET /customer"). */
+  sent(): string[]
+}
+
+/** An answer that fails as a request does without network (status 0, no body). */
+export const noNetwork = (): never => {
+  throw new TypeError('Failed to fetch')
+}
+
+export function fakeBackend(routes: Record<string, FakeAnswer> = {}, apiPath = '/api'): FakeBackend {
+  const answers = new Map(Object.entries(routes))
+  const turns = new Map<string, number>()
+  const requests: FakeRequest[] = []
+
+  async function fetch(input: string | URL | Request, init: RequestInit = {}): Promise<Response> {
+    const url = new URL(input instanceof Request ? input.url : String(input))
+    const path = url.pathname.startsWith(apiPath) ? url.pathname.slice(apiPath.length) : url.pathname
+    const headers: Record<string, string> = {}
+    new Headers(init.headers).forEach((value, name) => (headers[name] = value))
+    const request: FakeRequest = {
+      method: (init.method ?? 'GET').toUpperCase(),
+      path,
+      query: Object.fromEntries(url.searchParams),
+      body: typeof init.body === 'string' ? Object.fromEntries(new URLSearchParams(init.body)) : {},
+      headers,
+    }
+    requests.push(request)
+    const route = `${request.method} ${path}`
+    const answer = answers.get(route)
+    let reply: FakeReply
+    if (answer === undefined) reply = { status: 404, body: { error: `no fake answer for ${route}` } }
+    else if (typeof answer === 'function') reply = await answer(request)
+    else if (Array.isArray(answer)) {
+      const turn = turns.get(route) ?? 0
+      turns.set(route, turn + 1)
+      reply = answer[Math.min(turn, answer.length - 1)] ?? {}
+    } else reply = answer
+    const text = reply.body === undefined ? '' : JSON.stringify(reply.body)
+    return new Response(text, { status: reply.status ?? 200, headers: { 'content-type': 'application/json' } })
+  }
+
+  return {
+    fetch: fetch as typeof globalThis.fetch,
+    requests,
+    on: (route, answer) => {
+      answers.set(route, answer)
+      turns.delete(route)
+    },
+    sent: () => requests.map((r) => `${r.method} ${r.path}`),
+  }
+}

@@ -11,6 +11,7 @@ import type { DevicePorts } from '../platform/ports'
 import { rootServices, rootStartValues, type RootState } from './root'
 import { createShare } from './share'
 import { createHardwareBackButtonManager, type HardwareBackButtonManager } from '../services/hardwareBackButtonManager'
+import { createUserService, type UserService } from './userService'
 
 export interface Ports {
   overlays: OverlayPort
@@ -33,6 +34,7 @@ export interface Run {
   backend: Backend
   ports: Ports
   HardwareBackButtonManager: HardwareBackButtonManager
+  UserService: UserService
 }
 
 export function createRun(deps: { settings: Settings; stores: Stores; ports: Ports; fetch?: typeof fetch }): Run {
@@ -66,5 +68,6 @@ export function createRun(deps: { settings: Settings; stores: Stores; ports: Por
     backend,
     ports,
     HardwareBackButtonManager: createHardwareBackButtonManager(ports.device.backButton),
+    UserService: createUserService(),
   }
 }

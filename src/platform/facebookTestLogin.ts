@@ -4,12 +4,12 @@ import { defineCustomElement } from '@ionic/core/components/ion-action-sheet.js'
 defineCustomElement()
 
 /** Lets the person pick one of the sandbox's Facebook test users, as Facebook's own dialog would. */
-export async function pickTestUser<T extends { name: string; email: string }>(users: T[]): Promise<T | undefined> {
+export async function pickTestUser<T extends { name: string; email: string | null }>(users: T[]): Promise<T | undefined> {
   let picked: T | undefined
   const sheet = await actionSheetController.create({
     header: 'Entrar com o Facebook (teste)',
     buttons: [
-      ...users.map((user) => ({ text: `${user.name} — ${user.email}`, handler: () => void (picked = user) })),
+      ...users.map((user) => ({ text: user.email ? `${user.name} — ${user.email}` : user.name, handler: () => void (picked = user) })),
       { text: 'Cancelar', role: 'cancel' },
     ],
   })

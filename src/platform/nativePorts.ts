@@ -97,6 +97,12 @@ export function nativeDevicePorts(settings: { facebookGraphUrl: string }): Devic
     browser: { open: (url) => quietly(() => Browser.open({ url })) },
     messenger: intercom,
     facebook: {
+      async loginStatus() {
+        const { accessToken } = await FacebookLogin.getCurrentAccessToken()
+        return accessToken?.token && !accessToken.isExpired
+          ? { status: 'connected', authResponse: { accessToken: accessToken.token, userId: accessToken.userId ?? '' } }
+          : { status: 'unknown' }
+      },
       async login(permissions) {
         const result = await FacebookLogin.login({ permissions })
         if (!result.accessToken) throw new Error('login cancelled')

@@ -67,9 +67,16 @@ export interface FacebookProfile {
   email?: string
 }
 
+export interface FacebookLogin {
+  accessToken: string
+  userId: string
+}
+
 export interface FacebookPort {
+  /** Whether the device already holds a Facebook login for the app ("connected", with that login). */
+  loginStatus(): Promise<{ status: string; authResponse?: FacebookLogin }>
   /** Logs in on the device; resolves with the access token, rejects when the user gave up or it failed. */
-  login(permissions: string[]): Promise<{ accessToken: string; userId: string }>
+  login(permissions: string[]): Promise<FacebookLogin>
   logout(): Promise<void>
   /** GET /me?fields=email,name with the access token. */
   me(accessToken: string): Promise<FacebookProfile>

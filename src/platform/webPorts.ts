@@ -1,4 +1,4 @@
-import type { DevicePorts, FacebookPort, MessengerPort, PushServicePort } from './ports'
+import type { DevicePorts, FacebookLogin, FacebookPort, MessengerPort, PushServicePort } from './ports'
 import { ionicBackButton } from './ports'
 import { testHooks } from './testHooks'
 import { facebookGraph } from './facebookGraph'
@@ -17,25 +17,35 @@ function webMessenger(): MessengerPort {
   }
 }
 
-interface TestUser { id: string; name: string; email: string; access_token: string }
+/** A Facebook user of the sandbox graph; `email` is null for one who did not share it. */
+interface TestUser { id: string; name: string; email: string | null; access_token: string }
 
 /**
  * Facebook in a browser: the sandbox graph's test users stand in for Facebook's own login dialog,
- * so the whole flow can be walked without a phone.
+ * so the whole flow can be walked without a phone. The login picked is held until logout, as the
+ * device holds a Facebook login.
  */
 export function webFacebook(graphUrl: string): FacebookPort {
   const graph = facebookGraph(graphUrl)
+  let held: FacebookLogin | undefined
+  const record = (name: string) => void testHooks()?.calls.push({ port: 'facebook', name, args: [] })
   return {
+    async loginStatus() {
+      record('loginStatus')
+      return held ? { status: 'connected', authResponse: held } : { status: 'unknown' }
+    },
     async login() {
-      testHooks()?.calls.push({ port: 'facebook', name: 'login', args: [] })
+      record('login')
       const users = await graph.getJson<TestUser[]>(`${graphUrl}/sandbox/test_users`)
       const { pickTestUser } = await import('./facebookTestLogin')
       const user = await pickTestUser(users)
       if (!user) throw new Error('login cancelled')
-      return { accessToken: user.access_token, userId: user.id }
+      held = { accessToken: user.access_token, userId: user.id }
+      return held
     },
     async logout() {
-      testHooks()?.calls.push({ port: 'facebook', name: 'logout', args: [] })
+      record('logout')
+      held = undefined
     },
     me: graph.me,
     pictureUrl: graph.pictureUrl,

@@ -79,6 +79,7 @@ export function fakeDevice(options: { absent?: Array<'push' | 'secondPush' | 'ke
     browser: { open: (url) => rec('browser.open', url) },
     messenger,
     facebook: {
+      loginStatus: async () => (rec('facebook.loginStatus'), { status: 'unknown' }),
       login: async (permissions) => (rec('facebook.login', permissions), { accessToken: 'fb-token', userId: 'fb-1' }),
       logout: async () => rec('facebook.logout'),
       me: async (token) => (rec('facebook.me', token), { id: 'fb-1', name: 'Fê Souza', email: 'fe@example.com' }),

@@ -81,3 +81,12 @@ export function fakeBackend(routes: Record<string, FakeAnswer> = {}, apiPath = '
     sent: () => requests.map((r) => `${r.method} ${r.path}`),
   }
 }
+
+/**
+ * Turns the event loop until `check` holds or `ms` have passed (real time, so fake timers stay put):
+ * the signer's Web Crypto answers off the loop, so a reply takes a few turns to come back.
+ */
+export async function until(check: () => boolean, ms = 1000): Promise<void> {
+  const end = performance.now() + ms
+  while (!check() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve))
+}

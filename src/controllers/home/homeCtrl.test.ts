@@ -1,7 +1,7 @@
 import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watchPendingCounters } from '../../app/counters'
-import { fakeBackend, type FakeBackend } from '../../testing/fakeBackend'
+import { fakeBackend, until, type FakeBackend } from '../../testing/fakeBackend'
 import { fakeRun } from '../../testing/fakeRun'
 import { homeCtrl } from './homeCtrl'
 
@@ -25,7 +25,7 @@ const downloaded = [
 let backend: FakeBackend
 
 beforeEach(() => {
-  // setImmediate stays real: the signer's Web Crypto answers on the event loop.
+  // setImmediate stays real for `until`.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   backend = fakeBackend({
     'GET /customer/schedulings': { body: { schedulings: structuredClone(downloaded) } },
@@ -48,11 +48,8 @@ async function openHome(options: { user?: object; plain?: Record<string, string>
   return { ...made, scope, ctrl }
 }
 
-/** Lets the signed requests go out and their replies come back (signing runs off the event loop). */
-async function drain() {
-  const until = performance.now() + 30
-  while (performance.now() < until) await new Promise((resolve) => setImmediate(resolve))
-}
+/** Lets the signed requests go out and their replies come back. */
+const drain = () => until(() => false, 30)
 
 describe('first load of the cleanings', () => {
   it('downloads once per run without the load indicator, sorted and stored, and the badge follows', async () => {

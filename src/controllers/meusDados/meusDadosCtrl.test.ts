@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest'
+import { fakeBackend, until } from '../../testing/fakeBackend'
+import { fakeRun, settle } from '../../testing/fakeRun'
+import { meusDadosCtrl, phoneShown, phoneToSend } from './meusDadosCtrl'
+
+const customer = {
+  id: 1,
+  name: 'Ana Souza',
+  email: 'ana@lumora.test',
+  cellphone: '5521987654321',
+  // A landline: ten digits after "55", one place fewer than the mask offers.
+  phone: '552125550123',
+  confirmed: true,
+  token: 'tk-ana',
+  token_secret: 'ts-ana',
+  addresses: [{ id: 1, district: 'Copacabana' }],
+  schedulings: [{ id: 5, status: 'novo' }],
+  tickets: [{ id: 7 }],
+}
+
+const dayworker = {
+  id: 701,
+  name: 'Maria Oliveira',
+  email: 'maria@lumora.test',
+  cellphone: '5521988887777',
+  rating: 4,
+  token: 'tk-maria',
+  token_secret: 'ts-maria',
+  perfil: 'diarista',
+  schedulings: [{ id: 8, status: 'aguardando_diaristas' }],
+}
+
+/** The backend's answer: the plain fields it holds, without the token pair or the lists. */
+function answerOf(record: Record<string, unknown>, form: Record<string, string>) {
+  const { token, token_secret, addresses, schedulings, tickets, perfil, ...plain } = record
+  void [token, token_secret, addresses, schedulings, tickets, perfil]
+  return { ...plain, name: form.name, cellphone: form.cellphone, phone: form.phone, updated: true }
+}
+
+async function openScreen(login: { customer: object } | { dayworker: object }, route?: { status: number; body: unknown }) {
+  const backend = fakeBackend({
+    'PUT /customer': route ?? ((r) => ({ body: { customer: answerOf(customer, r.body) } })),
+    'PUT /dayworker': route ?? ((r) => ({ body: { dayworker: answerOf(dayworker, r.body) } })),
+  })
+  const made = await fakeRun({ fetch: backend.fetch, protected: { Usuario: JSON.stringify(login) }, autoCloseAlerts: false })
+  made.run.session.loadUsuarioLogado()
+  made.run.root.perfil = made.run.session.getPerfil()
+  made.run.root.usuarioLogado = made.run.session.getUsuarioLogado()
+  return { ...made, backend, ctrl: meusDadosCtrl(made.run) }
+}
+
+describe('phone fields', () => {
+  it.each([
+    ['a mobile number', '5521987654321', '55 (21) 98765-4321'],
+    ['a landline, all its digits kept', '552125550123', '55 (21) 25550-123'],
+    ['nothing', undefined, ''],
+  ])('show %s inside the mask', (_, stored, shown) => {
+    expect(phoneShown(stored)).toBe(shown)
+  })
+
+  it.each([
+    ['untouched: exactly as stored', '55 (21) 25550-123', '55 (21) 25550-123', '552125550123', '552125550123'],
+    ['untouched and stored oddly: still as stored', '55 (21) 2555', '55 (21) 2555', '21 2555', '21 2555'],
+    ['untouched and absent: not sent', '', '', undefined, undefined],
+    ['edited: the digits typed', '55 (11) 91234-5678', '55 (21) 98765-4321', '5521987654321', '5511912345678'],
+    ['cleared', '', '55 (21) 25550-123', '552125550123', ''],
+  ])('send %s', (_, now, atOpening, stored, sent) => {
+    expect(phoneToSend(now, atOpening, stored)).toBe(sent)
+  })
+})
+
+describe('a customer', () => {
+  it('saves the edited name with the untouched phones as stored, keeps the token pair and the lists, and goes back', async () => {
+    const { ctrl, run, backend, recorded, closeAlert } = await openScreen({ customer })
+    expect(ctrl.dados).toEqual({ email: 'ana@lumora.test', name: 'Ana Souza', cellphone: '55 (21) 98765-4321', phone: '55 (21) 25550-123' })
+    ctrl.dados.name = 'Ana Maria Souza'
+    ctrl.editar()
+    await until(() => recorded.alerts.length > 0)
+
+    const [put] = backend.requests
+    expect(put?.method).toBe('PUT')
+    expect(put?.path).toBe('/customer')
+    expect(put?.body).toEqual({ id: '1', name: 'Ana Maria Souza', email: 'ana@lumora.test', cellphone: '5521987654321', phone: '552125550123', confirmed: 'true' })
+    expect(put?.headers.authorization).toContain('oauth_token="tk-ana"')
+
+    const stored = JSON.parse(run.stores.protected.get('Usuario')!)
+    expect(stored.customer).toMatchObject({ name: 'Ana Maria Souza', updated: true, token: 'tk-ana', token_secret: 'ts-ana' })
+    expect(stored.customer.addresses).toEqual(customer.addresses)
+    expect(stored.customer.schedulings).toEqual(customer.schedulings)
+    expect(run.session.getToken()).toEqual({ public: 'tk-ana', secret: 'ts-ana' })
+    expect(run.root.usuarioLogado?.name).toBe('Ana Maria Souza')
+    expect(recorded.loading).toEqual([true, false])
+    expect(recorded.alerts).toEqual([{ title: 'Ok', message: 'Dados alterados com sucesso' }])
+
+    expect(recorded.backs).toBe(0)
+    closeAlert()
+    await settle()
+    expect(recorded.backs).toBe(1)
+  })
+
+  it('sends an edited mobile number as its digits', async () => {
+    const { ctrl, backend, recorded } = await openScreen({ customer })
+    ctrl.dados.cellphone = '55 (11) 91234-5678'
+    ctrl.dados.phone = ''
+    ctrl.editar()
+    await until(() => recorded.alerts.length > 0)
+    expect(backend.requests[0]?.body).toMatchObject({ cellphone: '5511912345678', phone: '' })
+  })
+
+  it('keeps the typed values and the session after a refused save, with the reason', async () => {
+    const { ctrl, run, recorded } = await openScreen({ customer }, { status: 422, body: { error: { error_messages: ['Celular já está em uso.'] } } })
+    ctrl.dados.cellphone = '55 (11) 97654-3210'
+    ctrl.editar()
+    await until(() => recorded.alerts.length > 0)
+    expect(recorded.loading).toEqual([true, false])
+    expect(recorded.alerts).toEqual([{ title: 'Ops', message: 'Celular já está em uso.' }])
+    expect(ctrl.dados.cellphone).toBe('55 (11) 97654-3210')
+    expect(JSON.parse(run.stores.protected.get('Usuario')!)).toEqual({ customer })
+    expect(recorded.backs).toBe(0)
+  })
+})
+
+describe('a day-worker', () => {
+  it('sees a read-only name and sends her plain fields unchanged, keeping the token pair and perfil', async () => {
+    const { ctrl, run, backend, recorded } = await openScreen({ dayworker })
+    expect(ctrl.diarista).toBe(true)
+    expect(ctrl.nomeSomenteLeitura.value).toBe(true)
+    ctrl.editar()
+    await until(() => recorded.alerts.length > 0)
+    expect(backend.requests[0]?.path).toBe('/dayworker')
+    expect(backend.requests[0]?.body).toEqual({ id: '701', name: 'Maria Oliveira', email: 'maria@lumora.test', cellphone: '5521988887777', rating: '4', perfil: 'diarista' })
+    const stored = JSON.parse(run.stores.protected.get('Usuario')!)
+    expect(Object.keys(stored)).toEqual(['dayworker'])
+    expect(stored.dayworker).toMatchObject({ token: 'tk-maria', token_secret: 'ts-maria', perfil: 'diarista', updated: true })
+    expect(run.session.getPerfil()).toBe('diarista')
+    expect(recorded.alerts).toEqual([{ title: 'Ok', message: 'Dados alterados com sucesso' }])
+  })
+})
+
+describe('the three checks, in order, for both profiles', () => {
+  it.each([
+    ['customer', 'no name (nor e-mail)', { customer: { ...customer, name: '', email: '' } }, 'Preencha o campo nome.'],
+    ['customer', 'no e-mail (nor mobile)', { customer: { ...customer, email: '', cellphone: '' } }, 'Preencha o campo email.'],
+    ['customer', 'an empty mobile', { customer: { ...customer, cellphone: '' } }, 'Preencha o campo celular.'],
+    ['customer', 'no mobile', { customer: { ...customer, cellphone: undefined } }, 'Preencha o campo celular.'],
+    ['day-worker', 'no name', { dayworker: { ...dayworker, name: '' } }, 'Preencha o campo nome.'],
+    ['day-worker', 'no e-mail', { dayworker: { ...dayworker, email: '' } }, 'Preencha o campo email.'],
+    ['day-worker', 'no mobile', { dayworker: { ...dayworker, cellphone: undefined } }, 'Preencha o campo celular.'],
+  ] as const)('a %s with %s gets its alert and nothing is sent', async (_, _case, login, message) => {
+    const { ctrl, backend, recorded } = await openScreen(login)
+    ctrl.editar()
+    await until(() => backend.requests.length > 0, 50)
+    expect(recorded.alerts).toEqual([{ title: 'Ops', message }])
+    expect(backend.requests).toEqual([])
+    expect(recorded.loading).toEqual([])
+  })
+
+  it('stops when the customer empties the mobile field', async () => {
+    const { ctrl, backend, recorded } = await openScreen({ customer })
+    ctrl.dados.cellphone = ''
+    ctrl.editar()
+    await until(() => backend.requests.length > 0, 50)
+    expect(recorded.alerts).toEqual([{ title: 'Ops', message: 'Preencha o campo celular.' }])
+    expect(backend.requests).toEqual([])
+  })
+})

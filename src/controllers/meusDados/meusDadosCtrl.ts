@@ -1,0 +1,86 @@
+import { computed, reactive } from 'vue'
+import { Mask, type MaskOptions } from 'maska'
+import type { Run } from '../../app/run'
+import { asFailure } from '../../factory/requestWebService'
+import { errorText, firstErrorMessage, type Customer, type Dayworker, type LoginRecord, type UserRecord } from '../../factory/records'
+
+/** "55" and the punctuation are fixed; each 9 is one digit. */
+export const PHONE_MASK: MaskOptions = { mask: '55 (99) 99999-9999', tokens: { 9: { pattern: /\d/ } } }
+const phoneMask = new Mask(PHONE_MASK)
+
+/** A stored number ("55" + area code + number) as the masked field shows it. */
+export function phoneShown(stored: string | undefined): string {
+  return stored ? phoneMask.masked(stored) : ''
+}
+
+/**
+ * What a phone field sends: the stored value, exactly, while the field still shows what it showed at
+ * opening; after an edit, the digits typed ("55" included), the form the registration stores.
+ */
+export function phoneToSend(shownNow: string, shownAtOpening: string, stored: string | undefined): string | undefined {
+  return shownNow === shownAtOpening ? stored : shownNow.replace(/\D/g, '')
+}
+
+/** Kept from the record held before a save: the backend's answer carries neither the token pair nor the lists. */
+const KEPT_BY_BOTH = ['token', 'token_secret', 'perfil'] as const
+const KEPT_BY_CUSTOMER = ['schedulings', 'addresses'] as const
+
+/** Personal data: a customer edits name and phones; a day-worker sees e-mail and name only. */
+export function meusDadosCtrl(run: Run) {
+  const { root, session, backend } = run
+  const diarista = session.getPerfil() === 'diarista'
+  const held: UserRecord | undefined = session.getUsuarioLogado()
+  const customer = held as Customer | undefined
+  const atOpening = { cellphone: phoneShown(customer?.cellphone), phone: phoneShown(customer?.phone) }
+
+  const dados = reactive({
+    email: held?.email ?? '',
+    name: held?.name ?? '',
+    cellphone: atOpening.cellphone,
+    phone: atOpening.phone,
+  })
+  const nomeSomenteLeitura = computed(() => root.perfil === 'diarista')
+
+  /** The record as the screen holds it; the catalogue sends only its plain top-level fields. */
+  function recordToSend(user: UserRecord): Record<string, unknown> {
+    if (diarista) return { ...user }
+    const record: Record<string, unknown> = { ...user, name: dados.name }
+    for (const field of ['cellphone', 'phone'] as const) {
+      const value = phoneToSend(dados[field], atOpening[field], customer?.[field])
+      if (value !== undefined) record[field] = value
+    }
+    return record
+  }
+
+  function editar(): void {
+    if (!dados.name) return root.showAlert('Ops', 'Preencha o campo nome.')
+    if (!dados.email) return root.showAlert('Ops', 'Preencha o campo email.')
+    if (!dados.cellphone) return root.showAlert('Ops', 'Preencha o campo celular.')
+    if (!held) return
+    root.showLoad()
+    const key = diarista ? 'dayworker' : 'customer'
+    backend.call<Record<string, unknown>>(diarista ? 'dayworkerUpdate' : 'customerUpdate', { body: recordToSend(held) }).then(
+      (reply) => {
+        const updated = reply.data?.[key]
+        if (typeof updated !== 'object' || updated === null) return failed(null)
+        const record = updated as Record<string, unknown>
+        for (const field of [...KEPT_BY_BOTH, ...(diarista ? [] : KEPT_BY_CUSTOMER)]) {
+          if (Object.hasOwn(held, field)) record[field] = (held as Record<string, unknown>)[field]
+        }
+        session.setUsuarioLogado(reply.data as LoginRecord)
+        root.usuarioLogado = session.getUsuarioLogado() as Customer | Dayworker
+        root.hideLoad()
+        root.showAlert('Ok', 'Dados alterados com sucesso', () => root.goBack())
+      },
+      (error) => failed(asFailure(error).data),
+    )
+  }
+
+  /** The typed values stay on screen; the backend's reason is shown when it gives one. */
+  function failed(body: unknown): void {
+    root.hideLoad()
+    root.showAlert('Ops', firstErrorMessage(body) || errorText(body) || 'Não foi possível alterar seus dados. Tente novamente.')
+  }
+
+  return { root, dados, diarista, nomeSomenteLeitura, editar }
+}

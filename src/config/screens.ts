@@ -25,8 +25,8 @@ export function layoutLoader(screen: Screen): LayoutLoader {
 export const screens: Screen[] = [
   { state: 'login', path: '/login', title: 'Login', frame: false, layout: 'login/login' },
   { state: 'loginCodigo', path: '/login-codigo/:acao/:id', title: 'Código de acesso', frame: false, layout: 'login/loginCodigo' },
-  { state: 'cadastro', path: '/cadastro', title: 'Cadastro', frame: false, layout: 'cadastro/cadastro' },
-  { state: 'cadastroP2', path: '/cadastroP2', title: 'Cadastro', frame: false, layout: 'cadastro/cadastroP2' },
+  { state: 'cadastro', path: '/cadastro', title: 'Novo cliente', frame: false, layout: 'cadastro/cadastro' },
+  { state: 'cadastroP2', path: '/cadastroP2', title: 'Telefone Celular', frame: false, layout: 'cadastro/cadastroP2' },
   { state: 'confirmaCadastro', path: '/confirma-cadastro/:id', title: 'Confirmação de cadastro', frame: false, layout: 'confirmacao/confirmaCadastro' },
   { state: 'trocar-senha', path: '/trocar-senha', title: 'Esqueci minha senha', frame: false, layout: 'trocar-senha/trocar-senha' },
   { state: 'app.home', path: '/app/home', title: 'Lumora', frame: true, layout: 'homepage/home' },

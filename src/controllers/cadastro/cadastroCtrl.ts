@@ -1,0 +1,19 @@
+import type { Run } from '../../app/run'
+
+/** Registration, step 1: name and e-mail address. */
+export function cadastroCtrl(run: Run, _params: Record<string, string> = {}) {
+  const { root, forms } = run
+  const FormCadastroClienteState = forms.get('FormCadastroClienteState')
+
+  function cadastrar(): void {
+    const form = FormCadastroClienteState
+    form.provider = 'lumora'
+    form.name = form.name.trim()
+    if (form.name === '') return root.showAlert('Ops', 'O campo nome é obrigatório!')
+    // The field holds an address only while it is well formed.
+    if (!form.email) return root.showAlert('Ops', 'O campo email é obrigatório!')
+    root.Avancar('cadastroP2')
+  }
+
+  return { root, FormCadastroClienteState, cadastrar }
+}

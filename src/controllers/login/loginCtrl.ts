@@ -1,0 +1,100 @@
+import { ref } from 'vue'
+import type { Run } from '../../app/run'
+import type { LoginRecord } from '../../factory/records'
+import { STORAGE_KEYS } from '../../provider/storageKeys'
+import { codeRequest, type CodeReply, type TipoLogin } from './codeRequest'
+import { loginFacebook } from './facebookLogin'
+import { startSession } from './session'
+
+/** The login screen: customers ask for a code (or use Facebook), day-workers give e-mail and password. */
+export function loginCtrl(run: Run, _params: Record<string, string> = {}) {
+  const { root, forms, stores, backend, ports, settings } = run
+
+  // Every opening starts the customer home's duties anew for whoever logs in next.
+  stores.plain.set(STORAGE_KEYS.platform, root.OsPlatform)
+  stores.plain.set(STORAGE_KEYS.iuguId, 'false')
+  stores.plain.set(STORAGE_KEYS.ligado, 'false')
+
+  const FormLoginClienteState = forms.get('FormLoginClienteState')
+  const FormLoginDiaristaState = forms.get('FormLoginDiaristaState')
+  const FormCadastroClienteState = forms.get('FormCadastroClienteState')
+
+  const modoCliente = ref(root.perfil === 'cliente')
+  const modoDiarista = ref(!modoCliente.value)
+  const nomePerfil = ref(modoCliente.value ? 'diarista' : 'cliente')
+  const tipoLogin = ref<TipoLogin>('email')
+
+  function changeLogin(tipo: TipoLogin): void {
+    tipoLogin.value = tipo
+  }
+
+  function ativarModo(): void {
+    const paraDiarista = modoCliente.value
+    modoCliente.value = !paraDiarista
+    modoDiarista.value = paraDiarista
+    nomePerfil.value = paraDiarista ? 'cliente' : 'diarista'
+    root.perfil = paraDiarista ? 'diarista' : 'cliente'
+  }
+
+  async function solicitarCodigo(): Promise<void> {
+    if (tipoLogin.value === 'email' && !FormLoginClienteState.email) return root.showAlert('OPS', 'Campo email não pode estar vazio')
+    if (tipoLogin.value === 'celular' && !FormLoginClienteState.celular) return root.showAlert('OPS', 'Campo celular não pode estar vazio')
+    const body = codeRequest(run, tipoLogin.value)
+    root.showLoad()
+    try {
+      const { data } = await backend.call<CodeReply>('customerCodeRequest', { body: { ...body } })
+      root.hideLoad()
+      root.MensagemCodigo = data?.message ?? ''
+      const acao = data?.customer?.confirmed === true ? 'verify' : 'confirm'
+      ports.navigator.go('loginCodigo', { acao, id: data?.customer?.id ?? '' })
+    } catch {
+      root.showAlert('OPS', 'Verifique os dados do login.')
+      root.hideLoad()
+    }
+  }
+
+  async function logar(): Promise<void> {
+    const form = FormLoginDiaristaState
+    if (!form.email) return root.showAlert('OPS', 'Campo email não pode estar vazio')
+    if (!form.password) return root.showAlert('OPS', 'Campo senha não pode estar vazio')
+    form.email = form.email.toLowerCase()
+    root.showLoad()
+    try {
+      const { data } = await backend.call<LoginRecord>('dayworkerLogin', { body: { ...form, device_id: root.userIdOneSignal } })
+      form.email = ''
+      form.password = ''
+      if (data.dayworker) data.dayworker.perfil = 'diarista'
+      startSession(run, data, 'app.homeDiarista')
+      root.hideLoad()
+    } catch {
+      root.showAlert('OPS', 'Verifique os dados do login.')
+      root.hideLoad()
+    }
+  }
+
+  /** "+ Cadastro": day-workers sign up on the website, outside the app. */
+  function cadastroDiarista(): void {
+    ports.device.browser.open(settings.websiteUrl + '/dayworkers/sign_up/')
+  }
+
+  return {
+    root,
+    FormLoginClienteState,
+    FormLoginDiaristaState,
+    FormCadastroClienteState,
+    modoCliente,
+    modoDiarista,
+    nomePerfil,
+    tipoLogin,
+    changeLogin,
+    ativarModo,
+    solicitarCodigo,
+    logar,
+    cadastroDiarista,
+    loginFacebook: () => loginFacebook(run),
+    novoCliente: () => root.Avancar('cadastro'),
+    esqueciSenha: () => root.Avancar('trocar-senha'),
+  }
+}
+
+export type LoginCtrl = ReturnType<typeof loginCtrl>

@@ -38,15 +38,6 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
-      rollupOptions: {
-        output: {
-          // One chunk per feature: a screen's handler and layout travel with the rest of its feature.
-          manualChunks(id) {
-            const m = /\/src\/(?:controllers|templates)\/([^/]+)\//.exec(id)
-            return m && m[1] !== 'components' ? `feature-${m[1]}` : undefined
-          },
-        },
-      },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },

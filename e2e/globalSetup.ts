@@ -6,7 +6,8 @@ import { startSandbox } from '../sandbox/server.ts'
 import { E2E_APP_PORT, E2E_SANDBOX_PORT, e2eBuildEnv } from './ports.ts'
 
 const root = resolve(import.meta.dirname, '..')
-const outDir = join(root, 'dist-e2e')
+// Per port, so two runs side by side (set LUMORA_E2E_*_PORT) do not share a build.
+const outDir = join(root, 'dist-e2e', String(E2E_APP_PORT))
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
   '.png': 'image/png', '.json': 'application/json', '.woff2': 'font/woff2', '.ico': 'image/x-icon',

@@ -51,7 +51,9 @@ export async function resetSandbox(): Promise<void> {
 }
 
 /** Opens the app in a fresh phone-sized browser context; `plain` seeds localStorage before start. */
-export async function openApp(options: { plain?: Record<string, string>; hash?: string; reducedMotion?: boolean } = {}): Promise<AppPage> {
+export async function openApp(
+  options: { plain?: Record<string, string>; hash?: string; reducedMotion?: boolean; beforeStart?: (context: BrowserContext) => Promise<void> } = {},
+): Promise<AppPage> {
   const b = await launch()
   const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR', reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce' })
   if (options.plain) {
@@ -61,6 +63,7 @@ export async function openApp(options: { plain?: Record<string, string>; hash?: 
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
     }, options.plain)
   }
+  await options.beforeStart?.(context)
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('page error:', error.message))
   await page.goto(appUrl + '/' + (options.hash ?? ''))

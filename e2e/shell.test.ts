@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
+import { closeBrowser, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
 
 let customer: string
@@ -177,6 +177,48 @@ describe('opened notifications', () => {
     expect(await app.page.locator('ion-menu').count()).toBe(1)
     expect(await app.page.locator('ion-title', { hasText: 'Lumora' }).isVisible()).toBe(true)
     await screenshot(app.page, 'unknown-address')
+    await app.close()
+  })
+})
+
+describe('referral share', () => {
+  // The browser's share sheet, replaced by one that records what it was given and ends as told.
+  const shareSheet = (outcome: 'shared' | 'cancelled' | 'failed') => (context: import('playwright-core').BrowserContext) =>
+    context.addInitScript((how: string) => {
+      const shared: unknown[] = []
+      ;(window as unknown as { shared: unknown[] }).shared = shared
+      navigator.share = async (data?: ShareData) => {
+        shared.push(data)
+        await new Promise((r) => setTimeout(r, 300))
+        if (how === 'cancelled') throw new DOMException('Share canceled', 'AbortError')
+        if (how === 'failed') throw new DOMException('Share failed', 'NotAllowedError')
+      }
+    }, outcome)
+
+  it.each(['shared', 'cancelled'] as const)('sends the exact texts and link; %s, the indicator goes with no alert', async (outcome) => {
+    const app = await openApp({ plain: { Usuario: customer }, beforeStart: shareSheet(outcome) })
+    await app.page.getByText('Enviar voucher para um amigo').click()
+    await app.page.locator('ion-loading').waitFor()
+    await app.page.locator('ion-loading').waitFor({ state: 'detached' })
+    const [data] = await app.page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)
+    const code = (JSON.parse(customer) as { customer: { recommendation_voucher_code?: string } }).customer.recommendation_voucher_code ?? ''
+    expect(data).toEqual({
+      title: 'Ana Souza te enviou um voucher Lumora?',
+      text: `Oi, estou usando o aplicativo Lumora para contratar diaristas. Quer experimentar também? Baixe agora para IOS e Android. Usando meu código ${code} você ganha um desconto na sua primeira contratação.`,
+      url: `${sandboxUrl}/site`,
+    })
+    expect(code).not.toBe('')
+    expect(await app.page.locator('ion-alert').count()).toBe(0)
+    await app.close()
+  })
+
+  it('a failing sheet shows "Ops"', async () => {
+    const app = await openApp({ plain: { Usuario: customer }, beforeStart: shareSheet('failed') })
+    await app.page.getByText('Enviar voucher para um amigo').click()
+    const alert = app.page.locator('ion-alert')
+    await alert.getByText('Ocorreu algum erro por favor tente mais tarde.').waitFor()
+    expect(await alert.locator('.alert-title').innerText()).toBe('Ops')
+    expect(await app.page.locator('ion-loading').count()).toBe(0)
     await app.close()
   })
 })

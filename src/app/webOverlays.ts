@@ -1,6 +1,9 @@
 import type { OverlayPort } from './ports'
 
-const load = () => import('./ionicOverlays')
+// One fetch for every call: each call of the build's preloading import settles on its own, so a hide
+// asked right after a show could otherwise reach the overlays first and leave the indicator up.
+let overlays: Promise<typeof import('./ionicOverlays')> | undefined
+const load = () => (overlays ??= import('./ionicOverlays'))
 
 /** The overlay port over Ionic's controllers, fetched the first time an overlay is needed. */
 export const ionicOverlayPort: OverlayPort = {

@@ -13,7 +13,12 @@ beforeAll(async () => {
 afterAll(closeBrowser)
 
 /** Opens the app logged in as Ana, on a device that has not yet fetched her gateway id nor met the messenger. */
-const openAsCustomer = () => openApp({ plain: { Usuario: customer, iugu_id: 'false', ligado: 'false' } })
+async function openAsCustomer(): Promise<AppPage> {
+  const app = await openApp({ plain: { Usuario: customer, iugu_id: 'false', ligado: 'false' } })
+  // A step that cannot happen fails with its own message, well before the test's time is up.
+  app.page.setDefaultTimeout(10_000)
+  return app
+}
 
 /** The page errors of a page, from now on. */
 function errorsOf(page: Page): Error[] {

@@ -25,7 +25,7 @@ const svg = (body: string) =>
   `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">${body}</svg>`
 
 export const broom = svg(
-  '<path fill="none" stroke="currentColor" stroke-width="32" stroke-linecap="round" d="M400 64 262 202"/>' +
-    '<path fill="currentColor" d="M238 186c-40-10-86 8-110 44l-40 60 134 134 60-40c36-24 54-70 44-110z"/>' +
-    '<path fill="currentColor" d="M80 306 48 354c-8 12-4 30 8 38l64 64c8 12 26 16 38 8l48-32z"/>',
+  '<path fill="none" stroke="currentColor" stroke-width="44" stroke-linecap="round" d="M452 60 270 242"/>' +
+    '<path fill="currentColor" d="M236 178 334 276 292 318 194 220z"/>' +
+    '<path fill="currentColor" d="M180 234 278 332 200 470Q128 474 38 384Q36 350 62 316z"/>',
 )

@@ -7,9 +7,12 @@ import type { Directive } from 'vue'
 function fitToParent(minus: number): Directive<HTMLElement> {
   return {
     mounted(el) {
-      const parent = el.parentElement
-      if (!parent) return
-      el.style.height = `${Math.max(0, parent.clientHeight - minus)}px`
+      // Measured on the next frame, once the parent has been laid out; a parent with no height yet
+      // (still hidden, or sized by its content) leaves the element to the page's own layout.
+      requestAnimationFrame(() => {
+        const height = el.parentElement?.clientHeight ?? 0
+        if (height > minus) el.style.height = `${height - minus}px`
+      })
     },
   }
 }

@@ -52,7 +52,7 @@ export async function resetSandbox(): Promise<void> {
 
 /** Opens the app in a fresh phone-sized browser context; `plain` seeds localStorage before start. */
 export async function openApp(
-  options: { plain?: Record<string, string>; hash?: string; reducedMotion?: boolean; beforeStart?: (context: BrowserContext) => Promise<void> } = {},
+  options: { plain?: Record<string, string>; hash?: string; reducedMotion?: boolean; beforeStart?: (context: BrowserContext) => Promise<unknown> } = {},
 ): Promise<AppPage> {
   const b = await launch()
   const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR', reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce' })

@@ -218,7 +218,8 @@ describe('referral share', () => {
     const alert = app.page.locator('ion-alert')
     await alert.getByText('Ocorreu algum erro por favor tente mais tarde.').waitFor()
     expect(await alert.locator('.alert-title').innerText()).toBe('Ops')
-    expect(await app.page.locator('ion-loading').count()).toBe(0)
+    // The indicator goes as well (its exit animation may still be running when the alert shows).
+    await app.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 3000 })
     await app.close()
   })
 })

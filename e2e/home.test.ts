@@ -96,8 +96,10 @@ describe('personal data', () => {
 
     const field = (label: string) => page.locator('ion-input', { hasText: label }).locator('input')
     await field('Celular:').waitFor()
-    expect(await field('Celular:').inputValue()).toBe('55 (21) 98765-4321')
-    expect(await field('Telefone:').inputValue()).toBe('55 (21) 25550-123')
+    // "55" stands fixed in front of each field; the mask holds the rest.
+    expect(await field('Celular:').inputValue()).toBe('(21) 98765-4321')
+    expect(await field('Telefone:').inputValue()).toBe('(21) 2555-0123')
+    expect(await page.locator('ion-input', { hasText: 'Celular:' }).locator('.phone-prefix').innerText()).toBe('55')
     expect(await field('Email:').isDisabled()).toBe(true)
     await screenshot(page, 'meus-dados-cliente')
 
@@ -115,6 +117,23 @@ describe('personal data', () => {
     await page.waitForFunction(() => location.hash === '#/app/home')
     await openMenu(app)
     expect(await page.locator('ion-menu .menu-name').innerText()).toBe('Ana Souza Lima')
+    await app.close()
+  })
+
+  it('takes a typed mobile number with an area code beginning with 5', async () => {
+    const app = await openAsCustomer()
+    const { page } = app
+    await page.getByText('Buscar Diarista').waitFor()
+    await page.evaluate(() => (location.hash = '#/app/meus-dados'))
+    const celular = page.locator('ion-input', { hasText: 'Celular:' }).locator('input')
+    await celular.waitFor()
+    await celular.fill('')
+    await celular.pressSequentially('51987654321')
+    expect(await celular.inputValue()).toBe('(51) 98765-4321')
+    const sent = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/customer'))
+    await page.getByRole('button', { name: 'Atualizar' }).click()
+    expect(new URLSearchParams((await sent).postData() ?? '').get('cellphone')).toBe('5551987654321')
+    await page.locator('ion-alert').getByText('Dados alterados com sucesso').waitFor()
     await app.close()
   })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakeBackend, until } from '../../testing/fakeBackend'
 import { fakeRun, settle } from '../../testing/fakeRun'
-import { meusDadosCtrl, phoneShown, phoneToSend } from './meusDadosCtrl'
+import { meusDadosCtrl, phoneNational, phoneToSend } from './meusDadosCtrl'
 
 const customer = {
   id: 1,
@@ -51,19 +51,21 @@ async function openScreen(login: { customer: object } | { dayworker: object }, r
 
 describe('phone fields', () => {
   it.each([
-    ['a mobile number', '5521987654321', '55 (21) 98765-4321'],
-    ['a landline, all its digits kept', '552125550123', '55 (21) 25550-123'],
+    ['a mobile number', '5521987654321', '21987654321'],
+    ['a landline', '552125550123', '2125550123'],
+    ['a number stored without the country code', '21 2555', '212555'],
     ['nothing', undefined, ''],
-  ])('show %s inside the mask', (_, stored, shown) => {
-    expect(phoneShown(stored)).toBe(shown)
+  ])('edit %s without its "55"', (_, stored, national) => {
+    expect(phoneNational(stored)).toBe(national)
   })
 
   it.each([
-    ['untouched: exactly as stored', '55 (21) 25550-123', '55 (21) 25550-123', '552125550123', '552125550123'],
-    ['untouched and stored oddly: still as stored', '55 (21) 2555', '55 (21) 2555', '21 2555', '21 2555'],
+    ['untouched: exactly as stored', '2125550123', '2125550123', '552125550123', '552125550123'],
+    ['untouched and stored oddly: still as stored', '212555', '212555', '21 2555', '21 2555'],
     ['untouched and absent: not sent', '', '', undefined, undefined],
-    ['edited: the digits typed', '55 (11) 91234-5678', '55 (21) 98765-4321', '5521987654321', '5511912345678'],
-    ['cleared', '', '55 (21) 25550-123', '552125550123', ''],
+    ['edited: "55" and the digits typed', '11912345678', '21987654321', '5521987654321', '5511912345678'],
+    ['edited to an area code beginning with 5', '51987654321', '21987654321', '5521987654321', '5551987654321'],
+    ['cleared', '', '2125550123', '552125550123', ''],
   ])('send %s', (_, now, atOpening, stored, sent) => {
     expect(phoneToSend(now, atOpening, stored)).toBe(sent)
   })
@@ -72,7 +74,7 @@ describe('phone fields', () => {
 describe('a customer', () => {
   it('saves the edited name with the untouched phones as stored, keeps the token pair and the lists, and goes back', async () => {
     const { ctrl, run, backend, recorded, closeAlert } = await openScreen({ customer })
-    expect(ctrl.dados).toEqual({ email: 'ana@lumora.test', name: 'Ana Souza', cellphone: '55 (21) 98765-4321', phone: '55 (21) 25550-123' })
+    expect(ctrl.dados).toEqual({ email: 'ana@lumora.test', name: 'Ana Souza', cellphone: '21987654321', phone: '2125550123' })
     ctrl.dados.name = 'Ana Maria Souza'
     ctrl.editar()
     await until(() => recorded.alerts.length > 0)
@@ -100,7 +102,7 @@ describe('a customer', () => {
 
   it('sends an edited mobile number as its digits', async () => {
     const { ctrl, backend, recorded } = await openScreen({ customer })
-    ctrl.dados.cellphone = '55 (11) 91234-5678'
+    ctrl.dados.cellphone = '11912345678'
     ctrl.dados.phone = ''
     ctrl.editar()
     await until(() => recorded.alerts.length > 0)
@@ -109,12 +111,12 @@ describe('a customer', () => {
 
   it('keeps the typed values and the session after a refused save, with the reason', async () => {
     const { ctrl, run, recorded } = await openScreen({ customer }, { status: 422, body: { error: { error_messages: ['Celular já está em uso.'] } } })
-    ctrl.dados.cellphone = '55 (11) 97654-3210'
+    ctrl.dados.cellphone = '11976543210'
     ctrl.editar()
     await until(() => recorded.alerts.length > 0)
     expect(recorded.loading).toEqual([true, false])
     expect(recorded.alerts).toEqual([{ title: 'Ops', message: 'Celular já está em uso.' }])
-    expect(ctrl.dados.cellphone).toBe('55 (11) 97654-3210')
+    expect(ctrl.dados.cellphone).toBe('11976543210')
     expect(JSON.parse(run.stores.protected.get('Usuario')!)).toEqual({ customer })
     expect(recorded.backs).toBe(0)
   })

@@ -1,24 +1,27 @@
 import { computed, reactive } from 'vue'
-import { Mask, type MaskOptions } from 'maska'
 import type { Run } from '../../app/run'
 import { asFailure } from '../../factory/requestWebService'
 import { errorText, firstErrorMessage, type Customer, type Dayworker, type LoginRecord, type UserRecord } from '../../factory/records'
 
-/** "55" and the punctuation are fixed; each 9 is one digit. */
-export const PHONE_MASK: MaskOptions = { mask: '55 (99) 99999-9999', tokens: { 9: { pattern: /\d/ } } }
-const phoneMask = new Mask(PHONE_MASK)
+/**
+ * The country code stands fixed in front of each phone field, outside the mask: a mask that held it
+ * would take a typed 5 for its own, and area codes 51 to 55 could not be typed.
+ */
+export const PHONE_PREFIX = '55'
 
-/** A stored number ("55" + area code + number) as the masked field shows it. */
-export function phoneShown(stored: string | undefined): string {
-  return stored ? phoneMask.masked(stored) : ''
+/** The part of a stored number ("55" + area code + number) that the field edits, as digits. */
+export function phoneNational(stored: string | undefined): string {
+  const digits = (stored ?? '').replace(/\D/g, '')
+  return digits.startsWith(PHONE_PREFIX) ? digits.slice(PHONE_PREFIX.length) : digits
 }
 
 /**
- * What a phone field sends: the stored value, exactly, while the field still shows what it showed at
- * opening; after an edit, the digits typed ("55" included), the form the registration stores.
+ * What a phone field sends: the stored value, exactly, while the field holds what it held at opening;
+ * after an edit, "55" and the digits typed, the form the registration stores; "" once cleared.
  */
-export function phoneToSend(shownNow: string, shownAtOpening: string, stored: string | undefined): string | undefined {
-  return shownNow === shownAtOpening ? stored : shownNow.replace(/\D/g, '')
+export function phoneToSend(digitsNow: string, digitsAtOpening: string, stored: string | undefined): string | undefined {
+  if (digitsNow === digitsAtOpening) return stored
+  return digitsNow ? PHONE_PREFIX + digitsNow : ''
 }
 
 /** Kept from the record held before a save: the backend's answer carries neither the token pair nor the lists. */
@@ -31,7 +34,7 @@ export function meusDadosCtrl(run: Run) {
   const diarista = session.getPerfil() === 'diarista'
   const held: UserRecord | undefined = session.getUsuarioLogado()
   const customer = held as Customer | undefined
-  const atOpening = { cellphone: phoneShown(customer?.cellphone), phone: phoneShown(customer?.phone) }
+  const atOpening = { cellphone: phoneNational(customer?.cellphone), phone: phoneNational(customer?.phone) }
 
   const dados = reactive({
     email: held?.email ?? '',

@@ -1,4 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
 import { closeBrowser, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { latestCode } from './session.ts'
 
@@ -23,6 +24,14 @@ async function closeAlert(app: AppPage, text: string): Promise<void> {
   await alert.getByText(text).waitFor()
   await alert.getByRole('button', { name: 'OK' }).click()
   await alert.waitFor({ state: 'detached' })
+}
+
+/** Types a phone number and waits until the masked field holds every digit, as a person would see it. */
+async function typePhone(field: Locator, digits: string): Promise<void> {
+  // A load indicator still closing hands the focus back to where it was when it opened.
+  await field.page().locator('ion-loading').waitFor({ state: 'detached' })
+  await field.pressSequentially(digits)
+  await expect.poll(async () => (await field.inputValue()).replace(/\D/g, '')).toBe(digits)
 }
 
 /** The home a login lands on: its bar reads "Lumora". */
@@ -91,7 +100,7 @@ describe('customer code login', () => {
     await page.locator('ion-segment-button', { hasText: tab }).click()
     const field = tab === 'email' ? page.getByPlaceholder('Email') : page.getByPlaceholder('(12) 1234-4567')
     if (tab === 'email') await field.fill(typed)
-    else await field.pressSequentially(typed)
+    else await typePhone(field, typed)
     await page.getByRole('button', { name: 'Login' }).click()
     await atHash(app, '#/login-codigo/verify/1')
     await page.getByText('Tempo restante:').waitFor()
@@ -199,7 +208,7 @@ describe('registration', () => {
     await page.getByRole('button', { name: 'Avançar' }).click()
     await atHash(app, '#/cadastroP2')
     await page.getByText('+55').waitFor()
-    await page.getByPlaceholder('(12) 1234-4567').pressSequentially('21912345678')
+    await typePhone(page.getByPlaceholder('(12) 1234-4567'), '21912345678')
     await screenshot(page, 'cadastro-telefone')
     await page.getByRole('button', { name: 'Acessar' }).click()
     await onHome(app, '#/app/home')
@@ -214,7 +223,7 @@ describe('registration', () => {
     await page.getByPlaceholder('Email').fill('outra.ana@lumora.test')
     await page.getByRole('button', { name: 'Avançar' }).click()
     const phone = page.getByPlaceholder('(12) 1234-4567')
-    await phone.pressSequentially('21987654321')
+    await typePhone(phone, '21987654321')
     await page.getByRole('button', { name: 'Acessar' }).click()
     await closeAlert(app, 'Celular já está em uso.')
     expect(await phone.inputValue()).toBe('')
@@ -248,7 +257,8 @@ describe('Facebook', () => {
     await atHash(app, '#/cadastroP2')
     expect(await page.locator('ion-action-sheet').count()).toBe(0)
 
-    await page.getByPlaceholder('(12) 1234-4567').pressSequentially('11955554444')
+    const phone = page.getByPlaceholder('(12) 1234-4567')
+    await typePhone(phone, '11955554444')
     await page.getByRole('button', { name: 'Acessar' }).click()
     await onHome(app, '#/app/home')
     const users = (await (await fetch(`${sandboxUrl}/graph/sandbox/test_users`)).json()) as Array<{ name: string; knownToBackend: boolean }>

@@ -120,7 +120,8 @@ describe('personal data', () => {
     await app.close()
   })
 
-  it('takes a typed mobile number with an area code beginning with 5', async () => {
+  /** Personal data opened by its address, the mobile field emptied. */
+  async function personalDataWithEmptyMobile() {
     const app = await openAsCustomer()
     const { page } = app
     await page.getByText('Buscar Diarista').waitFor()
@@ -128,6 +129,11 @@ describe('personal data', () => {
     const celular = page.locator('ion-input', { hasText: 'Celular:' }).locator('input')
     await celular.waitFor()
     await celular.fill('')
+    return { app, page, celular }
+  }
+
+  it('takes a typed mobile number with an area code beginning with 5', async () => {
+    const { app, page, celular } = await personalDataWithEmptyMobile()
     await celular.pressSequentially('51987654321')
     expect(await celular.inputValue()).toBe('(51) 98765-4321')
     const sent = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/customer'))
@@ -138,13 +144,7 @@ describe('personal data', () => {
   })
 
   it('refuses an empty mobile number', async () => {
-    const app = await openAsCustomer()
-    const { page } = app
-    await page.getByText('Buscar Diarista').waitFor()
-    await page.evaluate(() => (location.hash = '#/app/meus-dados'))
-    const celular = page.locator('ion-input', { hasText: 'Celular:' }).locator('input')
-    await celular.waitFor()
-    await celular.fill('')
+    const { app, page, celular } = await personalDataWithEmptyMobile()
     let puts = 0
     page.on('request', (r) => void (r.method() === 'PUT' && puts++))
     await page.getByRole('button', { name: 'Atualizar' }).click()

@@ -1,17 +1,12 @@
 // What every browser journey needs: a phone-sized page of the test build, a clean sandbox, and the
 // device's gestures (the hardware back button, an opened notification) through the test hooks.
-import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromiumPath } from '../scripts/serveBuild.ts'
 import { appUrl, sandboxUrl } from './ports.ts'
 
 export { appUrl, sandboxUrl }
-
-function chromiumPath(): string {
-  if (process.env.LUMORA_CHROMIUM) return process.env.LUMORA_CHROMIUM
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim()
-}
 
 let browser: Browser | undefined
 

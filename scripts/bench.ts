@@ -1,13 +1,12 @@
 // `npm run bench`: how fast the first screen appears. Builds the app, serves it on loopback and opens it
 // in headless Chromium at a phone viewport with the CPU slowed four times; reports the JavaScript the
 // login screen loads (gzipped) and the time until its "+ Novo Cliente" link is shown, median of 5 runs.
-import { execFileSync } from 'node:child_process'
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { extname, join, normalize, resolve } from 'node:path'
+import { readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
+import { chromiumPath, serveBuild } from './serveBuild.ts'
 
 const root = resolve(import.meta.dirname, '..')
 const outDir = join(root, 'dist-bench')
@@ -15,17 +14,9 @@ const PORT = 24999
 const RUNS = 5
 
 await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-const server = createServer((req, res) => {
-  let file = normalize(join(outDir, decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')))
-  if (!file.startsWith(outDir) || !existsSync(file) || statSync(file).isDirectory()) file = join(outDir, 'index.html')
-  const type = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.svg': 'image/svg+xml' }[extname(file)]
-  res.writeHead(200, { 'content-type': type ?? 'application/octet-stream' })
-  createReadStream(file).pipe(res)
-})
-await new Promise<void>((ok) => server.listen(PORT, '127.0.0.1', ok))
+const server = await serveBuild(outDir, PORT)
 
-const executablePath = process.env.LUMORA_CHROMIUM ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
 const times: number[] = []
 let scripts: string[] = []
 for (let i = 0; i < RUNS; i++) {

@@ -1,45 +1,393 @@
-// `npm run bench`: how fast the first screen appears. Builds the app, serves it on loopback and opens it
-// in headless Chromium at a phone viewport with the CPU slowed four times; reports the JavaScript the
-// login screen loads (gzipped) and the time until its "+ Novo Cliente" link is shown, median of 5 runs.
-import { readFileSync } from 'node:fs'
+// `npm run bench`: how fast the app starts and moves, against a page holding one button measured in the
+// same minutes. Builds the production app with its peers at the sandbox, serves both on loopback and
+// drives headless Chromium at a phone viewport (390x844):
+// - start-up, CPU slowed four times, a fresh context each run: the one-button page (the floor), the
+//   login screen with no session and the customer home with a stored session. "Usable" is the time from
+//   asking for the address until the screen's control can be tapped as a driver sees it: shown, inside
+//   the screen, holding still and taking the tap (Playwright's checks before a click). With it: the
+//   JavaScript fetched by then (raw and gzipped) and the Largest Contentful Paint;
+// - tap to next screen drawn along the booking wizard, unthrottled (`wizard` below);
+// - the JS heap over twenty rounds of list → details → back, unthrottled (`rounds` below).
+// A screen whose layout is still to come is reported as absent. Prints a table with every start-up time
+// as a ratio to the floor, checks the budgets (exits 1 when a measured one is exceeded) and writes the
+// figures to dist-bench/bench.json. A benchmark, not a test: nothing in `npm test` times anything.
+//
+//   npm run bench        LUMORA_BENCH_RUNS=9 npm run bench        npm run bench -- --list (every script)
+// Ports: LUMORA_BENCH_SANDBOX_PORT and LUMORA_BENCH_APP_PORT, else the journeys' LUMORA_E2E_SANDBOX_PORT
+// and LUMORA_E2E_APP_PORT, else 18818 and 14118.
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { build } from 'vite'
 import { chromiumPath, serveBuild } from './serveBuild.ts'
+import { FIRST_SCREEN_JS_GZ_BUDGET, scriptSizes, total, type ScriptSize } from './scriptSizes.ts'
 
 const root = resolve(import.meta.dirname, '..')
 const outDir = join(root, 'dist-bench')
-const PORT = 24999
-const RUNS = 5
+const RUNS = Math.max(7, Number(process.env.LUMORA_BENCH_RUNS ?? 7))
+const SLOWDOWN = 4
+const HEAP_ROUNDS = 20
+const PHONE = { width: 390, height: 844 }
 
-await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-const server = await serveBuild(outDir, PORT)
+// The sandbox helpers read their ports when first imported.
+process.env.LUMORA_E2E_SANDBOX_PORT = process.env.LUMORA_BENCH_SANDBOX_PORT ?? process.env.LUMORA_E2E_SANDBOX_PORT ?? '18818'
+process.env.LUMORA_E2E_APP_PORT = process.env.LUMORA_BENCH_APP_PORT ?? process.env.LUMORA_E2E_APP_PORT ?? '14118'
+const { E2E_APP_PORT, E2E_SANDBOX_PORT, appUrl, e2eBuildEnv } = await import('../e2e/ports.ts')
+const { loginRecord } = await import('../e2e/session.ts')
+const { startSandbox } = await import('../sandbox/server.ts')
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'] })
-const times: number[] = []
-let scripts: string[] = []
-for (let i = 0; i < RUNS; i++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true })
+// ---------------------------------------------------------------------------------------------------
+// What is measured. To measure a new screen of the wizard, add a step: the tap that leaves the screen
+// before it, and a text the new screen shows. A step whose screen is still to come reads as absent.
+
+interface TapStep { name: string; tap: (page: Page) => Promise<void>; next: string }
+
+const byText = (page: Page, text: string) => page.getByText(text, { exact: true }).last()
+
+/** The booking wizard from the customer home, one step per screen. */
+const wizard: TapStep[] = [
+  { name: 'home → Onde?', tap: (p) => byText(p, 'Buscar Diarista').click(), next: 'Novo endereço' },
+  { name: 'Onde? → Como?', tap: (p) => byText(p, 'Rua Barata Ribeiro, 200').click(), next: '4 horas' },
+  {
+    name: 'Como? → Habilidades Extras?',
+    tap: async (p) => {
+      await byText(p, '4 horas').click()
+      await byText(p, 'Sem Produtos').click()
+      await byText(p, 'Avançar').click()
+    },
+    next: 'Passar',
+  },
+  { name: 'Habilidades Extras? → Quando?', tap: (p) => byText(p, 'Avançar').click(), next: 'Horário de início' },
+]
+
+/** Rounds of list → details → back, from the customer home (and one of a screen that leads to another). */
+interface Round { name: string; open: (page: Page) => Promise<void>; list: string; row: (page: Page) => Locator; details: string }
+
+const openFromMenu = (entry: string) => async (p: Page) => {
+  await p.getByRole('button', { name: 'Abrir menu' }).click()
+  await p.locator('ion-menu').getByText(entry, { exact: true }).click()
+}
+
+const rounds: Round[] = [
+  {
+    name: 'Limpezas → Detalhes',
+    open: openFromMenu('Limpezas'),
+    list: 'Novo agendamento',
+    row: (p) => p.getByText('Rua Barata Ribeiro, 200').first(),
+    details: 'Detalhes',
+  },
+  {
+    name: 'Meus endereços → Editar endereço',
+    open: openFromMenu('Meus endereços'),
+    list: 'Novo endereço',
+    row: (p) => p.getByText('Rua Barata Ribeiro, 200').last(),
+    details: 'Editar endereço',
+  },
+  {
+    name: 'Configurações → Meus dados',
+    open: openFromMenu('Configurações'),
+    list: 'Alterar meus dados',
+    row: (p) => byText(p, 'Alterar meus dados'),
+    details: 'Meus dados',
+  },
+]
+
+// ---------------------------------------------------------------------------------------------------
+// In the page, before any of its scripts: the LCP, the moment of the last tap, and a frame-by-frame wait
+// for a text to be drawn after it.
+
+interface Drawn { ms?: number; absent?: string }
+
+declare global {
+  interface Window {
+    __bench: { lcp?: number; tapAt?: number; drawnAfterTap(text: string): Promise<Drawn> }
+  }
+}
+
+function benchProbe(): void {
+  const shown = (text: string): boolean => {
+    const q = `//*[normalize-space(.)=${JSON.stringify(text)} and not(*[normalize-space(.)=${JSON.stringify(text)}])]`
+    const found = document.evaluate(q, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null)
+    for (let i = 0; i < found.snapshotLength; i++) {
+      const el = found.snapshotItem(i) as Element
+      const r = el.getBoundingClientRect()
+      const inside = r.width > 0 && r.height > 0 && r.left < innerWidth && r.right > 0 && r.top < innerHeight && r.bottom > 0
+      // The side menu repeats the names of screens; only the screen itself counts.
+      if (inside && !el.closest('ion-menu') && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true
+    }
+    return false
+  }
+  // The placeholder of a screen still to come.
+  const pending = (): string | undefined => {
+    const h = document.querySelector('h1.pending-title')
+    return h && h.checkVisibility() ? (h.textContent ?? '').trim() : undefined
+  }
+  const probe: Window['__bench'] = {
+    drawnAfterTap(text) {
+      return new Promise((done) => {
+        const frame = (now: number) => {
+          const tapAt = probe.tapAt
+          if (tapAt !== undefined) {
+            const p = pending()
+            if (p) return done({ absent: `the screen "${p}" is still to come` })
+            if (now - tapAt > 8000) return done({ absent: `"${text}" was not shown` })
+            // Found during this frame: it is on screen once the frame is painted, at the next frame's start.
+            if (shown(text)) return requestAnimationFrame((painted) => done({ ms: painted - tapAt }))
+          }
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      })
+    },
+  }
+  window.__bench = probe
+  addEventListener('pointerdown', (e) => { probe.tapAt = e.timeStamp }, true)
+  new PerformanceObserver((list) => { probe.lcp = list.getEntries().at(-1)?.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
+}
+interface Stats { median: number; min: number; max: number; runs: number[] }
+const stats = (xs: number[]): Stats => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs), runs: xs })
+
+async function freshPage(browser: Browser, plain: Record<string, string> | undefined, slowdown: number) {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' })
+  if (plain) {
+    await context.addInitScript((values: Record<string, string>) => {
+      if (sessionStorage.getItem('seeded')) return
+      sessionStorage.setItem('seeded', '1')
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
+    }, plain)
+  }
+  // tsx names functions with a helper of its own, which the page lacks.
+  await context.addInitScript({ content: `var __name = (f) => f; (${benchProbe.toString()})()` })
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const loaded: string[] = []
-  page.on('response', (r) => r.url().endsWith('.js') && loaded.push(new URL(r.url()).pathname))
-  const started = Date.now()
-  await page.goto(`http://127.0.0.1:${PORT}/`)
-  await page.getByText('+ Novo Cliente').waitFor()
-  times.push(Date.now() - started)
-  scripts = loaded
-  await context.close()
+  page.setDefaultTimeout(15_000)
+  if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+  return { context, page }
 }
-await browser.close()
-server.close()
 
-const gz = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(join(outDir, path))).length, 0)
-times.sort((a, b) => a - b)
-console.log(`login screen: ${scripts.length} scripts, ${(gz / 1024).toFixed(1)} KB gzipped`)
-if (process.argv.includes('--list')) {
-  for (const path of scripts) console.log(`  ${(gzipSync(readFileSync(join(outDir, path))).length / 1024).toFixed(1).padStart(6)} KB  ${path}`)
+interface Start { usable: number; lcp: number | null; scripts: string[] }
+
+async function startUp(browser: Browser, url: string, text: string, plain?: Record<string, string>): Promise<Start> {
+  const { context, page } = await freshPage(browser, plain, SLOWDOWN)
+  try {
+    const asked = Date.now()
+    await page.goto(url, { waitUntil: 'commit' })
+    await page.getByText(text, { exact: true }).click({ trial: true })
+    const usable = Date.now() - asked
+    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')))
+    await page.waitForTimeout(500) // a later, larger paint still counts
+    const lcp = await page.evaluate(() => window.__bench.lcp ?? null)
+    return { usable, lcp, scripts }
+  } finally {
+    await context.close()
+  }
 }
-console.log(`shown after (4x CPU slowdown, median of ${RUNS}): ${times[Math.floor(RUNS / 2)]} ms  [${times.join(', ')}]`)
+
+/** Taps and times until `next` is drawn; then waits for the screen to settle. */
+async function tapStep(page: Page, tap: () => Promise<void>, next: string): Promise<Drawn> {
+  await page.evaluate(() => { window.__bench.tapAt = undefined })
+  const drawn = page.evaluate((t) => window.__bench.drawnAfterTap(t), next)
+  try {
+    await tap()
+  } catch (error) {
+    return { absent: `the tap failed: ${(error as Error).message.split('\n')[0]}` }
+  }
+  const result = await drawn
+  // Settled: nothing moving and no load indicator.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running') && !document.querySelector('ion-loading')).catch(() => undefined)
+  return result
+}
+
+async function openHome(browser: Browser, plain: Record<string, string>) {
+  const opened = await freshPage(browser, plain, 1)
+  await opened.page.goto(appUrl + '/')
+  await opened.page.getByText('Buscar Diarista', { exact: true }).click({ trial: true })
+  return opened
+}
+
+type StepResult = Stats | { absent: string }
+
+async function wizardRuns(browser: Browser, plain: Record<string, string>): Promise<Record<string, StepResult>> {
+  const times = new Map<string, number[]>()
+  const absent = new Map<string, string>()
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await openHome(browser, plain)
+    try {
+      for (const s of wizard) {
+        const drawn = await tapStep(page, () => s.tap(page), s.next)
+        if (drawn.ms === undefined) {
+          absent.set(s.name, drawn.absent!)
+          break
+        }
+        times.set(s.name, [...(times.get(s.name) ?? []), drawn.ms])
+      }
+    } finally {
+      await context.close()
+    }
+    if (absent.size) break
+  }
+  return Object.fromEntries(wizard.map((s) => {
+    const t = times.get(s.name)
+    if (absent.has(s.name)) return [s.name, { absent: absent.get(s.name)! }]
+    return [s.name, t?.length === RUNS ? stats(t) : { absent: 'not reached' }]
+  }))
+}
+
+type HeapResult = { afterFirstKB: number; afterLastKB: number; growth: number } | { absent: string }
+
+async function heapRounds(browser: Browser, plain: Record<string, string>, r: Round): Promise<HeapResult> {
+  const { context, page } = await openHome(browser, plain)
+  const cdp = await context.newCDPSession(page)
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024
+  }
+  try {
+    const opened = await tapStep(page, () => r.open(page), r.list)
+    if (opened.absent) return { absent: opened.absent }
+    let first = 0
+    for (let i = 1; i <= HEAP_ROUNDS; i++) {
+      const shown = await tapStep(page, () => r.row(page).click(), r.details)
+      if (shown.absent) return { absent: shown.absent }
+      const back = await tapStep(page, () => page.getByRole('button', { name: 'Voltar' }).last().click(), r.list)
+      if (back.absent) return { absent: back.absent }
+      // The first round loads the screens' code; growth is counted from there.
+      if (i === 1) first = await heap()
+    }
+    const last = await heap()
+    return { afterFirstKB: first, afterLastKB: last, growth: (last - first) / first }
+  } finally {
+    await context.close()
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+const env = e2eBuildEnv()
+delete env.LUMORA_TEST_HOOKS
+Object.assign(process.env, env)
+await build({ root, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } })
+writeFileSync(join(outDir, 'floor.html'), '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Piso</title></head><body><button type="button">Entrar</button></body></html>\n')
+
+const sandbox = await startSandbox({ port: E2E_SANDBOX_PORT, env: process.env, quiet: true })
+const server = await serveBuild(outDir, E2E_APP_PORT)
+const customer = { Usuario: JSON.stringify(await loginRecord('customer')), iugu_id: 'false', ligado: 'false' }
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+})
+
+const screens = {
+  floor: { label: 'one-button page (floor)', url: `${appUrl}/floor.html`, text: 'Entrar', plain: undefined },
+  login: { label: 'login, no session', url: `${appUrl}/`, text: '+ Novo Cliente', plain: undefined },
+  home: { label: 'home, stored session', url: `${appUrl}/`, text: 'Buscar Diarista', plain: customer },
+} as const
+type ScreenName = keyof typeof screens
+const names = Object.keys(screens) as ScreenName[]
+const starts: Record<ScreenName, Start[]> = { floor: [], login: [], home: [] }
+
+let failed = false
+try {
+  // Interleaved, so each screen is measured in the same minutes as the floor.
+  await startUp(browser, screens.login.url, screens.login.text) // warms the server and the disk cache
+  for (let i = 0; i < RUNS; i++) {
+    for (const name of names) {
+      const s = screens[name]
+      starts[name].push(await startUp(browser, s.url, s.text, s.plain))
+    }
+    process.stdout.write(`start-up run ${i + 1}/${RUNS}\r`)
+  }
+  const wizardSteps = await wizardRuns(browser, customer)
+  const heaps: Record<string, HeapResult> = {}
+  for (const r of rounds) heaps[r.name] = await heapRounds(browser, customer, r)
+
+  const floor = median(starts.floor.map((s) => s.usable))
+  const startUpFigures = Object.fromEntries(names.map((name) => {
+    const runs = starts[name]
+    const lcps = runs.map((r) => r.lcp).filter((x): x is number => x !== null)
+    const usable = stats(runs.map((r) => r.usable))
+    // Every run of a screen fetches the same files; the largest list is kept in case one differed.
+    const scripts: ScriptSize[] = scriptSizes(outDir, runs.map((r) => r.scripts).sort((a, b) => b.length - a.length)[0]!)
+    return [name, {
+      label: screens[name].label,
+      usableMs: usable,
+      ratioToFloor: usable.median / floor,
+      lcpMs: lcps.length ? stats(lcps) : null,
+      lcpRecordedIn: `${lcps.length}/${runs.length}`,
+      jsRawBytes: total(scripts, 'raw'),
+      jsGzipBytes: total(scripts, 'gz'),
+      scripts,
+    }]
+  })) as Record<ScreenName, { label: string; usableMs: Stats; ratioToFloor: number; lcpMs: Stats | null; lcpRecordedIn: string; jsRawBytes: number; jsGzipBytes: number; scripts: ScriptSize[] }>
+
+  // Budgets: a figure over its limit fails the run; one that could not be measured is shown as such.
+  interface Budget { name: string; limit: string; measured: string; ok: boolean | null }
+  const budgets: Budget[] = [
+    ...(['login', 'home'] as const).map((name) => {
+      const limit = name === 'login' ? 2.5 : 3
+      const r = startUpFigures[name].ratioToFloor
+      return { name: `${screens[name].label}: usable, × floor`, limit: `≤ ${limit}`, measured: r.toFixed(2), ok: r <= limit }
+    }),
+    ...(['login', 'home'] as const).map((name) => {
+      const gz = startUpFigures[name].jsGzipBytes
+      return { name: `${screens[name].label}: JS before it, KB gz`, limit: `≤ ${FIRST_SCREEN_JS_GZ_BUDGET / 1024}`, measured: (gz / 1024).toFixed(1), ok: gz <= FIRST_SCREEN_JS_GZ_BUDGET }
+    }),
+    ...Object.entries(wizardSteps).map(([name, s]) =>
+      'median' in s
+        ? { name: `${name}: tap to drawn, ms (slowest run)`, limit: '≤ 100', measured: s.max.toFixed(0), ok: s.max <= 100 }
+        : { name: `${name}: tap to drawn`, limit: '≤ 100 ms', measured: s.absent, ok: null }),
+    ...Object.entries(heaps).map(([name, h]) =>
+      'growth' in h
+        ? { name: `${name}: heap growth over ${HEAP_ROUNDS} rounds`, limit: '≤ 5 %', measured: `${(h.growth * 100).toFixed(1)} %`, ok: h.growth <= 0.05 }
+        : { name: `${name}: heap growth`, limit: '≤ 5 %', measured: h.absent, ok: null }),
+  ]
+  failed = budgets.some((b) => b.ok === false)
+
+  const figures = { when: new Date().toISOString(), runs: RUNS, cpuSlowdown: SLOWDOWN, viewport: PHONE, startUp: startUpFigures, wizardSteps, heaps, budgets }
+  mkdirSync(outDir, { recursive: true })
+  const jsonPath = join(outDir, 'bench.json')
+  writeFileSync(jsonPath, JSON.stringify(figures, null, 2) + '\n')
+
+  const kb = (b: number) => (b / 1024).toFixed(1)
+  const ms = (x: number) => x.toFixed(0)
+  const range = (s: Stats) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`
+  console.log(`\nStart-up: Chromium ${PHONE.width}x${PHONE.height}, CPU ${SLOWDOWN}x slower, fresh context, ${RUNS} runs; usable = from asking for the address to the control taking a tap`)
+  console.log('| screen | usable ms, median (min–max) | × floor | LCP ms, median | JS files | JS KB raw | JS KB gz |')
+  console.log('|---|---|---|---|---|---|---|')
+  for (const name of names) {
+    const f = startUpFigures[name]
+    const lcp = f.lcpMs ? `${ms(f.lcpMs.median)} (in ${f.lcpRecordedIn})` : `none (in ${f.lcpRecordedIn})`
+    console.log(`| ${f.label} | ${range(f.usableMs)} | ${f.ratioToFloor.toFixed(2)} | ${lcp} | ${f.scripts.length} | ${kb(f.jsRawBytes)} | ${kb(f.jsGzipBytes)} |`)
+  }
+  console.log(`\nBooking wizard, tap to next screen drawn (unthrottled, ${RUNS} runs)`)
+  console.log('| step | ms, median (min–max) |\n|---|---|')
+  for (const [name, s] of Object.entries(wizardSteps)) console.log(`| ${name} | ${'median' in s ? range(s) : `absent: ${s.absent}`} |`)
+  console.log(`\nJS heap over ${HEAP_ROUNDS} rounds of list → details → back (unthrottled, after a collection)`)
+  console.log('| rounds | KB after round 1 | KB after round 20 | growth |\n|---|---|---|---|')
+  for (const [name, h] of Object.entries(heaps)) {
+    console.log('growth' in h ? `| ${name} | ${kb(h.afterFirstKB * 1024)} | ${kb(h.afterLastKB * 1024)} | ${(h.growth * 100).toFixed(1)} % |` : `| ${name} | absent: ${h.absent} | | |`)
+  }
+  console.log('\nBudgets\n| budget | limit | measured | |\n|---|---|---|---|')
+  for (const b of budgets) console.log(`| ${b.name} | ${b.limit} | ${b.measured} | ${b.ok === null ? 'not measured' : b.ok ? 'ok' : 'EXCEEDED'} |`)
+  if (process.argv.includes('--list')) {
+    for (const name of ['login', 'home'] as const) {
+      console.log(`\nJavaScript before the ${screens[name].label}:`)
+      for (const s of startUpFigures[name].scripts) console.log(`  ${kb(s.gz).padStart(6)} KB gz ${kb(s.raw).padStart(7)} KB  ${s.path}`)
+    }
+  }
+  console.log(`\nfigures: ${jsonPath}`)
+} finally {
+  await browser.close()
+  server.closeAllConnections()
+  server.close()
+  await sandbox.close()
+}
+if (failed) process.exitCode = 1

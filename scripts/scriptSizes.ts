@@ -1,0 +1,20 @@
+// The weight of the scripts a page fetched, read from the build folder they were served from.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+export interface ScriptSize { path: string; raw: number; gz: number }
+
+/** Budget for the JavaScript fetched before the first screen can be used, gzipped. */
+export const FIRST_SCREEN_JS_GZ_BUDGET = 100 * 1024
+
+/** Only script paths under `dir` count; gzip at zlib's default level, as a web server sends them. */
+export function scriptSizes(dir: string, urls: string[]): ScriptSize[] {
+  const paths = [...new Set(urls.map((u) => new URL(u, 'http://x').pathname).filter((p) => p.endsWith('.js')))]
+  return paths.map((path) => {
+    const body = readFileSync(join(dir, path))
+    return { path, raw: body.length, gz: gzipSync(body).length }
+  })
+}
+
+export const total = (sizes: ScriptSize[], key: 'raw' | 'gz') => sizes.reduce((sum, s) => sum + s[key], 0)

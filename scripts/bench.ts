@@ -13,6 +13,7 @@
 // figures to dist-bench/bench.json. A benchmark, not a test: nothing in `npm test` times anything.
 //
 //   npm run bench        LUMORA_BENCH_RUNS=9 npm run bench        npm run bench -- --list (every script)
+//   LUMORA_BENCH_APP_ROOT=/path/to/another/checkout npm run bench (measures that one's app, same bench)
 // Ports: LUMORA_BENCH_SANDBOX_PORT and LUMORA_BENCH_APP_PORT, else the journeys' LUMORA_E2E_SANDBOX_PORT
 // and LUMORA_E2E_APP_PORT, else 18818 and 14118.
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -23,6 +24,8 @@ import { chromiumPath, serveBuild } from './serveBuild.ts'
 import { FIRST_SCREEN_JS_GZ_BUDGET, scriptSizes, total, type ScriptSize } from './scriptSizes.ts'
 
 const root = resolve(import.meta.dirname, '..')
+// Another checkout of the app may be built and measured instead, to compare with an earlier version.
+const appRoot = resolve(process.env.LUMORA_BENCH_APP_ROOT ?? root)
 const outDir = join(root, 'dist-bench')
 const RUNS = Math.max(7, Number(process.env.LUMORA_BENCH_RUNS ?? 7))
 const SLOWDOWN = 4
@@ -100,29 +103,56 @@ interface Drawn { ms?: number; absent?: string }
 
 declare global {
   interface Window {
-    __bench: { lcp?: number; tapAt?: number; drawnAfterTap(text: string): Promise<Drawn> }
+    __bench: {
+      lcp?: number
+      tapAt?: number
+      /** The page's clock when the text is usable: shown, inside the screen, still since the last frame and taking taps. */
+      usable(text: string): number | false
+      drawnAfterTap(text: string): Promise<Drawn>
+    }
   }
 }
 
 function benchProbe(): void {
-  const shown = (text: string): boolean => {
+  const candidates = (text: string): Element[] => {
     const q = `//*[normalize-space(.)=${JSON.stringify(text)} and not(*[normalize-space(.)=${JSON.stringify(text)}])]`
     const found = document.evaluate(q, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null)
+    const all: Element[] = []
     for (let i = 0; i < found.snapshotLength; i++) {
       const el = found.snapshotItem(i) as Element
-      const r = el.getBoundingClientRect()
-      const inside = r.width > 0 && r.height > 0 && r.left < innerWidth && r.right > 0 && r.top < innerHeight && r.bottom > 0
       // The side menu repeats the names of screens; only the screen itself counts.
-      if (inside && !el.closest('ion-menu') && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true
+      if (!el.closest('ion-menu') && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) all.push(el)
     }
-    return false
+    return all
   }
+  const inside = (r: DOMRect) => r.width > 0 && r.height > 0 && r.left < innerWidth && r.right > 0 && r.top < innerHeight && r.bottom > 0
+  const moving = (el: Element) =>
+    document.getAnimations().some((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target
+      return a.playState === 'running' && target instanceof Element && target.contains(el)
+    })
   // The placeholder of a screen still to come.
   const pending = (): string | undefined => {
     const h = document.querySelector('h1.pending-title')
     return h && h.checkVisibility() ? (h.textContent ?? '').trim() : undefined
   }
+  let lastBox = ''
   const probe: Window['__bench'] = {
+    usable(text) {
+      for (const el of candidates(text)) {
+        const r = el.getBoundingClientRect()
+        if (!inside(r) || moving(el)) continue
+        const box = `${r.left},${r.top},${r.width},${r.height}`
+        const still = box === lastBox
+        lastBox = box
+        const control = el.closest('button, a, ion-button, ion-item, ion-segment-button, [role="button"]') ?? el
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        if (still && hit && (hit === control || control.contains(hit))) return performance.now()
+        return false
+      }
+      lastBox = ''
+      return false
+    },
     drawnAfterTap(text) {
       return new Promise((done) => {
         const frame = (now: number) => {
@@ -132,7 +162,7 @@ function benchProbe(): void {
             if (p) return done({ absent: `the screen "${p}" is still to come` })
             if (now - tapAt > 8000) return done({ absent: `"${text}" was not shown` })
             // Found during this frame: it is on screen once the frame is painted, at the next frame's start.
-            if (shown(text)) return requestAnimationFrame((painted) => done({ ms: painted - tapAt }))
+            if (candidates(text).some((el) => inside(el.getBoundingClientRect()))) return requestAnimationFrame((painted) => done({ ms: painted - tapAt }))
           }
           requestAnimationFrame(frame)
         }
@@ -172,19 +202,23 @@ async function freshPage(browser: Browser, plain: Record<string, string> | undef
   return { context, page }
 }
 
-interface Start { usable: number; lcp: number | null; scripts: string[] }
+/** `usable`: ms from asking for the address, as the driver sees it; `onPage`: ms from navigation start, on the page's clock. */
+interface Start { usable: number; onPage: number; lcp: number | null; scripts: string[] }
 
 async function startUp(browser: Browser, url: string, text: string, plain?: Record<string, string>): Promise<Start> {
   const { context, page } = await freshPage(browser, plain, SLOWDOWN)
   try {
     const asked = Date.now()
     await page.goto(url, { waitUntil: 'commit' })
-    await page.getByText(text, { exact: true }).click({ trial: true })
+    // Checked every frame, rather than by a click's own retries, whose growing pauses (up to half a
+    // second) would be counted as the app's time; the trial click then confirms it takes the tap.
+    const onPage = (await (await page.waitForFunction((t) => window.__bench.usable(t), text, { polling: 'raf' })).jsonValue()) as number
+    await page.getByText(text, { exact: true }).last().click({ trial: true, timeout: 2000 })
     const usable = Date.now() - asked
-    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')))
+    const scripts = await page.evaluate((at) => performance.getEntriesByType('resource').filter((e) => e.startTime <= at).map((e) => e.name).filter((n) => n.endsWith('.js')), onPage)
     await page.waitForTimeout(500) // a later, larger paint still counts
     const lcp = await page.evaluate(() => window.__bench.lcp ?? null)
-    return { usable, lcp, scripts }
+    return { usable, onPage, lcp, scripts }
   } finally {
     await context.close()
   }
@@ -273,7 +307,7 @@ async function heapRounds(browser: Browser, plain: Record<string, string>, r: Ro
 const env = e2eBuildEnv()
 delete env.LUMORA_TEST_HOOKS
 Object.assign(process.env, env)
-await build({ root, logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } })
+await build({ root: appRoot, configFile: join(appRoot, 'vite.config.ts'), logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } })
 writeFileSync(join(outDir, 'floor.html'), '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Piso</title></head><body><button type="button">Entrar</button></body></html>\n')
 
 const sandbox = await startSandbox({ port: E2E_SANDBOX_PORT, env: process.env, quiet: true })
@@ -310,23 +344,27 @@ try {
   for (const r of rounds) heaps[r.name] = await heapRounds(browser, customer, r)
 
   const floor = median(starts.floor.map((s) => s.usable))
+  const floorOnPage = median(starts.floor.map((s) => s.onPage))
   const startUpFigures = Object.fromEntries(names.map((name) => {
     const runs = starts[name]
     const lcps = runs.map((r) => r.lcp).filter((x): x is number => x !== null)
     const usable = stats(runs.map((r) => r.usable))
+    const onPage = stats(runs.map((r) => r.onPage))
     // Every run of a screen fetches the same files; the largest list is kept in case one differed.
     const scripts: ScriptSize[] = scriptSizes(outDir, runs.map((r) => r.scripts).sort((a, b) => b.length - a.length)[0]!)
     return [name, {
       label: screens[name].label,
       usableMs: usable,
       ratioToFloor: usable.median / floor,
+      onPageMs: onPage,
+      onPageRatioToFloor: onPage.median / floorOnPage,
       lcpMs: lcps.length ? stats(lcps) : null,
       lcpRecordedIn: `${lcps.length}/${runs.length}`,
       jsRawBytes: total(scripts, 'raw'),
       jsGzipBytes: total(scripts, 'gz'),
       scripts,
     }]
-  })) as Record<ScreenName, { label: string; usableMs: Stats; ratioToFloor: number; lcpMs: Stats | null; lcpRecordedIn: string; jsRawBytes: number; jsGzipBytes: number; scripts: ScriptSize[] }>
+  })) as Record<ScreenName, { label: string; usableMs: Stats; ratioToFloor: number; onPageMs: Stats; onPageRatioToFloor: number; lcpMs: Stats | null; lcpRecordedIn: string; jsRawBytes: number; jsGzipBytes: number; scripts: ScriptSize[] }>
 
   // Budgets: a figure over its limit fails the run; one that could not be measured is shown as such.
   interface Budget { name: string; limit: string; measured: string; ok: boolean | null }
@@ -359,13 +397,14 @@ try {
   const kb = (b: number) => (b / 1024).toFixed(1)
   const ms = (x: number) => x.toFixed(0)
   const range = (s: Stats) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`
-  console.log(`\nStart-up: Chromium ${PHONE.width}x${PHONE.height}, CPU ${SLOWDOWN}x slower, fresh context, ${RUNS} runs; usable = from asking for the address to the control taking a tap`)
-  console.log('| screen | usable ms, median (min–max) | × floor | LCP ms, median | JS files | JS KB raw | JS KB gz |')
-  console.log('|---|---|---|---|---|---|---|')
+  console.log(`\nStart-up: Chromium ${PHONE.width}x${PHONE.height}, CPU ${SLOWDOWN}x slower, fresh context, ${RUNS} runs`)
+  console.log('usable: from asking for the address until the driver finds the control taking a tap; on the page: the same moment from navigation start, on the page\'s clock')
+  console.log('| screen | usable ms, median (min–max) | × floor | on the page ms | × floor | LCP ms, median | JS files | JS KB raw | JS KB gz |')
+  console.log('|---|---|---|---|---|---|---|---|---|')
   for (const name of names) {
     const f = startUpFigures[name]
     const lcp = f.lcpMs ? `${ms(f.lcpMs.median)} (in ${f.lcpRecordedIn})` : `none (in ${f.lcpRecordedIn})`
-    console.log(`| ${f.label} | ${range(f.usableMs)} | ${f.ratioToFloor.toFixed(2)} | ${lcp} | ${f.scripts.length} | ${kb(f.jsRawBytes)} | ${kb(f.jsGzipBytes)} |`)
+    console.log(`| ${f.label} | ${range(f.usableMs)} | ${f.ratioToFloor.toFixed(2)} | ${range(f.onPageMs)} | ${f.onPageRatioToFloor.toFixed(2)} | ${lcp} | ${f.scripts.length} | ${kb(f.jsRawBytes)} | ${kb(f.jsGzipBytes)} |`)
   }
   console.log(`\nBooking wizard, tap to next screen drawn (unthrottled, ${RUNS} runs)`)
   console.log('| step | ms, median (min–max) |\n|---|---|')

@@ -1,0 +1,130 @@
+// The first screen of a run: drawn in place, and after no more JavaScript than its budget, so a start-up
+// that grows is seen at once. Sizes are those of a production build (the journeys' own build keeps
+// Vue's development checks), served beside the test build under /prod/, gzipped as a web server sends them.
+import { execFileSync } from 'node:child_process'
+import { join, resolve } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { FIRST_SCREEN_JS_GZ_CEILING, scriptSizes, total } from '../scripts/scriptSizes.ts'
+import { closeBrowser, openApp, resetSandbox } from './harness.ts'
+import { e2eBuildEnv, e2eOutDir } from './ports.ts'
+import { loginRecord } from './session.ts'
+
+let customer: string
+
+beforeAll(async () => {
+  await resetSandbox()
+  customer = JSON.stringify(await loginRecord('customer'))
+})
+afterAll(closeBrowser)
+
+const fetchedScripts = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')))
+
+/** Records, on the page's clock, the first frame that draws a button with this text. */
+const watchFor = (text: string) => (context: BrowserContext) =>
+  context.addInitScript((t) => {
+    const frame = (now: number) => {
+      const el = Array.from(document.querySelectorAll('button, ion-button')).find((b) => b.textContent?.trim() === t)
+      if (el && el.getBoundingClientRect().width > 0) (window as unknown as { drawnAt: number }).drawnAt = now
+      else requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  }, text)
+
+/** The scripts asked for before that frame. */
+const scriptsBeforeDrawn = (page: Page) =>
+  page.evaluate(() => {
+    const at = (window as unknown as { drawnAt: number }).drawnAt
+    return performance.getEntriesByType('resource').filter((e) => e.startTime <= at).map((e) => e.name).filter((n) => n.endsWith('.js'))
+  })
+
+const listing = (sizes: ReturnType<typeof scriptSizes>) =>
+  sizes.map((s) => `${(s.gz / 1024).toFixed(1)} KB ${s.path}`).join('\n')
+
+describe('JavaScript before the first screen', () => {
+  const prod = join(e2eOutDir, 'prod')
+
+  beforeAll(() => {
+    const { LUMORA_TEST_HOOKS: _, ...settings } = e2eBuildEnv()
+    const vite = resolve(import.meta.dirname, '../node_modules/.bin/vite')
+    execFileSync(vite, ['build', '--base', '/prod/', '--outDir', prod, '--emptyOutDir', '--logLevel', 'warn'], {
+      cwd: resolve(import.meta.dirname, '..'),
+      env: { ...process.env, ...settings, NODE_ENV: 'production' },
+      stdio: 'inherit',
+    })
+  })
+
+  it.each([
+    { screen: 'the login screen, with no session', control: '+ Novo Cliente', session: false, ceiling: FIRST_SCREEN_JS_GZ_CEILING.login },
+    { screen: 'the customer home, with a stored session', control: 'Buscar Diarista', session: true, ceiling: FIRST_SCREEN_JS_GZ_CEILING.home },
+  ])('stays under its ceiling for $screen', async ({ control, session, ceiling }) => {
+    const plain = session ? { Usuario: customer, iugu_id: 'false', ligado: 'false' } : undefined
+    const app = await openApp({ path: '/prod/index.html', plain, beforeStart: watchFor(control) })
+    try {
+      await app.page.getByText(control, { exact: true }).click({ trial: true })
+      const sizes = scriptSizes(e2eOutDir, await scriptsBeforeDrawn(app.page))
+      expect(sizes.every((s) => s.path.startsWith('/prod/assets/'))).toBe(true)
+      expect(total(sizes, 'gz'), listing(sizes)).toBeLessThanOrEqual(ceiling)
+    } finally {
+      await app.close()
+    }
+  })
+
+  it('leaves the phone field and its mask to the "celular" tab of the login screen', async () => {
+    const app = await openApp()
+    try {
+      const { page } = app
+      await page.getByText('+ Novo Cliente', { exact: true }).click({ trial: true })
+      const phoneScripts = async () => (await fetchedScripts(page)).filter((n) => /\/PhoneField-[\w-]+\.js$/.test(n))
+      expect(await phoneScripts()).toEqual([])
+      await page.locator('ion-segment-button', { hasText: 'celular' }).click()
+      await page.getByPlaceholder('(12) 1234-4567').waitFor()
+      expect(await phoneScripts()).toHaveLength(1)
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('the first screen of a run', () => {
+  // Records the animations that run over the first 200 ms after the control is first drawn (a
+  // transition starts one frame after the screen is inserted).
+  const recordArrival = (text: string) => (context: BrowserContext) =>
+    context.addInitScript((t) => {
+      const w = window as unknown as { arrival: Promise<string[]> }
+      w.arrival = new Promise((done) => {
+        const seen = new Set<string>()
+        let drawnAt: number | undefined
+        const frame = (now: number) => {
+          if (drawnAt === undefined) {
+            const el = Array.from(document.querySelectorAll('button, ion-button')).find((b) => b.textContent?.trim() === t)
+            if (el && el.getBoundingClientRect().width > 0) drawnAt = now
+          }
+          if (drawnAt !== undefined) {
+            for (const a of document.getAnimations()) if (a.playState === 'running') seen.add((a as CSSTransition).transitionProperty ?? 'animation')
+            if (now - drawnAt > 200) return done([...seen])
+          }
+          requestAnimationFrame(frame)
+        }
+        requestAnimationFrame(frame)
+      })
+    }, text)
+
+  it('appears in place, and the screens after it slide in', async () => {
+    const app = await openApp({ reducedMotion: false, beforeStart: recordArrival('+ Novo Cliente') })
+    try {
+      const { page } = app
+      expect(await page.evaluate(() => (window as unknown as { arrival: Promise<string[]> }).arrival)).toEqual([])
+      await page.getByText('+ Novo Cliente', { exact: true }).click()
+      const sliding = await page.waitForFunction(
+        () => document.getAnimations().some((a) => a.playState === 'running' && (a as CSSTransition).transitionProperty === 'transform'),
+        undefined,
+        { polling: 'raf' },
+      )
+      expect(await sliding.jsonValue()).toBe(true)
+    } finally {
+      await app.close()
+    }
+  })
+})

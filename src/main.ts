@@ -8,9 +8,9 @@ import '@ionic/core/css/padding.css'
 import './theme.css'
 import App from './App.vue'
 import { settings } from './config/settings'
-import { createAppRouter, routerNavigator } from './config/router'
+import { createAppRouter, preloadScreen, routerNavigator } from './config/router'
 import { createRun } from './app/run'
-import { startRun } from './app/startup'
+import { firstScreen, startRun } from './app/startup'
 import { RUN_KEY } from './app/useRun'
 import { heightFittingDirectives } from './directive/heightFitting'
 import { ionicOverlayPort } from './app/webOverlays'
@@ -36,6 +36,8 @@ async function main(): Promise<void> {
     },
   })
   run.session.loadUsuarioLogado()
+  // The first screen's files load while the app is set up, not once the router asks for them.
+  preloadScreen(firstScreen(run.session))
 
   const app = createApp(App)
   app.provide(RUN_KEY, run)

@@ -2,6 +2,8 @@ import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } 
 import type { NavigatorPort } from '../app/ports'
 import { layoutLoader, screens } from './screens'
 
+const frameLoader = () => import('../templates/menu.vue')
+
 export function createAppRouter(): Router {
   const toRoute = (s: (typeof screens)[number], path: string): RouteRecordRaw => ({
     name: s.state,
@@ -14,7 +16,7 @@ export function createAppRouter(): Router {
     {
       name: 'app',
       path: '/app',
-      component: () => import('../templates/menu.vue'),
+      component: frameLoader,
       children: screens.filter((s) => s.frame).map((s) => toRoute(s, s.path.slice('/app/'.length))),
     },
   ]
@@ -35,4 +37,12 @@ export function routerNavigator(router: Router, history: Pick<History, 'back'> =
     back: () => history.back(),
     current: () => (typeof router.currentRoute.value.name === 'string' ? router.currentRoute.value.name : undefined),
   }
+}
+
+/** Starts fetching a screen's files (and its frame's) ahead of the navigation that will show it. */
+export function preloadScreen(state: string): void {
+  const screen = screens.find((s) => s.state === state)
+  if (!screen) return
+  if (screen.frame) void frameLoader().catch(() => undefined)
+  void layoutLoader(screen)().catch(() => undefined)
 }

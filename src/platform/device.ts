@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 import type { SharePort } from '../app/ports'
 import type { DevicePorts } from './ports'
 import { webDevicePorts } from './webPorts'
@@ -6,10 +5,28 @@ import { openStores, type Stores } from '../provider/stores'
 import { memoryBackend, type StorageBackend } from './storage'
 import { encryptedBackend, localStorageBackend } from './webStorage'
 
-export const isNative = (): boolean => Capacitor.isNativePlatform()
+/** What the native shells put on the page before it starts. */
+export interface BridgeWindow {
+  CapacitorCustomPlatform?: { name: string } | null
+  androidBridge?: unknown
+  webkit?: { messageHandlers?: { bridge?: unknown } }
+}
+
+/**
+ * The platform as Capacitor names it, told by the same marks Capacitor reads, so that a browser
+ * starts without loading Capacitor at all (the native bridges load it with their plugins).
+ */
+export function platformId(win: BridgeWindow = globalThis as BridgeWindow): string {
+  if (win.CapacitorCustomPlatform) return win.CapacitorCustomPlatform.name
+  if (win.androidBridge) return 'android'
+  if (win.webkit?.messageHandlers?.bridge) return 'ios'
+  return 'web'
+}
+
+export const isNative = (): boolean => platformId() !== 'web'
 
 /** The operating system as the web view reports it: "android", "ios" or "web". */
-export const devicePlatform = (): string => Capacitor.getPlatform().toLowerCase()
+export const devicePlatform = (): string => platformId().toLowerCase()
 
 async function webProtectedBackend(): Promise<StorageBackend> {
   try {

@@ -32,7 +32,8 @@ export default defineConfig(({ mode }) => {
   return {
     envPrefix: 'LUMORA_',
     plugins: [
-      vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } } }),
+      // Every component is written with <script setup>: the Options API is left out of the bundle.
+      vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } }, features: { optionsAPI: false } }),
       contentSecurityPolicy({ ...env, ...pickLumora(process.env) }),
     ],
     build: {

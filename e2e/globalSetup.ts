@@ -1,12 +1,11 @@
-import { join, resolve } from 'node:path'
+import { resolve } from 'node:path'
 import { build } from 'vite'
 import { startSandbox } from '../sandbox/server.ts'
 import { serveBuild } from '../scripts/serveBuild.ts'
-import { E2E_APP_PORT, E2E_SANDBOX_PORT, e2eBuildEnv } from './ports.ts'
+import { E2E_APP_PORT, E2E_SANDBOX_PORT, e2eBuildEnv, e2eOutDir } from './ports.ts'
 
 const root = resolve(import.meta.dirname, '..')
-// Per port, so two runs side by side (set LUMORA_E2E_*_PORT) do not share a build.
-const outDir = join(root, 'dist-e2e', String(E2E_APP_PORT))
+const outDir = e2eOutDir
 
 export default async function setup() {
   const env = e2eBuildEnv()

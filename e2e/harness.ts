@@ -47,7 +47,7 @@ export async function resetSandbox(): Promise<void> {
 
 /** Opens the app in a fresh phone-sized browser context; `plain` seeds localStorage before start. */
 export async function openApp(
-  options: { plain?: Record<string, string>; hash?: string; reducedMotion?: boolean; beforeStart?: (context: BrowserContext) => Promise<unknown> } = {},
+  options: { plain?: Record<string, string>; hash?: string; path?: string; reducedMotion?: boolean; beforeStart?: (context: BrowserContext) => Promise<unknown> } = {},
 ): Promise<AppPage> {
   const b = await launch()
   const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR', reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce' })
@@ -61,7 +61,7 @@ export async function openApp(
   await options.beforeStart?.(context)
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('page error:', error.message))
-  await page.goto(appUrl + '/' + (options.hash ?? ''))
+  await page.goto(appUrl + (options.path ?? '/') + (options.hash ?? ''))
   return {
     page,
     context,

@@ -118,9 +118,10 @@ describe('hardware back button', () => {
     await app.page.evaluate(() => (location.hash = '#/app/limpezas/lista'))
     await app.page.waitForFunction(() => location.hash === '#/app/limpezas/lista')
     await app.pressBack()
-    await app.page.waitForFunction(() => location.hash === '#/app/home')
+    // Each press waits for its screen to be drawn: the address changes before the router has followed it.
+    await app.page.getByText('Buscar Diarista', { exact: true }).waitFor()
     await app.page.evaluate(() => (location.hash = '#/login'))
-    await app.page.waitForFunction(() => location.hash === '#/login')
+    await app.page.getByText('+ Novo Cliente', { exact: true }).waitFor()
     await app.pressBack()
     await app.page.waitForTimeout(300)
     expect(await hashOf(app)).toBe('#/login')

@@ -5,8 +5,15 @@ import { gzipSync } from 'node:zlib'
 
 export interface ScriptSize { path: string; raw: number; gz: number }
 
-/** Budget for the JavaScript fetched before the first screen can be used, gzipped. */
+/** Budget for the JavaScript fetched before the first screen can be used, gzipped; the bench checks it. */
 export const FIRST_SCREEN_JS_GZ_BUDGET = 100 * 1024
+
+/**
+ * What the first screens fetch today, rounded up to the next KB, which the tests hold them to so that
+ * growth is seen at once. Still above the budget: lower these as code leaves the first screens, and
+ * never raise them to let a change through.
+ */
+export const FIRST_SCREEN_JS_GZ_CEILING = { login: 113 * 1024, home: 123 * 1024 }
 
 /** Only script paths under `dir` count; gzip at zlib's default level, as a web server sends them. */
 export function scriptSizes(dir: string, urls: string[]): ScriptSize[] {

@@ -21,23 +21,42 @@ afterAll(closeBrowser)
 const fetchedScripts = (page: Page) =>
   page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')))
 
-/** Records, on the page's clock, the first frame that draws a button with this text. */
-const watchFor = (text: string) => (context: BrowserContext) =>
+interface Arrival { drawnAt: number; animations: string[] }
+
+/**
+ * Records, on the page's clock, the first frame that draws a button with this text, and the animations
+ * that run over the 200 ms after it (a transition starts one frame after its screen is inserted).
+ */
+const watchArrival = (text: string) => (context: BrowserContext) =>
   context.addInitScript((t) => {
-    const frame = (now: number) => {
-      const el = Array.from(document.querySelectorAll('button, ion-button')).find((b) => b.textContent?.trim() === t)
-      if (el && el.getBoundingClientRect().width > 0) (window as unknown as { drawnAt: number }).drawnAt = now
-      else requestAnimationFrame(frame)
-    }
-    requestAnimationFrame(frame)
+    ;(window as unknown as { arrival: Promise<Arrival> }).arrival = new Promise((done) => {
+      const seen = new Set<string>()
+      let drawnAt: number | undefined
+      const frame = (now: number) => {
+        if (drawnAt === undefined) {
+          const el = Array.from(document.querySelectorAll('button, ion-button')).find((b) => b.textContent?.trim() === t)
+          if (el && el.getBoundingClientRect().width > 0) drawnAt = now
+        }
+        if (drawnAt !== undefined) {
+          for (const a of document.getAnimations()) if (a.playState === 'running') seen.add((a as CSSTransition).transitionProperty ?? 'animation')
+          if (now - drawnAt > 200) return done({ drawnAt, animations: [...seen] })
+        }
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
   }, text)
 
-/** The scripts asked for before that frame. */
-const scriptsBeforeDrawn = (page: Page) =>
-  page.evaluate(() => {
-    const at = (window as unknown as { drawnAt: number }).drawnAt
-    return performance.getEntriesByType('resource').filter((e) => e.startTime <= at).map((e) => e.name).filter((n) => n.endsWith('.js'))
-  })
+const arrival = (page: Page) => page.evaluate(() => (window as unknown as { arrival: Promise<Arrival> }).arrival)
+
+/** The scripts asked for before the control was first drawn. */
+const scriptsBeforeDrawn = async (page: Page) => {
+  const { drawnAt } = await arrival(page)
+  return page.evaluate(
+    (at) => performance.getEntriesByType('resource').filter((e) => e.startTime <= at).map((e) => e.name).filter((n) => n.endsWith('.js')),
+    drawnAt,
+  )
+}
 
 const listing = (sizes: ReturnType<typeof scriptSizes>) =>
   sizes.map((s) => `${(s.gz / 1024).toFixed(1)} KB ${s.path}`).join('\n')
@@ -60,10 +79,11 @@ describe('JavaScript before the first screen', () => {
     { screen: 'the customer home, with a stored session', control: 'Buscar Diarista', session: true, ceiling: FIRST_SCREEN_JS_GZ_CEILING.home },
   ])('stays under its ceiling for $screen', async ({ control, session, ceiling }) => {
     const plain = session ? { Usuario: customer, iugu_id: 'false', ligado: 'false' } : undefined
-    const app = await openApp({ path: '/prod/index.html', plain, beforeStart: watchFor(control) })
+    const app = await openApp({ path: '/prod/index.html', plain, beforeStart: watchArrival(control) })
     try {
       await app.page.getByText(control, { exact: true }).click({ trial: true })
       const sizes = scriptSizes(e2eOutDir, await scriptsBeforeDrawn(app.page))
+      expect(sizes.length).toBeGreaterThan(1)
       expect(sizes.every((s) => s.path.startsWith('/prod/assets/'))).toBe(true)
       expect(total(sizes, 'gz'), listing(sizes)).toBeLessThanOrEqual(ceiling)
     } finally {
@@ -88,34 +108,11 @@ describe('JavaScript before the first screen', () => {
 })
 
 describe('the first screen of a run', () => {
-  // Records the animations that run over the first 200 ms after the control is first drawn (a
-  // transition starts one frame after the screen is inserted).
-  const recordArrival = (text: string) => (context: BrowserContext) =>
-    context.addInitScript((t) => {
-      const w = window as unknown as { arrival: Promise<string[]> }
-      w.arrival = new Promise((done) => {
-        const seen = new Set<string>()
-        let drawnAt: number | undefined
-        const frame = (now: number) => {
-          if (drawnAt === undefined) {
-            const el = Array.from(document.querySelectorAll('button, ion-button')).find((b) => b.textContent?.trim() === t)
-            if (el && el.getBoundingClientRect().width > 0) drawnAt = now
-          }
-          if (drawnAt !== undefined) {
-            for (const a of document.getAnimations()) if (a.playState === 'running') seen.add((a as CSSTransition).transitionProperty ?? 'animation')
-            if (now - drawnAt > 200) return done([...seen])
-          }
-          requestAnimationFrame(frame)
-        }
-        requestAnimationFrame(frame)
-      })
-    }, text)
-
   it('appears in place, and the screens after it slide in', async () => {
-    const app = await openApp({ reducedMotion: false, beforeStart: recordArrival('+ Novo Cliente') })
+    const app = await openApp({ reducedMotion: false, beforeStart: watchArrival('+ Novo Cliente') })
     try {
       const { page } = app
-      expect(await page.evaluate(() => (window as unknown as { arrival: Promise<string[]> }).arrival)).toEqual([])
+      expect((await arrival(page)).animations).toEqual([])
       await page.getByText('+ Novo Cliente', { exact: true }).click()
       const sliding = await page.waitForFunction(
         () => document.getAnimations().some((a) => a.playState === 'running' && (a as CSSTransition).transitionProperty === 'transform'),

@@ -27,7 +27,7 @@ const root = resolve(import.meta.dirname, '..')
 // Another checkout of the app may be built and measured instead, to compare with an earlier version.
 const appRoot = resolve(process.env.LUMORA_BENCH_APP_ROOT ?? root)
 const outDir = join(root, 'dist-bench')
-const RUNS = Math.max(7, Number(process.env.LUMORA_BENCH_RUNS ?? 7))
+const RUNS = Math.max(7, Number(process.env.LUMORA_BENCH_RUNS) || 7)
 const SLOWDOWN = 4
 const HEAP_ROUNDS = 20
 const PHONE = { width: 390, height: 844 }

@@ -1,10 +1,19 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { closeBrowser, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { latestCode } from './session.ts'
-import { atHash, closeAlert, typePhone } from './steps.ts'
+import { atHash, closeAlert, onLoginScreen, typePhone } from './steps.ts'
 
 beforeEach(resetSandbox)
 afterAll(closeBrowser)
+
+/** The login screen of a visitor without a session. */
+async function loginScreen(): Promise<AppPage> {
+  const app = await openApp()
+  // An action that cannot happen fails with its reason well before the test's own limit.
+  app.page.setDefaultTimeout(10_000)
+  await onLoginScreen(app)
+  return app
+}
 
 /** The home a login lands on: its bar reads "Lumora". */
 async function onHome(app: AppPage, hash: string): Promise<void> {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { closeBrowser, openApp, resetSandbox, type AppPage } from './harness.ts'
 import { FAULTS, failRequests, storedSession, type Fault, type RequestMatch } from './faults.ts'
 import { latestCode, loginRecord } from './session.ts'
-import { atHash, closeAlert, typePhone } from './steps.ts'
+import { atHash, closeAlert, onLoginScreen, typePhone } from './steps.ts'
 
 type Expected = { title: string; message?: string } | 'silent'
 
@@ -31,14 +31,8 @@ interface Row {
 const tap = (name: string) => (app: AppPage) => app.page.getByRole('button', { name, exact: true }).click()
 const nothing = async () => undefined
 
-async function loginScreen(app: AppPage, mode: 'cliente' | 'diarista' = 'cliente') {
-  await atHash(app, '#/login')
-  await app.page.getByRole('button', { name: 'Login' }).first().waitFor()
-  if (mode === 'diarista') await app.page.getByText('Trocar para o modo diarista').click()
-}
-
 async function codeScreen(app: AppPage) {
-  await loginScreen(app)
+  await onLoginScreen(app)
   await app.page.getByPlaceholder('Email').fill('ana@lumora.test')
   await tap('Login')(app)
   await app.page.getByPlaceholder('Código').waitFor()
@@ -46,7 +40,7 @@ async function codeScreen(app: AppPage) {
 }
 
 async function phoneStep(app: AppPage) {
-  await loginScreen(app)
+  await onLoginScreen(app)
   await app.page.getByText('+ Novo Cliente').click()
   await app.page.getByPlaceholder('Nome').fill('Carla Dias')
   await app.page.getByPlaceholder('Email').fill('carla@lumora.test')
@@ -63,7 +57,7 @@ async function settledSession(app: AppPage): Promise<string | null> {
       const same = now !== null && now === last
       last = now
       return same
-    }, { intervals: [400] })
+    }, { interval: 400 })
     .toBe(true)
   return last
 }
@@ -75,7 +69,7 @@ const rows: Row[] = [
     screen: 'login, a customer asks for a code',
     request: { method: 'POST', path: /^\/api\/customers\/authenticate$/ },
     reach: async (app) => {
-      await loginScreen(app)
+      await onLoginScreen(app)
       await app.page.getByPlaceholder('Email').fill('ana@lumora.test')
     },
     act: tap('Login'),
@@ -90,7 +84,7 @@ const rows: Row[] = [
     screen: 'login, a day-worker',
     request: { method: 'POST', path: /^\/api\/dayworkers\/authenticate$/ },
     reach: async (app) => {
-      await loginScreen(app, 'diarista')
+      await onLoginScreen(app, 'diarista')
       await app.page.getByPlaceholder('Email').fill('maria@lumora.test')
       await app.page.getByPlaceholder('Senha').fill('diarista123')
     },
@@ -133,7 +127,7 @@ const rows: Row[] = [
     screen: 'password reset',
     request: { method: 'POST', path: /^\/api\/dayworkers\/reset_password$/ },
     reach: async (app) => {
-      await loginScreen(app, 'diarista')
+      await onLoginScreen(app, 'diarista')
       await app.page.getByText('Esqueci a senha').click()
       await app.page.getByPlaceholder('Digite seu email').fill('maria@lumora.test')
     },

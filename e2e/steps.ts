@@ -22,3 +22,10 @@ export async function typePhone(field: Locator, digits: string): Promise<void> {
   await field.pressSequentially(digits)
   await expect.poll(async () => (await field.inputValue()).replace(/\D/g, '')).toBe(digits)
 }
+
+/** Waits for the login screen, in the customer's mode or switched to the day-worker's. */
+export async function onLoginScreen(app: AppPage, mode: 'cliente' | 'diarista' = 'cliente'): Promise<void> {
+  await atHash(app, '#/login')
+  await app.page.getByRole('button', { name: 'Login' }).first().waitFor()
+  if (mode === 'diarista') await app.page.getByText('Trocar para o modo diarista').click()
+}

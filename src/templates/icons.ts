@@ -1,9 +1,11 @@
 // Icons by name (never the whole ionicons set), plus the broom that ionicons lacks.
 export {
+  addOutline,
   arrowBack,
   calendarOutline,
   callOutline,
   cardOutline,
+  checkmarkCircleOutline,
   checkmarkDoneOutline,
   closeOutline,
   homeOutline,
@@ -18,6 +20,7 @@ export {
   star,
   starHalf,
   starOutline,
+  trashOutline,
 } from 'ionicons/icons'
 
 const svg = (body: string) =>

@@ -10,7 +10,7 @@ import {
   sparklesOutline,
   timeOutline,
   waterOutline,
-} from 'ionicons/icons'
+} from './icons'
 import type { DetailIcon } from '../factory/detailRows'
 
 /** The icon of each kind of detail row (for `DetailRow`'s `icon`). */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Scheduling } from '../../factory/records'
 import { noNetwork, until, type FakeAnswer } from '../../testing/fakeBackend'
 import { cleanings, customerRun, ids } from '../../testing/customerCleanings'
-import { concluidosListaCtrl } from './concluidosListaCtrl'
+import { concluidosListaCtrl, range, rangeInversa } from './concluidosListaCtrl'
 
 async function openList(options: Parameters<typeof customerRun>[0] = {}) {
   const made = await customerRun({ schedulings: cleanings(), ...options })
@@ -57,6 +57,14 @@ describe('the completed list', () => {
     expect(recorded.alerts).toEqual([{ title: 'OPS', message }])
     expect(ids(ctrl.concluidos.value)).toEqual([2, 6, 10])
   })
+})
+
+it.each([
+  [3, 3, 2],
+  [5, 5, 0],
+  [1, 1, 4],
+])('a row rated %i shows %i filled stars and %i empty ones', (rate, filled, empty) => {
+  expect([range(rate).length, rangeInversa(rate).length]).toEqual([filled, empty])
 })
 
 describe('rating', () => {

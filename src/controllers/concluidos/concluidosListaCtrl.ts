@@ -9,6 +9,12 @@ const COMPLETED = new Set(['concluido', 'repassado'])
 export const avaliada = (cleaning: Pick<Scheduling, 'dayworker_rate'>): boolean =>
   cleaning.dayworker_rate !== undefined && cleaning.dayworker_rate !== null
 
+const stars = (n: number): number[] => Array.from({ length: Math.max(0, Math.min(5, Math.trunc(n) || 0)) }, (_, i) => i)
+/** One entry per filled star of a rating. */
+export const range = (rate: number | null | undefined): number[] => stars(Number(rate))
+/** One entry per empty star: the distance from the rating to five. */
+export const rangeInversa = (rate: number | null | undefined): number[] => stars(5 - range(rate).length)
+
 /** The customer's finished cleanings, each rated once with one to five stars. */
 export function concluidosListaCtrl(run: Run) {
   const { root, session, backend } = run
@@ -58,5 +64,5 @@ export function concluidosListaCtrl(run: Run) {
     void sincServer()
   } else carregaDados()
 
-  return { concluidos, sincServer, registraRate, avaliar, avaliada }
+  return { concluidos, sincServer, registraRate, avaliar, avaliada, range, rangeInversa }
 }

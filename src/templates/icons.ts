@@ -9,6 +9,7 @@ export {
   cardOutline,
   checkmarkCircleOutline,
   checkmarkDoneOutline,
+  chevronDownOutline,
   closeOutline,
   homeOutline,
   hourglassOutline,

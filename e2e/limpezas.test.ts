@@ -35,7 +35,7 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up()
 }
 
-const isOpen = (row: Locator) => row.evaluate(async (el) => (await (el as HTMLIonItemSlidingElement).getOpenAmount()) !== 0)
+const isOpen = (row: Locator) => row.evaluate(async (el) => (await (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount()) !== 0)
 const rows = (page: Page) => page.locator('ion-item-sliding')
 // The side menu has an entry of the same name.
 const novoAgendamento = (page: Page) => page.locator('.limpezas-list').getByText('Novo agendamento')
@@ -87,7 +87,7 @@ describe('pending cleanings', () => {
     await screenshot(page, 'limpezas-lista')
     // The list was built from the record the home downloaded.
     expect(gets).toBe(0)
-    await page.locator('ion-content').last().evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0))
+    await page.locator('ion-content').last().evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
     await page.waitForTimeout(200)
     await screenshot(page, 'limpezas-lista-fim')
 

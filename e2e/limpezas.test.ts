@@ -73,7 +73,7 @@ describe('pending cleanings', () => {
 
     // Ana's twelve cleanings less the finished and the cancelled: earliest first.
     expect(await rows(page).count()).toBe(8)
-    const dates = await rows(page).locator('.limpeza-when span:first-child').allInnerTexts()
+    const dates = await rows(page).locator('.cleaning-row-date').allInnerTexts()
     const asTime = (d: string) => new Date(d.split('/').reverse().join('-')).getTime()
     expect(dates.map(asTime)).toEqual([...dates.map(asTime)].sort((a, b) => a - b))
     const highlighted = page.locator('ion-item.row-highlight')
@@ -133,8 +133,8 @@ describe('pending cleanings', () => {
     await novoAgendamento(page).waitFor()
     await settled(page)
     const first = rows(page).first()
-    const street = await first.locator('.limpeza-street').innerText()
-    const when = await first.locator('.limpeza-when').innerText()
+    const street = await first.locator('.cleaning-row-title').innerText()
+    const when = await first.locator('.cleaning-row-when').innerText()
 
     let deletes = 0
     page.on('request', (r) => void (r.method() === 'DELETE' && deletes++))
@@ -182,6 +182,7 @@ describe('completed cleanings', () => {
     await page.locator('ion-menu').getByText('Concluídos').click()
     await atHash(page, '#/app/concluidos/lista')
     await settled(page)
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' })
 
     const accordions = page.locator('ion-accordion')
     expect(await accordions.count()).toBe(3)

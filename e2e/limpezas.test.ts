@@ -208,6 +208,9 @@ describe('completed cleanings', () => {
     const fourStars = page.getByRole('button', { name: '4 estrelas' })
     await fourStars.waitFor({ state: 'visible' })
     await page.waitForTimeout(300)
+    // Under the pointer the fourth star fills with the three before it.
+    await fourStars.hover()
+    expect(await page.locator('.rating-choose ion-icon').evaluateAll((icons) => icons.map((i) => (i as unknown as { icon: string }).icon === (icons[0] as unknown as { icon: string }).icon))).toEqual([true, true, true, true, false])
     await screenshot(page, 'concluidos-avaliar')
 
     const rating = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/rate'))

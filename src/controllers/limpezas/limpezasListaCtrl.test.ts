@@ -70,6 +70,20 @@ describe('pulling to refresh', () => {
   })
 })
 
+it('a list that arrives after the customer has logged out is dropped, with no alert', async () => {
+  let answer!: () => void
+  const late = () => new Promise<{ body: unknown }>((resolve) => (answer = () => resolve(refreshed())))
+  const { ctrl, run, recorded, stored } = await openList({ schedulings: [], routes: { 'GET /customer/schedulings': late } })
+  const refresh = ctrl.sincServer()
+  await until(() => answer !== undefined)
+  run.session.logout()
+  answer()
+  await refresh
+  expect(stored()).toBeUndefined()
+  expect(ctrl.limpezas.value).toEqual([])
+  expect(recorded.alerts).toEqual([])
+})
+
 describe('cancelling by swipe', () => {
   const cancelled = () => cleanings().map((c) => (c.id === 3 ? { ...c, status: 'cancelado' } : c))
 

@@ -50,7 +50,17 @@ export async function resetSandbox(): Promise<void> {
 
 /** Opens the app in a fresh phone-sized browser context; `plain` seeds localStorage before start. */
 export async function openApp(
-  options: { plain?: Record<string, string>; hash?: string; reducedMotion?: boolean; beforeStart?: (context: BrowserContext) => Promise<unknown> } = {},
+  options: {
+    plain?: Record<string, string>
+    hash?: string
+    reducedMotion?: boolean
+    beforeStart?: (context: BrowserContext) => Promise<unknown>
+    /**
+     * Policy directives whose reports the journey provokes on purpose: Chromium reports an inline
+     * handler as soon as markup carrying one is parsed, even in the sanitiser's inert document.
+     */
+    expectBlocked?: string[]
+  } = {},
 ): Promise<AppPage> {
   const b = await launch()
   const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR', reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce' })
@@ -62,11 +72,14 @@ export async function openApp(
     }, options.plain)
   }
   const problems: string[] = []
-  await context.exposeBinding('__lumoraPolicyViolation', (_source, text: string) => void problems.push(text))
+  const expected = new Set(options.expectBlocked ?? [])
+  await context.exposeBinding('__lumoraPolicyViolation', (_source, directive: string, text: string) => {
+    if (!expected.has(directive)) problems.push(text)
+  })
   await context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (e) => {
-      const report = (window as unknown as { __lumoraPolicyViolation(t: string): void }).__lumoraPolicyViolation
-      report(`policy violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline code'}`)
+      const report = (window as unknown as { __lumoraPolicyViolation(d: string, t: string): void }).__lumoraPolicyViolation
+      report(e.effectiveDirective, `policy violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline code'}${e.sample ? ` (${e.sample})` : ''}`)
     })
   })
   await options.beforeStart?.(context)

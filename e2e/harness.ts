@@ -38,6 +38,9 @@ export interface AppPage {
   storage(key: string): Promise<string | null>
   /** Page errors and Content-Security-Policy violations seen so far. */
   problems: string[]
+  /** Every console message and every request address of the run so far. */
+  console: string[]
+  requestUrls: string[]
   /** Closes the page; fails when the page threw or broke its security policy. */
   close(): Promise<void>
 }
@@ -85,6 +88,10 @@ export async function openApp(
   await options.beforeStart?.(context)
   const page = await context.newPage()
   page.on('pageerror', (error) => void problems.push(`page error: ${error.message}`))
+  const consoleTexts: string[] = []
+  const requestUrls: string[] = []
+  page.on('console', (message) => void consoleTexts.push(message.text()))
+  context.on('request', (request) => void requestUrls.push(request.url()))
   await page.goto(appUrl + '/' + (options.hash ?? ''))
   return {
     page,
@@ -94,6 +101,8 @@ export async function openApp(
     bridgeCalls: () => page.evaluate(() => window.__lumora?.calls ?? []),
     storage: (key) => page.evaluate((k) => localStorage.getItem(k), key),
     problems,
+    console: consoleTexts,
+    requestUrls,
     close: async () => {
       await context.close()
       if (problems.length) throw new Error(`the page went wrong:\n${problems.join('\n')}`)

@@ -1,0 +1,58 @@
+// After each profile's journeys through the real screens, no secret is left where it could be read:
+// the token secret, the day-worker's password and the desk account's password reach no plain storage,
+// no cookie, no console line and no request address, and the protected store holds ciphertext only.
+import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { readSettings } from '../src/config/defaults.ts'
+import { ana, maria } from '../sandbox/seed/people.ts'
+import { closeBrowser, openApp, resetSandbox, type AppPage } from './harness.ts'
+import { secretLeaks } from './secrets.ts'
+import { latestCode } from './session.ts'
+import { atHash, onLoginScreen } from './steps.ts'
+
+beforeEach(resetSandbox)
+afterAll(closeBrowser)
+
+const deskPassword = readSettings(process.env).LUMORA_ZENDESK_PASSWORD
+
+async function visitMenuEntries(app: AppPage, entries: string[]) {
+  for (const entry of entries) {
+    await app.page.getByRole('button', { name: 'Abrir menu' }).first().click()
+    const menu = app.page.locator('ion-menu')
+    await menu.getByText(entry, { exact: true }).click()
+    await menu.waitFor({ state: 'hidden' })
+    await app.page.locator('ion-loading').waitFor({ state: 'detached' })
+  }
+}
+
+describe('secrets after the journeys of each profile', () => {
+  it('a customer logged in by code', async () => {
+    const app = await openApp()
+    await onLoginScreen(app)
+    await app.page.getByPlaceholder('Email').fill(ana.email)
+    await app.page.getByRole('button', { name: 'Login' }).click()
+    await app.page.getByPlaceholder('Código').fill(await latestCode(ana.email))
+    await app.page.getByRole('button', { name: 'Verificar' }).click()
+    await atHash(app, '#/app/home')
+    await visitMenuEntries(app, ['Limpezas', 'Concluídos', 'Configurações', 'Home'])
+    expect(await secretLeaks(app, { 'token secret': ana.tokenSecret, 'desk password': deskPassword })).toEqual([])
+    await app.close()
+  })
+
+  it('a day-worker logged in by password', async () => {
+    const app = await openApp()
+    await onLoginScreen(app, 'diarista')
+    await app.page.getByPlaceholder('Email').fill(maria.email)
+    await app.page.getByPlaceholder('Senha').fill(maria.password)
+    await app.page.getByRole('button', { name: 'Login' }).click()
+    await atHash(app, '#/app/diarista/home')
+    expect(await secretLeaks(app, { 'token secret': maria.tokenSecret, password: maria.password, 'desk password': deskPassword })).toEqual([])
+    await app.close()
+  })
+
+  it('finds a secret that was left in plain storage', async () => {
+    const app = await openApp({ plain: { left: `x${ana.tokenSecret}x` } })
+    await onLoginScreen(app)
+    expect(await secretLeaks(app, { 'token secret': ana.tokenSecret })).toEqual(['localStorage left: token secret'])
+    await app.close()
+  })
+})

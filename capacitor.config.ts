@@ -5,6 +5,10 @@
 // settings into android/ and ios/.
 import type { CapacitorConfig } from '@capacitor/cli'
 import { KeyboardResize } from '@capacitor/keyboard'
+import { readSettings } from './src/config/defaults'
+
+// Read when the CLI writes the native projects, from the same LUMORA_* environment as the web build.
+const settings = readSettings(process.env)
 
 const config: CapacitorConfig = {
   appId: 'br.com.lumora.app',
@@ -30,6 +34,13 @@ const config: CapacitorConfig = {
     // A notification that arrives with the app in front still shows, sounds and sets the badge.
     PushNotifications: {
       presentationOptions: ['badge', 'sound', 'alert'],
+    },
+    // The messenger's SDK keys: client keys that ship in every copy of the app (see the README).
+    Intercom: {
+      iosAppId: settings.LUMORA_INTERCOM_APP_ID,
+      iosApiKey: settings.LUMORA_INTERCOM_IOS_API_KEY,
+      androidAppId: settings.LUMORA_INTERCOM_APP_ID,
+      androidApiKey: settings.LUMORA_INTERCOM_ANDROID_API_KEY,
     },
   },
 }

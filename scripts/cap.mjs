@@ -46,9 +46,17 @@ if (!node) {
   if (!node) fail(`tools/node22 has no ${packageName} after installing`)
 }
 
+// The commands that write the native projects first write the settings that only those projects read,
+// from the same LUMORA_* environment as the web build (on the project's own Node, through tsx).
+const args = process.argv.slice(2)
+if (['sync', 'copy', 'update', 'run'].includes(args[0] ?? '')) {
+  const settings = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'scripts', 'nativeSettings.ts')], { cwd: root, stdio: 'inherit' })
+  if (settings.status !== 0) fail('writing the native settings failed')
+}
+
 const cli = createRequire(join(root, 'package.json')).resolve('@capacitor/cli/bin/capacitor')
 // The CLI starts helpers of its own (hooks, native-run): they find the same Node first on PATH.
 const env = { ...process.env, PATH: `${dirname(node)}${windows ? ';' : ':'}${process.env.PATH ?? ''}` }
-const run = spawnSync(node, [cli, ...process.argv.slice(2)], { cwd: root, stdio: 'inherit', env })
+const run = spawnSync(node, [cli, ...args], { cwd: root, stdio: 'inherit', env })
 if (run.error) fail(run.error.message)
 process.exit(run.status ?? 1)

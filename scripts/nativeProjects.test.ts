@@ -23,6 +23,21 @@ const resource = (ref: string | null, res = `${main}/res`) => {
   return `${res}/xml/${m[1]}.xml`
 }
 
+/** The body of the block at `path` ("android { buildTypes { release { … } } }"), braces balanced. */
+function gradleBlock(text: string, path: string[]): string {
+  let body = text
+  for (const name of path) {
+    const start = new RegExp(`(^|\\n)\\s*${name}\\s*\\{`).exec(body)
+    if (!start) return ''
+    let depth = 1
+    let i = start.index + start[0].length
+    const from = i
+    for (; i < body.length && depth > 0; i++) depth += body[i] === '{' ? 1 : body[i] === '}' ? -1 : 0
+    body = body.slice(from, i - 1)
+  }
+  return body
+}
+
 // Where the session and the plain values live on Android: the secure-storage plugin and Preferences
 // keep SharedPreferences; the web view keeps its storage under the app's data folder ("root").
 const PROTECTED_DOMAINS = ['sharedpref', 'root', 'database', 'file']
@@ -59,9 +74,16 @@ describe('Android manifest', () => {
   })
 
   it('builds release without a debugger, so the web view cannot be inspected', () => {
+    const release = gradleBlock(read('android/app/build.gradle'), ['android', 'buildTypes', 'release'])
+    expect(release).toMatch(/^\s*debuggable\s+false\s*$/m)
+  })
+
+  it('signs release only from a keystore and passwords that git ignores', () => {
     const gradle = read('android/app/build.gradle')
-    const release = /release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? ''
-    expect(release).toMatch(/debuggable\s+false/)
+    expect(gradle).toContain("rootProject.file('keystore.properties')")
+    expect(gradleBlock(gradle, ['android', 'signingConfigs', 'release'])).not.toMatch(/Password\s+['"]/)
+    const ignored = read('android/.gitignore').split('\n').map((l) => l.trim())
+    expect(ignored).toEqual(expect.arrayContaining(['keystore.properties', '*.jks', '*.keystore']))
   })
 
   it("names Facebook's app id and client token from the written settings", () => {

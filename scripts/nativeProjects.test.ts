@@ -4,7 +4,7 @@
 // inspected, every plugin the bridges call is wired in, and the settings reach the native files.
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { join, resolve } from 'node:path'
+import { join, relative, resolve } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
 
 const root = resolve(import.meta.dirname, '..')
@@ -159,7 +159,7 @@ describe('plugins of the device bridges', () => {
   const packageSwift = read('ios/App/CapApp-SPM/Package.swift')
 
   it.each(plugins)('%s is in the synced Android and iOS projects', (name) => {
-    expect(packageSwift).toContain(`path: "../../../node_modules/${name}"`)
+    expect(packageSwift).toContain(`path: "${relative(join(root, 'ios/App/CapApp-SPM'), join(root, 'node_modules', name))}"`)
     if (packageJson(name).capacitor) {
       expect(androidPlugins).toContain(name)
       expect(settingsGradle).toContain(`new File('../node_modules/${name}/android')`)

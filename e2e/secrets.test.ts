@@ -14,12 +14,12 @@ afterAll(closeBrowser)
 
 const deskPassword = readSettings(process.env).LUMORA_ZENDESK_PASSWORD
 
-async function visitMenuEntries(app: AppPage, entries: string[]) {
-  for (const entry of entries) {
-    await app.page.getByRole('button', { name: 'Abrir menu' }).first().click()
-    const menu = app.page.locator('ion-menu')
-    await menu.getByText(entry, { exact: true }).click()
-    await menu.waitFor({ state: 'hidden' })
+/** Opens each screen in turn and lets its downloads finish. */
+async function visit(app: AppPage, hashes: string[]) {
+  for (const hash of hashes) {
+    await app.page.evaluate((h) => (location.hash = h), hash)
+    await atHash(app, hash)
+    await app.page.waitForLoadState('networkidle')
     await app.page.locator('ion-loading').waitFor({ state: 'detached' })
   }
 }
@@ -27,13 +27,15 @@ async function visitMenuEntries(app: AppPage, entries: string[]) {
 describe('secrets after the journeys of each profile', () => {
   it('a customer logged in by code', async () => {
     const app = await openApp()
+    app.page.setDefaultTimeout(8_000)
     await onLoginScreen(app)
     await app.page.getByPlaceholder('Email').fill(ana.email)
     await app.page.getByRole('button', { name: 'Login' }).click()
+    await app.page.getByPlaceholder('Código').waitFor()
     await app.page.getByPlaceholder('Código').fill(await latestCode(ana.email))
     await app.page.getByRole('button', { name: 'Verificar' }).click()
     await atHash(app, '#/app/home')
-    await visitMenuEntries(app, ['Limpezas', 'Concluídos', 'Configurações', 'Home'])
+    await visit(app, ['#/app/limpezas/lista', '#/app/concluidos/lista', '#/app/configuracoes', '#/app/meus-dados', '#/app/home'])
     expect(await secretLeaks(app, { 'token secret': ana.tokenSecret, 'desk password': deskPassword })).toEqual([])
     await app.close()
   })
@@ -45,6 +47,7 @@ describe('secrets after the journeys of each profile', () => {
     await app.page.getByPlaceholder('Senha').fill(maria.password)
     await app.page.getByRole('button', { name: 'Login' }).click()
     await atHash(app, '#/app/diarista/home')
+    await visit(app, ['#/app/diarista/limpezas/lista', '#/app/diarista/limpezas/concluidos', '#/app/diarista/datas', '#/app/meus-dados', '#/app/diarista/home'])
     expect(await secretLeaks(app, { 'token secret': maria.tokenSecret, password: maria.password, 'desk password': deskPassword })).toEqual([])
     await app.close()
   })

@@ -1,6 +1,6 @@
 // Steps many journeys take, written once.
 import { expect } from 'vitest'
-import type { Locator } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import type { AppPage } from './harness.ts'
 
 /** Waits for the hash; a text starting with "^" is a pattern. */
@@ -28,4 +28,14 @@ export async function onLoginScreen(app: AppPage, mode: 'cliente' | 'diarista' =
   await atHash(app, '#/login')
   await app.page.getByRole('button', { name: 'Login' }).first().waitFor()
   if (mode === 'diarista') await app.page.getByText('Trocar para o modo diarista').click()
+}
+
+/** Pulls the screen's content down from its top with the finger and lets go. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator('ion-content').last().boundingBox())!
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y + 20)
+  await page.mouse.down()
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, box.y + 20 + step * 15)
+  await page.mouse.up()
 }

@@ -178,7 +178,7 @@ describe('vouchers', () => {
     ['booking', 'booking' as Screen, 12, 'R$ 0,00', [{ state: 'app.confirmado' }]],
     ['pending', 'pending' as Screen, 11, 'R$ 0,00', []],
     ['booking, price left', 'booking' as Screen, 12, 'R$ 50,00', []],
-  ])('%s: a voucher leaving %s replaces that cleaning and shows the new price', async (_n, screen, id, left, navigations) => {
+  ])('%s: a voucher replaces that cleaning and shows the new price', async (_n, screen, id, left, navigations) => {
     peers.on(`POST /customer/vouchers/1/redeem`, { body: { scheduling: cleaning(id, left) } })
     const { run, recorded, ctrl } = await open(screen)
     await ctrl.usarVoucher(0, 1)

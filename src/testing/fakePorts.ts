@@ -31,7 +31,7 @@ export function fakeDevice(
   let secondReject: (error: Error) => void = () => undefined
 
   const messenger = Object.fromEntries(
-    ['reset', 'displayConversationsList', 'registerForPush', 'setPreviewPosition', 'setVisibility', 'registerIdentifiedUser', 'updateUser'].map(
+    ['reset', 'displayConversationsList', 'registerForPush', 'sendPushToken', 'setPreviewPosition', 'setVisibility', 'registerIdentifiedUser', 'updateUser'].map(
       (name) => [name, async (...args: unknown[]) => rec(`messenger.${name}`, ...args)],
     ),
   ) as unknown as MessengerPort

@@ -2,7 +2,11 @@ import type { Settings } from '../config/settings'
 import type { KeyValueStore } from '../platform/storage'
 import { STORAGE_KEYS } from '../provider/storageKeys'
 import { formEncode, FORM_CONTENT_TYPE } from './formEncode'
-import { REQUEST_TIMEOUT_MS, WsFailure, type WsReply, type WsRequest } from './requestWebService'
+import { readBody, REQUEST_TIMEOUT_MS, WsFailure, type WsReply, type WsRequest } from './requestWebService'
+
+/** The add request's card fields. */
+export const CARD_NUMBER = 'data[number]'
+export const SECURITY_CODE = 'data[verification_value]'
 
 export type IuguMethod = 'GET' | 'POST' | 'DELETE'
 
@@ -29,7 +33,7 @@ function credentials(deps: IuguDeps): { token: string; customerId: string } {
 
 /**
  * The payment gateway client. Its only credential is the `api_token` query parameter, as the gateway
- * demands, so a gateway URL is never logged. No OAuth, no authorization header.
+ * demands (so its URLs are never logged); no OAuth, no authorization header.
  */
 export function createRequestIuguApi(deps: IuguDeps): RequestIuguApi {
   const doFetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init))
@@ -45,12 +49,15 @@ export function createRequestIuguApi(deps: IuguDeps): RequestIuguApi {
     if (fields.customer_id !== undefined && fields.customer_id !== null && fields.customer_id !== '') fields.customer_id = customerId
 
     const headers: Record<string, string> = verb === 'POST' ? { 'Content-Type': FORM_CONTENT_TYPE } : {}
-    const config: WsRequest = { url, method: verb, data: fields, timeout, headers }
+    // What a reply or failure carries of its request leaves the card's number and security code out:
+    // they go to the gateway and nowhere else.
+    const { [CARD_NUMBER]: _n, [SECURITY_CODE]: _c, ...kept } = fields
+    const config: WsRequest = { url, method: verb, data: kept, timeout, headers }
     const abort = new AbortController()
     const timer = setTimeout(() => abort.abort(), timeout)
     try {
       let response: Response
-      let text: string
+      let payload: unknown
       try {
         response = await doFetch(url, {
           method: verb,
@@ -59,19 +66,10 @@ export function createRequestIuguApi(deps: IuguDeps): RequestIuguApi {
           signal: abort.signal,
           redirect: 'manual',
           credentials: 'omit',
-          cache: 'no-store',
         })
-        text = await response.text()
+        payload = await readBody(response)
       } catch {
         throw new WsFailure(null, 0, null, config)
-      }
-      let payload: unknown = null
-      if (text !== '') {
-        try {
-          payload = JSON.parse(text) as unknown
-        } catch {
-          payload = text
-        }
       }
       if (response.status >= 200 && response.status <= 299) return { data: payload as T, status: response.status, headers: response.headers, config }
       throw new WsFailure(payload, response.status, response.headers, config)

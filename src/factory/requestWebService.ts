@@ -49,7 +49,8 @@ export interface WebServiceDeps {
   timeoutMs?: number
 }
 
-async function readBody(response: Response): Promise<unknown> {
+/** The body as JSON, its text when it is not JSON, or null when there is none. */
+export async function readBody(response: Response): Promise<unknown> {
   const text = await response.text()
   if (text === '') return null
   try {

@@ -20,6 +20,7 @@ export {
   logoFacebook,
   mailOutline,
   personCircleOutline,
+  peopleOutline,
   personOutline,
   phonePortraitOutline,
   sendOutline,

@@ -62,6 +62,7 @@ export function pagamento(run: Run, regras: RegrasPagamento) {
 
   function abreConfirmacao(paga: Scheduling): void {
     root.limpezaPaga = { id: paga.id, agendamento: regras.agendamento }
+    root.preco = paga.total_price ?? root.preco
     root.Avancar('app.confirmado')
   }
 
@@ -149,3 +150,5 @@ export function pagamento(run: Run, regras: RegrasPagamento) {
     voltarHomeAviso: () => regras.voltarHomeAviso(run),
   }
 }
+
+export type Pagamento = ReturnType<typeof pagamento>

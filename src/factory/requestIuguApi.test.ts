@@ -94,4 +94,11 @@ describe('requestIuguApi', () => {
     const request = createRequestIuguApi({ settings, modoTeste: () => false, plain, fetch, timeoutMs: 20 })
     await expect(request('/x')).rejects.toMatchObject({ status, data: body })
   })
+
+  it('leaves the card number and security code out of what a failure carries', async () => {
+    const { request } = await client({ plain: { platform: 'android', iugu_id: 'CUST-1' }, reply: async () => new Response('{"errors":{}}', { status: 422 }) })
+    const failure = await request('/customers/{USERID}/payment_methods', 'POST', { 'data[number]': '4111111111111111', 'data[verification_value]': '123', 'data[month]': '08' }).catch((e: unknown) => e)
+    expect(JSON.stringify(failure)).not.toMatch(/4111111111111111|"123"/)
+    expect(failure).toMatchObject({ status: 422, config: { data: { 'data[month]': '08' } } })
+  })
 })

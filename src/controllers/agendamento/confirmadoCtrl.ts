@@ -37,10 +37,11 @@ export function confirmadoCtrl(run: Run) {
   const paga = root.limpezaPaga
   const limpeza = paga && !paga.agendamento ? user?.schedulings?.find((s) => String(s.id) === String(paga.id)) : undefined
 
-  const itens: ResumoRow[] = [
-    ...resumoRows(limpeza ? reservaDaLimpeza(limpeza, user) : reservaDoFormulario(run, user)),
-    { icon: 'situacao', titulo: String(root.preco ?? ''), desc: 'Pagamento Confirmado' },
-  ]
+  // Opened by its address with nothing booked in this run: an empty state.
+  const reserva = limpeza ? reservaDaLimpeza(limpeza, user) : run.forms.get('FormAgendamento').date ? reservaDoFormulario(run, user) : undefined
+  const itens: ResumoRow[] = reserva
+    ? [...resumoRows(reserva), { icon: 'situacao', titulo: String(root.preco ?? ''), desc: 'Pagamento Confirmado' }]
+    : []
 
   return { root, itens, home: () => root.Avancar('app.home') }
 }

@@ -2,7 +2,7 @@ import type { Settings } from '../config/settings'
 import type { KeyValueStore } from '../platform/storage'
 import { STORAGE_KEYS } from '../provider/storageKeys'
 import { formEncode, FORM_CONTENT_TYPE } from './formEncode'
-import { readBody, REQUEST_TIMEOUT_MS, WsFailure, type WsReply, type WsRequest } from './requestWebService'
+import { REQUEST_TIMEOUT_MS, sendRequest, type WsReply, type WsRequest } from './requestWebService'
 
 /** The add request's card fields. */
 export const CARD_NUMBER = 'data[number]'
@@ -53,28 +53,6 @@ export function createRequestIuguApi(deps: IuguDeps): RequestIuguApi {
     // they go to the gateway and nowhere else.
     const { [CARD_NUMBER]: _n, [SECURITY_CODE]: _c, ...kept } = fields
     const config: WsRequest = { url, method: verb, data: kept, timeout, headers }
-    const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(), timeout)
-    try {
-      let response: Response
-      let payload: unknown
-      try {
-        response = await doFetch(url, {
-          method: verb,
-          headers: { ...headers },
-          body: verb === 'POST' ? formEncode(fields) : undefined,
-          signal: abort.signal,
-          redirect: 'manual',
-          credentials: 'omit',
-        })
-        payload = await readBody(response)
-      } catch {
-        throw new WsFailure(null, 0, null, config)
-      }
-      if (response.status >= 200 && response.status <= 299) return { data: payload as T, status: response.status, headers: response.headers, config }
-      throw new WsFailure(payload, response.status, response.headers, config)
-    } finally {
-      clearTimeout(timer)
-    }
+    return sendRequest<T>(doFetch, { method: verb, headers: { ...headers }, body: verb === 'POST' ? formEncode(fields) : undefined }, config)
   }
 }

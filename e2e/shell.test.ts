@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
+import { ana } from '../sandbox/seed/people.ts'
 
 let customer: string
 let dayworker: string
@@ -128,7 +129,8 @@ describe('hardware back button', () => {
   })
 
   it('on the booking payment steps back, shows "INFO", and its closing leads home', async () => {
-    const app = await openApp({ plain: { Usuario: customer } })
+    // A phone whose gateway customer is known, so the payment screen loads its cards without an alert.
+    const app = await openApp({ plain: { Usuario: customer, platform: 'android', iugu_id: ana.iuguId } })
     await app.page.waitForFunction(() => location.hash === '#/app/home')
     await app.page.evaluate(() => (location.hash = '#/app/limpezas/lista'))
     await app.page.waitForFunction(() => location.hash === '#/app/limpezas/lista')

@@ -8,6 +8,7 @@ import { ana } from '../sandbox/seed/people.ts'
 import type { Sandbox } from '../sandbox/server.ts'
 import { callBackend, type User } from '../sandbox/test-support.ts'
 import { closeBrowser, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
+import { secretLeaks } from './secrets.ts'
 import { loginRecord } from './session.ts'
 
 // The sandbox as the signing helper needs it: its address and the settings it was started with.
@@ -47,8 +48,8 @@ const cleaningAtBackend = async (id: number) => (await backend<{ schedulings: Cl
 interface SlidingRow { open(side: 'end'): Promise<void>; getOpenAmount(): Promise<number> }
 
 interface Opened extends AppPage {
+  /** "METHOD /path" of every request, for counting charges and confirmations. */
   requests: string[]
-  logs: string[]
 }
 
 /**
@@ -62,13 +63,11 @@ async function openAt(hash: string, form?: Record<string, unknown>): Promise<Ope
   const app = await openApp({ plain: { Usuario: JSON.stringify(record), iugu_id: ana.iuguId, platform: 'android', ligado: 'true' } })
   app.page.setDefaultTimeout(10_000)
   const requests: string[] = []
-  const logs: string[] = []
   app.page.on('request', (r: Request) => void requests.push(`${r.method()} ${new URL(r.url()).pathname}`))
-  app.page.on('console', (m) => void logs.push(m.text()))
   await app.page.getByText('Buscar Diarista').waitFor()
   if (form) await app.page.evaluate((f) => void Object.assign(window.__lumora!.forms!.get('FormAgendamento'), f), form)
   await app.page.evaluate((h) => void (location.hash = h), hash)
-  return { ...app, requests, logs }
+  return { ...app, requests }
 }
 
 /** Closes the alert (or answers the confirmation) that says `text`, with `button`. */
@@ -209,31 +208,6 @@ describe('a pending cleaning', () => {
   })
 })
 
-/** Everything the app keeps in the browser, the sealed values unsealed, as text. */
-async function everythingStored(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const texts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })]
-    const get = <T,>(req: IDBRequest<T>) => new Promise<T>((resolve, reject) => ((req.onsuccess = () => resolve(req.result)), (req.onerror = () => reject(req.error))))
-    for (const info of await indexedDB.databases()) {
-      const db = await get(indexedDB.open(info.name!))
-      for (const name of Array.from(db.objectStoreNames)) {
-        const store = db.transaction(name, 'readonly').objectStore(name)
-        const [keys, values] = await Promise.all([get(store.getAllKeys()), get(store.getAll())])
-        texts.push(JSON.stringify(keys))
-        for (const value of values) {
-          if (value instanceof CryptoKey) continue
-          const sealed = value as { iv?: Uint8Array; data?: ArrayBuffer }
-          if (sealed?.iv && sealed.data) {
-            const key = (await get(db.transaction('keys', 'readonly').objectStore('keys').get('main'))) as CryptoKey
-            texts.push(new TextDecoder().decode(await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key, sealed.data)))
-          } else texts.push(JSON.stringify(value))
-        }
-      }
-    }
-    return texts.join('\n')
-  })
-}
-
 describe('Meus Pagamentos', () => {
   const NUMBER = '371449635398431'
   const CVV = '7392'
@@ -272,13 +246,9 @@ describe('Meus Pagamentos', () => {
     await page.locator('ion-loading').waitFor({ state: 'detached' })
     await screenshot(page, 'meus-pagamentos')
 
-    const stored = await everythingStored(page)
-    expect(stored).toContain(ana.email) // the search does read the unsealed session
-    for (const secret of [NUMBER, CVV]) {
-      expect(stored.includes(secret), `${secret} in storage`).toBe(false)
-      expect(app.logs.filter((line) => line.includes(secret)), `${secret} in the console`).toEqual([])
-      expect(app.requests.filter((line) => line.includes(secret)), `${secret} in a URL`).toEqual([])
-    }
+    // The search does open the sealed session: it finds the e-mail address there.
+    expect(await secretLeaks(app, { email: ana.email }, { unseal: true })).toContain('protected store: email')
+    expect(await secretLeaks(app, { 'card number': NUMBER, 'security code': CVV }, { unseal: true })).toEqual([])
     // Nor is the number drawn anywhere once saved.
     expect(await page.locator('body').innerText()).not.toContain('5398')
     await app.close()

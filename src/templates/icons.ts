@@ -1,6 +1,10 @@
 // Icons by name (never the whole ionicons set), plus the broom that ionicons lacks.
 export {
+  addCircleOutline,
   arrowBack,
+  businessOutline,
+  chevronBackOutline,
+  trashOutline,
   calendarOutline,
   callOutline,
   cardOutline,

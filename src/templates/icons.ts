@@ -3,12 +3,11 @@ export {
   addCircleOutline,
   arrowBack,
   businessOutline,
-  chevronBackOutline,
-  trashOutline,
   calendarOutline,
   callOutline,
   cardOutline,
   checkmarkDoneOutline,
+  chevronBackOutline,
   closeOutline,
   homeOutline,
   locationOutline,
@@ -22,6 +21,7 @@ export {
   star,
   starHalf,
   starOutline,
+  trashOutline,
 } from 'ionicons/icons'
 
 const svg = (body: string) =>

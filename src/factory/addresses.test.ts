@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { addressKindIcon, addressPlace, addressTitle, matchingAreas } from './addresses'
+import { districtLine, streetLine } from './addressLabel'
+import { addressKindIcon, matchingAreas } from './addresses'
 
 const area = (district: string, city = 'Rio de Janeiro', state = 'RJ') => ({ district, city, state })
 const rio = ['Copacabana', 'Ipanema', 'Leblon', 'Botafogo', 'Flamengo', 'Laranjeiras', 'Tijuca', 'Centro', 'Gávea', 'Urca'].map((d) => area(d))
@@ -8,7 +9,7 @@ const areas = [...rio, area('Pinheiros', 'São Paulo', 'SP'), { ...area('Moema',
 describe('address labels', () => {
   it('writes "street, number" and "district, city - state", and an office only for "Escritório"', () => {
     const address = { id: 1, kind: 'Residência', street: 'Rua A', number: '12', district: 'Centro', city: 'Niterói', state: 'RJ' }
-    expect([addressTitle(address), addressPlace(address)]).toEqual(['Rua A, 12', 'Centro, Niterói - RJ'])
+    expect([streetLine(address), districtLine(address)]).toEqual(['Rua A, 12', 'Centro, Niterói - RJ'])
     expect(['Escritório', 'Residência', 'Casa', undefined].map(addressKindIcon)).toEqual(['office', 'house', 'house', 'house'])
   })
 })

@@ -1,17 +1,5 @@
 import type { Address, ServiceArea } from './records'
 
-type Place = Pick<Address, 'district' | 'city' | 'state'>
-
-/** "street, number": the first line of an address row. */
-export function addressTitle(address: Pick<Address, 'street' | 'number'>): string {
-  return `${address.street ?? ''}, ${address.number ?? ''}`
-}
-
-/** "district, city - state": the second line of an address row, and the label of a service area. */
-export function addressPlace(place: Place): string {
-  return `${place.district ?? ''}, ${place.city ?? ''} - ${place.state ?? ''}`
-}
-
 /** An office for "Escritório", a house for any other kind. */
 export function addressKindIcon(kind: string | undefined): 'office' | 'house' {
   return kind === 'Escritório' ? 'office' : 'house'

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import type { Run } from '../../app/run'
-import { addressPlace, isServiceArea, matchingAreas } from '../../factory/addresses'
+import { districtLine } from '../../factory/addressLabel'
+import { isServiceArea, matchingAreas } from '../../factory/addresses'
 import type { ServiceArea } from '../../factory/records'
 
 /**
@@ -14,7 +15,7 @@ export function districtField(options: { limit?: number; groupShown: boolean }) 
   const indisponivel = ref(false)
 
   const escolhida = computed(() => (isServiceArea(cidadeBairro.value) ? cidadeBairro.value : undefined))
-  const texto = computed(() => (isServiceArea(cidadeBairro.value) ? addressPlace(cidadeBairro.value) : cidadeBairro.value))
+  const texto = computed(() => (isServiceArea(cidadeBairro.value) ? districtLine(cidadeBairro.value) : cidadeBairro.value))
   const sugestoes = computed(() =>
     typeof cidadeBairro.value === 'string' ? matchingAreas(areas.value, cidadeBairro.value, options.limit) : [],
   )
@@ -44,7 +45,7 @@ export function districtField(options: { limit?: number; groupShown: boolean }) 
     escolher(area: ServiceArea) {
       cidadeBairro.value = area
     },
-    label: addressPlace,
+    label: districtLine,
   }
 }
 

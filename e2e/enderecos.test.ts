@@ -45,7 +45,7 @@ async function swipe(app: AppPage, row: Locator): Promise<void> {
   await app.page.mouse.down()
   for (let i = 1; i <= 10; i++) await app.page.mouse.move(box.x + box.width - 20 - i * 20, y)
   await app.page.mouse.up()
-  await expect.poll(() => row.evaluate((r) => (r as HTMLIonItemSlidingElement).getOpenAmount())).toBeGreaterThan(0)
+  await expect.poll(() => row.evaluate((r) => (r as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount())).toBeGreaterThan(0)
 }
 
 const field = (app: AppPage, placeholder: string) => app.page.getByPlaceholder(placeholder, { exact: true })
@@ -66,7 +66,7 @@ describe('address list', () => {
     page.on('request', (r) => void (r.method() === 'DELETE' && deletes++))
     await rows(app).first().getByRole('button', { name: 'Excluir Rua Barata Ribeiro, 200' }).click()
     await answerAlert(app, 'Tem certeza que você deseja excluir este endereço?', 'Cancelar')
-    await expect.poll(() => rows(app).first().evaluate((r) => (r as HTMLIonItemSlidingElement).getOpenAmount())).toBe(0)
+    await expect.poll(() => rows(app).first().evaluate((r) => (r as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount())).toBe(0)
     expect(deletes).toBe(0)
     expect(await rowTexts(app)).toHaveLength(2)
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
+import { answerAlert, atHash, noLoading } from './steps.ts'
 
 let customer: string
 
@@ -10,8 +11,6 @@ beforeAll(async () => {
 })
 afterAll(closeBrowser)
 
-const atHash = (app: AppPage, hash: string) => app.page.waitForFunction((h) => location.hash === h, hash)
-const noLoading = (app: AppPage) => app.page.locator('ion-loading').waitFor({ state: 'detached' })
 const price = (app: AppPage) => app.page.locator('.price-line-value').innerText()
 const tile = (app: AppPage, caption: string) => app.page.getByRole('button', { name: caption })
 
@@ -23,13 +22,6 @@ async function startBooking(): Promise<AppPage> {
   await atHash(app, '#/app/novoAgendamento/onde')
   await noLoading(app)
   return app
-}
-
-async function answerAlert(app: AppPage, text: string): Promise<void> {
-  const alert = app.page.locator('ion-alert')
-  await alert.getByText(text).waitFor()
-  await alert.getByRole('button', { name: 'OK' }).click()
-  await alert.waitFor({ state: 'detached' })
 }
 
 /** Picks a day on the calendar by its "DD/MM/YYYY" text, moving to its month first when needed. */

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
+import { answerAlert, atHash, noLoading } from './steps.ts'
 
 let customer: string
 
@@ -11,7 +12,6 @@ beforeAll(async () => {
 })
 afterAll(closeBrowser)
 
-const atHash = (app: AppPage, hash: string) => app.page.waitForFunction((h) => location.hash === h, hash)
 
 /** Ana's address list, opened from the side menu. */
 async function openList(): Promise<AppPage> {
@@ -21,19 +21,12 @@ async function openList(): Promise<AppPage> {
   await app.page.getByRole('button', { name: 'Abrir menu' }).click()
   await app.page.locator('ion-menu').getByText('Meus endereços').click()
   await atHash(app, '#/app/enderecos/lista')
-  await app.page.locator('ion-loading').waitFor({ state: 'detached' })
+  await noLoading(app)
   return app
 }
 
 const rows = (app: AppPage) => app.page.locator('ion-item-sliding')
 const rowTexts = async (app: AppPage) => (await rows(app).locator('.address-title').allInnerTexts())
-
-async function answerAlert(app: AppPage, text: string, button: 'OK' | 'Cancelar' = 'OK'): Promise<void> {
-  const alert = app.page.locator('ion-alert')
-  await alert.getByText(text).waitFor()
-  await alert.getByRole('button', { name: button }).click()
-  await alert.waitFor({ state: 'detached' })
-}
 
 /** Drags a row to the left, as a finger would, until its delete button shows. */
 async function swipe(app: AppPage, row: Locator): Promise<void> {
@@ -152,7 +145,7 @@ describe('address editing', () => {
     await expect.poll(() => field(app, 'Bairro').inputValue()).not.toBe('')
     const district = field(app, 'Bairro')
     const original = await district.inputValue()
-    await page.locator('ion-loading').waitFor({ state: 'detached' })
+    await noLoading(app)
     await screenshot(page, 'enderecos-editar')
 
     await field(app, 'Complemento').fill('Sala 1204')

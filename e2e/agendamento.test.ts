@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
-import { answerAlert, atHash, noLoading } from './steps.ts'
+import { atHash, closeAlert, noLoading } from './steps.ts'
 
 let customer: string
 
@@ -101,7 +101,7 @@ describe('booking wizard', () => {
     expect(await page.locator('.time-value').innerText()).toBe('09:00')
     expect(await calendar.locator('.calendar-day-active').count()).toBe(0)
     await page.getByRole('button', { name: 'Avançar' }).click()
-    await answerAlert(app, 'Você precisa selecionar uma data para continuar.')
+    await closeAlert(app, 'Você precisa selecionar uma data para continuar.')
     await pickDay(app, day)
     await page.getByRole('button', { name: 'Avançar' }).click()
 
@@ -124,7 +124,7 @@ describe('booking wizard', () => {
     await page.route('**/api/prices', (route) => (asked++, route.fulfill({ status: 500, body: '' })))
     await page.getByText('Rua Barata Ribeiro, 200').click()
     await atHash(app, '#/app/novoAgendamento/como')
-    await answerAlert(app, 'Não foi possível carregar a tabela de preços.')
+    await closeAlert(app, 'Não foi possível carregar a tabela de preços.')
     await tile(app, '4 horas').click()
     await tile(app, 'Sem Produtos').click()
     expect(await tile(app, 'Sem Produtos').getAttribute('aria-pressed')).toBe('true')

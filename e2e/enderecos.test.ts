@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
-import { answerAlert, atHash, noLoading } from './steps.ts'
+import { answerAlert, atHash, closeAlert, noLoading } from './steps.ts'
 
 let customer: string
 
@@ -66,7 +66,7 @@ describe('address list', () => {
     await swipe(app, rows(app).first())
     const deleted = page.waitForResponse((r) => r.request().method() === 'DELETE')
     await rows(app).first().getByRole('button', { name: 'Excluir Rua Barata Ribeiro, 200' }).click()
-    await answerAlert(app, 'Deseja excluir?')
+    await closeAlert(app, 'Deseja excluir?')
     expect((await deleted).url()).toMatch(/\/api\/customer\/addresses\/1$/)
     await expect.poll(() => rowTexts(app)).toEqual(['Avenida Rio Branco, 110'])
     // The session was written back: a reload shows the shorter list without downloading it again.
@@ -168,7 +168,7 @@ describe('address editing', () => {
     let puts = 0
     page.on('request', (r) => void (r.method() === 'PUT' && puts++))
     await page.getByRole('button', { name: 'Editar' }).click()
-    await answerAlert(app, 'Preencha o campo número.')
+    await closeAlert(app, 'Preencha o campo número.')
     expect(puts).toBe(0)
 
     await field(app, 'Número').fill('300')

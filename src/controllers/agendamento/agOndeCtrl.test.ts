@@ -32,10 +32,9 @@ describe('the booking place', () => {
 
   it('a failed pull keeps the rows, alerts, ends the gesture and hides the indicator', async () => {
     const { ctrl, recorded } = await openOnde({ addresses: [home] }, { 'GET /customer/addresses': noNetwork })
-    let ended = 0
-    await ctrl.atualizar(() => ended++)
+    await expect(ctrl.atualizar()).resolves.toBeUndefined()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível carregar os endereços' }])
-    expect([ended, recorded.loading]).toEqual([1, [true, false]])
+    expect(recorded.loading).toEqual([true, false])
     expect(ctrl.enderecos.value).toEqual([home])
   })
 

@@ -27,6 +27,6 @@ export function agOndeCtrl(run: Run) {
     enderecos,
     avancaEndereco,
     novo: () => root.Avancar('app.novoEndereco'),
-    atualizar: (done: () => void) => sincServer({ load: true, done }),
+    atualizar: () => sincServer({ load: true }),
   }
 }

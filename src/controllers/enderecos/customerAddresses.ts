@@ -31,12 +31,11 @@ export function addressList(run: Run) {
   const user = customerOf(run)
   const enderecos = computed<Address[]>(() => user?.addresses ?? [])
 
-  /** Downloads the list into the session; `done` ends the pull-down gesture, on every path. */
-  function sincServer(options: { load?: boolean; done?: () => void } = {}): Promise<void> {
+  /** Downloads the list into the session; settles on every path, which ends the pull-down gesture. */
+  function sincServer(options: { load?: boolean } = {}): Promise<void> {
     if (options.load) root.showLoad()
     const failed = () => {
       root.showAlert('OPS', 'Não foi possível carregar os endereços')
-      options.done?.()
       root.hideLoad()
     }
     return backend.call<{ addresses?: unknown }>('addressList').then(
@@ -47,7 +46,6 @@ export function addressList(run: Run) {
           user.addresses = list as Address[]
           saveCustomer(run, user)
         }
-        options.done?.()
         root.hideLoad()
       },
       failed,

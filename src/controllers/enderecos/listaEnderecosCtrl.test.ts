@@ -35,10 +35,9 @@ describe('opening the address list', () => {
     ['a reply without the list', { body: { ok: true } }],
   ])('after %s of a pull-down keeps the rows, ends the gesture and alerts', async (_, answer) => {
     const { ctrl, recorded, stored } = await openList({ addresses: [home] }, { 'GET /customer/addresses': answer })
-    let ended = 0
-    await ctrl.atualizar(() => ended++)
+    // Settling is what ends the gesture.
+    await expect(ctrl.atualizar()).resolves.toBeUndefined()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível carregar os endereços' }])
-    expect(ended).toBe(1)
     expect(ctrl.enderecos.value).toEqual([home])
     expect(stored().customer.addresses).toEqual([home])
   })

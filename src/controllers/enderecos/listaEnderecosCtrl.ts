@@ -36,6 +36,6 @@ export function listaEnderecosCtrl(run: Run) {
     /** The edit screen finds the address by its position in the list, not by its id. */
     editar: (posicao: number) => ports.navigator.go('app.editaEndereco', { id: posicao }),
     novo: () => root.Avancar('app.novoEndereco'),
-    atualizar: (done: () => void) => sincServer({ done }),
+    atualizar: () => sincServer(),
   }
 }

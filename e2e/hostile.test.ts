@@ -35,8 +35,8 @@ async function nothingRan(page: Page) {
 /** What the alert's message holds: its elements' tags and any attribute at all. */
 const alertMarkup = (page: Page) =>
   page.locator('ion-alert .alert-message').evaluate((el) => ({
-    tags: [...el.querySelectorAll('*')].map((e) => e.tagName),
-    attributes: [...el.querySelectorAll('*')].flatMap((e) => e.getAttributeNames()),
+    tags: Array.from(el.querySelectorAll("*")).map((e) => e.tagName),
+    attributes: Array.from(el.querySelectorAll("*")).flatMap((e) => e.getAttributeNames()),
     text: el.textContent ?? '',
   }))
 

@@ -1,36 +1,30 @@
 import { toRaw } from 'vue'
 import type { Run } from '../../app/run'
 import { districtLine, streetLine } from '../../factory/addressLabel'
+import { dateRow, dayworkersRow, workerKindRow, type DetailRowData } from '../../factory/detailRows'
 import type { FormAgendamento } from '../../factory/forms'
 import type { Address, Scheduling } from '../../factory/records'
 import { customerOf, saveCustomer } from '../enderecos/customerAddresses'
 
-/** What a summary row's icon shows; the layout maps each to an icon. */
-export type ResumoIcon = 'escritorio' | 'residencia' | 'data' | 'umaDiarista' | 'meiaDiaria' | 'diariaCompleta' | 'premium' | 'comum'
-
-export interface ResumoRow {
-  icon: ResumoIcon
-  titulo: string
-  desc: string
-}
-
-/** The five rows of the summary: place, day and hour, day-workers, length, products. */
-export function resumoRows(form: FormAgendamento, address: Address | undefined): ResumoRow[] {
+/**
+ * The five rows of the summary: place, day and hour, day-workers, length, products. The place and the
+ * length follow the summary's own rules: any kind but an office is a house, the note follows a blank
+ * that stays without a note, and any length but a half day is a full one.
+ */
+export function resumoRows(form: FormAgendamento, address: Address | undefined): DetailRowData[] {
   return [
     {
       icon: address?.kind === 'Escritório' ? 'escritorio' : 'residencia',
-      // The note follows a blank, which stays when there is no note.
       titulo: `${streetLine(address)} ${address?.note ?? ''}`,
       desc: districtLine(address),
     },
-    { icon: 'data', titulo: `${form.date} - ${form.hour}`, desc: '' },
-    { icon: 'umaDiarista', titulo: '1 Diarista', desc: '' },
+    dateRow(form),
+    // One day-worker in this flow, whatever the form says.
+    dayworkersRow({ number_of_dayworkers: 1 }),
     form.daily_rate_type === 'half'
       ? { icon: 'meiaDiaria', titulo: 'Meia Diária - 4 Horas', desc: '' }
       : { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas', desc: '' },
-    form.premium === true
-      ? { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' }
-      : { icon: 'comum', titulo: 'Diarista Comum', desc: 'Material de limpeza NÃO incluído' },
+    workerKindRow({ premium: form.premium === true }),
   ]
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
-import { atHash, closeAlert, noLoading } from './steps.ts'
+import { atScreen, closeAlert, noLoading } from './steps.ts'
 
 let customer: string
 
@@ -11,7 +11,8 @@ beforeAll(async () => {
 })
 afterAll(closeBrowser)
 
-const price = (app: AppPage) => app.page.locator('.price-line-value').innerText()
+// Every price line on the page: while one screen slides over another, both show theirs.
+const price = async (app: AppPage) => (await app.page.locator('.price-line-value').allInnerTexts()).join(' | ')
 const tile = (app: AppPage, caption: string) => app.page.getByRole('button', { name: caption })
 
 /** Ana's home, then "Buscar Diarista": the place step. */
@@ -19,7 +20,7 @@ async function startBooking(): Promise<AppPage> {
   const app = await openApp({ plain: { Usuario: customer, iugu_id: 'x', ligado: 'true' } })
   app.page.setDefaultTimeout(10_000)
   await app.page.getByText('Buscar Diarista').click()
-  await atHash(app, '#/app/novoAgendamento/onde')
+  await atScreen(app, '#/app/novoAgendamento/onde')
   await noLoading(app)
   return app
 }
@@ -45,9 +46,9 @@ describe('booking wizard', () => {
     await screenshot(page, 'agendamento-onde')
     await page.getByText('Avenida Rio Branco, 110').click()
 
-    await atHash(app, '#/app/novoAgendamento/como')
+    await atScreen(app, '#/app/novoAgendamento/como')
     await noLoading(app)
-    expect(await price(app)).toBe('R$ 0,00')
+    await expect.poll(() => price(app)).toBe('R$ 0,00')
     await tile(app, '8 horas').click()
     await tile(app, 'Com Produtos').click()
     await expect.poll(() => price(app)).toBe('R$ 250,00')
@@ -58,8 +59,8 @@ describe('booking wizard', () => {
     await screenshot(page, 'agendamento-como')
     await page.getByRole('button', { name: 'Avançar' }).click()
 
-    await atHash(app, '#/app/novoAgendamento/como2')
-    expect(await price(app)).toBe('R$ 250,00')
+    await atScreen(app, '#/app/novoAgendamento/como2')
+    await expect.poll(() => price(app)).toBe('R$ 250,00')
     await tile(app, 'Cozinhar Culinária Trivial').click()
     await tile(app, 'Passar Passagem básica').click()
     expect(await tile(app, 'Cozinhar Culinária Trivial').getAttribute('aria-pressed')).toBe('true')
@@ -67,7 +68,7 @@ describe('booking wizard', () => {
     const asked = page.waitForResponse((r) => r.url().includes('/api/available_dates'))
     await page.getByRole('button', { name: 'Avançar' }).click()
 
-    await atHash(app, '#/app/novoAgendamento/quando')
+    await atScreen(app, '#/app/novoAgendamento/quando')
     const reply = await asked
     expect(new URL(reply.url()).search).toBe('?address_id=2&number_of_dayworkers=1&daily_rate_type=full&premium=true&skills=cozinhar,passar')
     const { available_dates: offered } = (await reply.json()) as { available_dates: string[] }
@@ -86,16 +87,16 @@ describe('booking wizard', () => {
     await screenshot(page, 'agendamento-quando')
     await page.getByRole('button', { name: 'Avançar' }).click()
 
-    await atHash(app, '#/app/novoAgendamento/resumo')
+    await atScreen(app, '#/app/novoAgendamento/resumo')
     const rows = await page.locator('.detail-row-title').allInnerTexts()
     expect(rows).toEqual(['Avenida Rio Branco, 110 Sala 1203', `${day} - 09:30`, '1 Diarista', 'Diária completa - 8 Horas', 'Diarista Premium'])
     expect(await page.getByText('Material de limpeza incluído', { exact: true }).count()).toBe(1)
-    expect(await price(app)).toBe('R$ 250,00')
+    await expect.poll(() => price(app)).toBe('R$ 250,00')
     await screenshot(page, 'agendamento-resumo')
 
     // Back from the summary: 09:00 again and no day picked.
     await page.getByRole('button', { name: 'Voltar' }).click()
-    await atHash(app, '#/app/novoAgendamento/quando')
+    await atScreen(app, '#/app/novoAgendamento/quando')
     await noLoading(app)
     await calendar.locator('.calendar-day').first().waitFor()
     expect(await page.locator('.time-value').innerText()).toBe('09:00')
@@ -105,7 +106,7 @@ describe('booking wizard', () => {
     await pickDay(app, day)
     await page.getByRole('button', { name: 'Avançar' }).click()
 
-    await atHash(app, '#/app/novoAgendamento/resumo')
+    await atScreen(app, '#/app/novoAgendamento/resumo')
     const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/customer/schedulings'))
     await page.getByRole('button', { name: 'Concluir' }).click()
     const body = new URLSearchParams((await posted).postData() ?? '')
@@ -113,7 +114,7 @@ describe('booking wizard', () => {
       ['address_id', '2'], ['date', day], ['hour', '09:00'], ['number_of_dayworkers', '1'],
       ['daily_rate_type', 'full'], ['premium', 'true'], ['skills', 'cozinhar,passar'],
     ])
-    await atHash(app, '#/app/novoAgendamento/pagamento')
+    await atScreen(app, '#/app/novoAgendamento/pagamento')
     await app.close()
   })
 
@@ -123,7 +124,7 @@ describe('booking wizard', () => {
     let asked = 0
     await page.route('**/api/prices', (route) => (asked++, route.fulfill({ status: 500, body: '' })))
     await page.getByText('Rua Barata Ribeiro, 200').click()
-    await atHash(app, '#/app/novoAgendamento/como')
+    await atScreen(app, '#/app/novoAgendamento/como')
     await closeAlert(app, 'Não foi possível carregar a tabela de preços.')
     await tile(app, '4 horas').click()
     await tile(app, 'Sem Produtos').click()
@@ -132,20 +133,20 @@ describe('booking wizard', () => {
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => location.hash)).toBe('#/app/novoAgendamento/como')
     expect(await page.locator('ion-alert').count()).toBe(0)
-    expect(await price(app)).toBe('R$ 0,00')
+    await expect.poll(() => price(app)).toBe('R$ 0,00')
 
     await page.unroute('**/api/prices')
     await page.getByRole('button', { name: 'Voltar' }).click()
-    await atHash(app, '#/app/novoAgendamento/onde')
+    await atScreen(app, '#/app/novoAgendamento/onde')
     await page.getByText('Rua Barata Ribeiro, 200').click()
-    await atHash(app, '#/app/novoAgendamento/como')
+    await atScreen(app, '#/app/novoAgendamento/como')
     await noLoading(app)
     await tile(app, '4 horas').click()
     await tile(app, 'Sem Produtos').click()
     await expect.poll(() => price(app)).toBe('R$ 120,00')
     expect(asked).toBe(1)
     await page.getByRole('button', { name: 'Avançar' }).click()
-    await atHash(app, '#/app/novoAgendamento/como2')
+    await atScreen(app, '#/app/novoAgendamento/como2')
     await app.close()
   })
 })

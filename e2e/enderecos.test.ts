@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
-import { answerAlert, atHash, closeAlert, noLoading } from './steps.ts'
+import { answerAlert, atScreen, closeAlert, noLoading } from './steps.ts'
 
 let customer: string
 
@@ -20,7 +20,7 @@ async function openList(): Promise<AppPage> {
   await app.page.getByText('Buscar Diarista').waitFor()
   await app.page.getByRole('button', { name: 'Abrir menu' }).click()
   await app.page.locator('ion-menu').getByText('Meus endereços').click()
-  await atHash(app, '#/app/enderecos/lista')
+  await atScreen(app, '#/app/enderecos/lista')
   await noLoading(app)
   return app
 }
@@ -80,7 +80,7 @@ describe('address list', () => {
 
     // The row now first is position 0: the address that was second.
     await rows(app).first().locator('ion-item').click()
-    await atHash(app, '#/app/enderecos/editar/0')
+    await atScreen(app, '#/app/enderecos/editar/0')
     await expect.poll(() => field(app, 'Bairro').inputValue()).toBe('Centro Rio de Janeiro RJ')
     expect(await field(app, 'Rua').inputValue()).toBe('Avenida Rio Branco')
     await app.close()
@@ -92,7 +92,7 @@ describe('new address', () => {
     const app = await openList()
     const { page } = app
     await page.getByText('Novo endereço').click()
-    await atHash(app, '#/app/enderecos/novo')
+    await atScreen(app, '#/app/enderecos/novo')
     const district = field(app, 'Digite seu bairro')
     await district.pressSequentially('xyz')
     await page.getByText('Localidade não disponível.').waitFor()
@@ -109,7 +109,7 @@ describe('new address', () => {
     await screenshot(page, 'enderecos-novo')
     await page.getByRole('button', { name: 'Próximo Passo' }).click()
 
-    await atHash(app, '#/app/enderecos/novoP2')
+    await atScreen(app, '#/app/enderecos/novoP2')
     await field(app, 'Número').fill('45')
     await field(app, 'Complemento').fill('Loja 3')
     const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/customer/addresses'))
@@ -117,20 +117,20 @@ describe('new address', () => {
     const body = new URLSearchParams((await posted).postData() ?? '')
     expect([...body.keys()]).toEqual(['kind', 'state', 'city', 'district', 'street', 'number', 'zip_code', 'note'])
     expect(Object.fromEntries(body)).toMatchObject({ kind: 'Escritório', city: 'Niterói', district: 'Icaraí', zip_code: '', note: 'Loja 3' })
-    await atHash(app, '#/app/home')
+    await atScreen(app, '#/app/home')
 
     // The list now ends with it; a second new address starts with the first one's kind, street and number.
     await page.evaluate(() => (location.hash = '#/app/enderecos/lista'))
     await expect.poll(() => rowTexts(app)).toEqual(['Avenida Rio Branco, 110', 'Rua Moreira César, 45'])
     await page.getByText('Novo endereço').click()
-    await atHash(app, '#/app/enderecos/novo')
+    await atScreen(app, '#/app/enderecos/novo')
     expect(await field(app, 'Digite seu bairro').inputValue()).toBe('')
     await field(app, 'Digite seu bairro').pressSequentially('Leblon')
     await page.getByRole('option', { name: 'Leblon, Rio de Janeiro - RJ' }).click()
     expect(await field(app, 'Rua').inputValue()).toBe('Rua Moreira César')
     expect(await page.getByRole('radio', { name: 'Escritório' }).getAttribute('aria-checked')).toBe('true')
     await page.getByRole('button', { name: 'Próximo Passo' }).click()
-    await atHash(app, '#/app/enderecos/novoP2')
+    await atScreen(app, '#/app/enderecos/novoP2')
     expect([await field(app, 'Número').inputValue(), await field(app, 'Complemento').inputValue()]).toEqual(['45', 'Loja 3'])
     await app.close()
   })
@@ -141,7 +141,7 @@ describe('address editing', () => {
     const app = await openList()
     const { page } = app
     await rows(app).first().locator('ion-item').click()
-    await atHash(app, '#/app/enderecos/editar/0')
+    await atScreen(app, '#/app/enderecos/editar/0')
     await expect.poll(() => field(app, 'Bairro').inputValue()).not.toBe('')
     const district = field(app, 'Bairro')
     const original = await district.inputValue()
@@ -155,11 +155,11 @@ describe('address editing', () => {
     // The field reads "district city state": the three go back exactly as the address had them.
     expect(`${body.get('district')} ${body.get('city')} ${body.get('state')}`).toBe(original)
     expect(body.get('note')).toBe('Sala 1204')
-    await atHash(app, '#/app/enderecos/lista')
+    await atScreen(app, '#/app/enderecos/lista')
     const first = await rowTexts(app)
 
     await rows(app).first().locator('ion-item').click()
-    await atHash(app, '#/app/enderecos/editar/0')
+    await atScreen(app, '#/app/enderecos/editar/0')
     await expect.poll(() => district.inputValue()).not.toBe('')
     await district.fill('')
     await district.pressSequentially('Pinheiros')
@@ -176,7 +176,7 @@ describe('address editing', () => {
     await page.getByRole('button', { name: 'Editar' }).click()
     body = new URLSearchParams((await put).postData() ?? '')
     expect([body.get('district'), body.get('city'), body.get('state'), body.get('number')]).toEqual(['Pinheiros', 'São Paulo', 'SP', '300'])
-    await atHash(app, '#/app/enderecos/lista')
+    await atScreen(app, '#/app/enderecos/lista')
     await expect.poll(() => rows(app).first().locator('.address-place').innerText()).toBe('Pinheiros, São Paulo - SP')
     expect((await rowTexts(app)).length).toBe(first.length)
     await app.close()

@@ -39,3 +39,9 @@ export async function answerAlert(app: AppPage, text: string, button: string): P
   await alert.getByRole('button', { name: button }).click()
   await alert.waitFor({ state: 'detached' })
 }
+
+/** Waits for the hash and for the screen left behind to be gone, so one screen's texts are on the page. */
+export async function atScreen(app: AppPage, hash: string): Promise<void> {
+  await atHash(app, hash)
+  await expect.poll(() => app.page.locator('.slide-leave-active').count()).toBe(0)
+}

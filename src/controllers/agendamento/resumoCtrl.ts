@@ -1,31 +1,14 @@
 import { toRaw } from 'vue'
 import type { Run } from '../../app/run'
-import { districtLine, streetLine } from '../../factory/addressLabel'
-import { dateRow, dayworkersRow, workerKindRow, type DetailRowData } from '../../factory/detailRows'
+import type { DetailRowData } from '../../factory/detailRows'
+import { resumoRows as rowsOf } from '../../factory/resumoRows'
 import type { FormAgendamento } from '../../factory/forms'
 import type { Address, Scheduling } from '../../factory/records'
 import { customerOf, saveCustomer } from '../enderecos/customerAddresses'
 
-/**
- * The five rows of the summary: place, day and hour, day-workers, length, products. The place and the
- * length follow the summary's own rules: any kind but an office is a house, the note follows a blank
- * that stays without a note, and any length but a half day is a full one.
- */
+/** The five rows of the summary: place, day and hour, day-workers (one in this flow), length, products. */
 export function resumoRows(form: FormAgendamento, address: Address | undefined): DetailRowData[] {
-  return [
-    {
-      icon: address?.kind === 'Escritório' ? 'escritorio' : 'residencia',
-      titulo: `${streetLine(address)} ${address?.note ?? ''}`,
-      desc: districtLine(address),
-    },
-    dateRow(form),
-    // One day-worker in this flow, whatever the form says.
-    dayworkersRow({ number_of_dayworkers: 1 }),
-    form.daily_rate_type === 'half'
-      ? { icon: 'meiaDiaria', titulo: 'Meia Diária - 4 Horas', desc: '' }
-      : { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas', desc: '' },
-    workerKindRow({ premium: form.premium === true }),
-  ]
+  return rowsOf({ address, date: form.date, hour: form.hour, numberOfDayworkers: 1, dailyRateType: form.daily_rate_type, premium: form.premium })
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)

@@ -121,6 +121,8 @@ describe('customer code login', () => {
     const { page } = app
     await page.getByPlaceholder('Email').fill('ana@lumora.test')
     await page.getByRole('button', { name: 'Login' }).click()
+    // The code is sent by the time its screen shows.
+    await page.getByPlaceholder('Código').waitFor()
     await page.getByPlaceholder('Código').fill(await latestCode('ana@lumora.test'))
     await page.getByRole('button', { name: 'Verificar' }).click()
     await onHome(app, '#/app/home')

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { closeBrowser, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
+import { closeBrowser, expectAccessible, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { latestCode } from './session.ts'
 
 beforeEach(resetSandbox)
@@ -22,6 +22,7 @@ async function loginScreen(): Promise<AppPage> {
 async function closeAlert(app: AppPage, text: string): Promise<void> {
   const alert = app.page.locator('ion-alert')
   await alert.getByText(text).waitFor()
+  await expectAccessible(app.page, `alerta "${text}"`)
   await alert.getByRole('button', { name: 'OK' }).click()
   await alert.waitFor({ state: 'detached' })
 }
@@ -70,6 +71,7 @@ describe('login screen', () => {
 
     await page.locator('ion-segment-button', { hasText: 'celular' }).click()
     const phone = page.getByPlaceholder('(12) 1234-4567')
+    await expectAccessible(page, 'login por celular')
     await phone.pressSequentially('1212344567')
     expect(await phone.inputValue()).toBe('(12) 1234-4567')
     await phone.fill('')
@@ -176,6 +178,7 @@ describe('day-worker', () => {
     await page.getByPlaceholder('Senha').fill('diarista123')
     await page.getByRole('button', { name: 'Login' }).click()
     await onHome(app, '#/app/diarista/home')
+    await expectAccessible(page, 'home da diarista')
     await app.close()
   })
 
@@ -261,6 +264,8 @@ describe('Facebook', () => {
   async function pickFacebookUser(app: AppPage, label: string): Promise<void> {
     await app.page.getByRole('button', { name: 'Facebook' }).click()
     const sheet = app.page.locator('ion-action-sheet')
+    await sheet.getByText(label).waitFor()
+    await expectAccessible(app.page, 'escolha do usuário do Facebook')
     await sheet.getByText(label).click()
   }
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
+import { closeBrowser, expectAccessible, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
 
 let customer: string
@@ -89,10 +89,12 @@ describe('side menu', () => {
     await app.page.locator('ion-menu').getByText('Privacidade').click()
     await app.page.waitForFunction(() => location.hash === '#/app/documentacao/termos/3')
     await app.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'))
+    await expectAccessible(app.page, 'documento Privacidade')
     // Typed address, same screen, still inside the frame with its menu.
     await app.page.evaluate(() => (location.hash = '#/app/limpezas/lista'))
     await app.page.waitForFunction(() => location.hash === '#/app/limpezas/lista')
     expect(await app.page.locator('ion-menu').count()).toBe(1)
+    await expectAccessible(app.page, 'Limpezas (lista)')
     await app.close()
   })
 
@@ -140,6 +142,7 @@ describe('hardware back button', () => {
     await alert.getByText('Você será direcionado para a home. Para confirmar o pagamento entre na área de limpezas.').waitFor()
     expect(await alert.locator('.alert-title').innerText()).toBe('INFO')
     expect(await hashOf(app)).toBe('#/app/limpezas/lista')
+    await expectAccessible(app.page, 'alerta "INFO"')
     await alert.getByRole('button', { name: 'OK' }).click()
     await app.page.waitForFunction(() => location.hash === '#/app/home')
     await app.close()
@@ -157,6 +160,7 @@ describe('opened notifications', () => {
     await app.openNotification(data)
     await app.page.waitForTimeout(200)
     expect(await hashOf(app)).toBe(hash)
+    await expectAccessible(app.page, `aberto por notificação: ${hash}`)
     await app.close()
   })
 
@@ -218,6 +222,7 @@ describe('referral share', () => {
     const alert = app.page.locator('ion-alert')
     await alert.getByText('Ocorreu algum erro por favor tente mais tarde.').waitFor()
     expect(await alert.locator('.alert-title').innerText()).toBe('Ops')
+    await expectAccessible(app.page, 'alerta "Ops" do compartilhamento')
     // The indicator goes as well (its exit animation may still be running when the alert shows).
     await app.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 3000 })
     await app.close()

@@ -86,12 +86,13 @@ describe('focus', () => {
 
     // From the keyboard: the ring shows on the control reached.
     await page.keyboard.press('Tab')
-    const ring = await page.evaluate(() => {
-      const el = document.activeElement
-      const style = el ? getComputedStyle(el) : undefined
-      return { on: el?.tagName.toLowerCase(), outline: style?.outlineStyle, width: style?.outlineWidth }
-    })
-    expect(ring).toEqual({ on: 'ion-segment-button', outline: 'solid', width: '3px' })
+    const ring = () =>
+      page.evaluate(() => {
+        const el = document.activeElement
+        const style = el ? getComputedStyle(el) : undefined
+        return { on: el?.tagName.toLowerCase(), outline: style?.outlineStyle, width: style?.outlineWidth }
+      })
+    await expect.poll(ring, { timeout: 5000 }).toEqual({ on: 'ion-segment-button', outline: 'solid', width: '3px' })
 
     await page.getByRole('button', { name: 'Login' }).click()
     const alert = page.getByRole('alertdialog', { name: 'Ops' })
@@ -104,6 +105,14 @@ describe('focus', () => {
     await page.waitForFunction(() => location.hash === '#/cadastro')
     await expect.poll(() => focused(page), { timeout: 5000 }).toBe('ion-title Novo cliente')
     expect(await page.getByRole('heading', { level: 1, name: 'Novo cliente' }).count()).toBe(1)
+
+    // The terms' modal hands the focus back to the link that opened it.
+    await page.getByRole('link', { name: 'Termos de Uso' }).click()
+    const modal = page.locator('ion-modal')
+    await modal.locator('.doc-heading').first().waitFor()
+    await modal.getByRole('button', { name: 'Fechar' }).click()
+    await page.locator('ion-modal').waitFor({ state: 'hidden' })
+    await expect.poll(() => focused(page), { timeout: 5000 }).toBe('a Termos de Uso')
     await app.close()
   })
 

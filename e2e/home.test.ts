@@ -104,6 +104,8 @@ describe('personal data', () => {
     expect(await field('Telefone:').inputValue()).toBe('(21) 2555-0123')
     expect(await page.locator('ion-input', { hasText: 'Celular:' }).locator('.phone-prefix').innerText()).toBe('55')
     expect(await field('Email:').isDisabled()).toBe(true)
+    // Unchangeable, yet not faded: the muted grey reads at 5.9:1 on white.
+    expect(await page.locator('ion-input', { hasText: 'Email:' }).evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).color])).toEqual(['1', 'rgb(92, 102, 102)'])
     await screenshot(page, 'meus-dados-cliente')
 
     await field('Nome:').fill('Ana Souza Lima')

@@ -70,11 +70,14 @@ describe('side menu', () => {
   })
 
   it("shows the day-worker's six entries with stars, no e-mail, no document links, no badge on Concluídos", async () => {
-    const app = await openApp({ plain: { Usuario: dayworker } })
+    const rated = JSON.parse(dayworker) as { dayworker: Record<string, unknown> }
+    rated.dayworker.rating = 4.4
+    const app = await openApp({ plain: { Usuario: JSON.stringify(rated) } })
     await openMenu(app)
     const menu = app.page.locator('ion-menu')
     expect(await menu.locator('ion-item ion-label').allInnerTexts()).toEqual(['Home', 'Datas', 'Limpezas', 'Concluídos', 'Suporte', 'Configurações', 'Logout'])
-    expect(await menu.locator('.rating-stars').isVisible()).toBe(true)
+    // Drawn to the nearest half star, and read out as drawn.
+    expect(await menu.getByRole('img', { name: '4,5 de 5 estrelas' }).isVisible()).toBe(true)
     expect(await menu.getByText('maria@lumora.test').count()).toBe(0)
     expect(await menu.getByText('Termos de uso').count()).toBe(0)
     const concluidos = menu.locator('ion-item', { hasText: 'Concluídos' })

@@ -56,7 +56,7 @@ describe('zoom', () => {
     await app.close()
   })
 
-  it('at 200 % text the login, the home and the menu still fit the phone and pass the check', async () => {
+  it('at 200 % text the login, the home, the menu and the cleanings list still fit the phone and pass the check', async () => {
     const app = await openApp()
     const { page } = app
     await page.getByRole('button', { name: 'Login' }).waitFor()
@@ -73,6 +73,11 @@ describe('zoom', () => {
     await openMenu(home)
     expect(await fitsTheWidth(home.page)).toBe(true)
     await screenshot(home.page, 'texto-200-menu')
+    await home.page.locator('ion-menu').getByText('Limpezas').click()
+    await home.page.locator('ion-item-sliding').first().waitFor()
+    await home.page.locator('ion-loading').waitFor({ state: 'detached' })
+    expect(await fitsTheWidth(home.page)).toBe(true)
+    await screenshot(home.page, 'texto-200-limpezas')
     await home.close()
   })
 })

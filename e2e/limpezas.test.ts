@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
+import { closeBrowser, expectAccessible, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
 
 let customer: string
@@ -45,6 +45,7 @@ async function answer(page: Page, title: string, message: string, button: 'OK' |
   const alert = page.locator('ion-alert')
   await alert.getByText(title, { exact: true }).waitFor()
   expect(await alert.locator('.alert-message').innerText()).toBe(message)
+  await expectAccessible(page, `confirmação "${title}"`)
   await alert.getByRole('button', { name: button }).click()
   await alert.waitFor({ state: 'detached' })
 }

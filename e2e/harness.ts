@@ -4,9 +4,10 @@ import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumPath } from '../scripts/serveBuild.ts'
+import { expectAccessible, screensChecked } from './a11y.ts'
 import { appUrl, sandboxUrl } from './ports.ts'
 
-export { appUrl, sandboxUrl }
+export { appUrl, sandboxUrl, expectAccessible }
 
 let browser: Browser | undefined
 
@@ -20,6 +21,8 @@ export async function launch(): Promise<Browser> {
 }
 
 export async function closeBrowser(): Promise<void> {
+  if (screensChecked.size > 0) console.log(`accessibility checked on:\n  ${[...screensChecked].join('\n  ')}`)
+  screensChecked.clear()
   await browser?.close()
   browser = undefined
 }
@@ -36,6 +39,12 @@ export interface AppPage {
   /** The calls made to bridges that show nothing in a browser (messenger, Facebook, exit). */
   bridgeCalls(): Promise<Array<{ port: string; name: string; args: unknown[] }>>
   storage(key: string): Promise<string | null>
+  /** Page errors and Content-Security-Policy violations seen so far. */
+  problems: string[]
+  /** Every console message and every request address of the run so far. */
+  console: string[]
+  requestUrls: string[]
+  /** Closes the page; fails when the page threw or broke its security policy. */
   close(): Promise<void>
 }
 
@@ -47,7 +56,19 @@ export async function resetSandbox(): Promise<void> {
 
 /** Opens the app in a fresh phone-sized browser context; `plain` seeds localStorage before start. */
 export async function openApp(
-  options: { plain?: Record<string, string>; hash?: string; path?: string; reducedMotion?: boolean; beforeStart?: (context: BrowserContext) => Promise<unknown> } = {},
+  options: {
+    plain?: Record<string, string>
+    hash?: string
+    /** The page to open, for a build served beside the test build; the test build's own by default. */
+    path?: string
+    reducedMotion?: boolean
+    beforeStart?: (context: BrowserContext) => Promise<unknown>
+    /**
+     * Policy directives whose reports the journey provokes on purpose: Chromium reports an inline
+     * handler as soon as markup carrying one is parsed, even in the sanitiser's inert document.
+     */
+    expectBlocked?: string[]
+  } = {},
 ): Promise<AppPage> {
   const b = await launch()
   const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR', reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce' })
@@ -58,9 +79,24 @@ export async function openApp(
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
     }, options.plain)
   }
+  const problems: string[] = []
+  const expected = new Set(options.expectBlocked ?? [])
+  await context.exposeBinding('__lumoraPolicyViolation', (_source, directive: string, text: string) => {
+    if (!expected.has(directive)) problems.push(text)
+  })
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __lumoraPolicyViolation(d: string, t: string): void }).__lumoraPolicyViolation
+      report(e.effectiveDirective, `policy violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline code'}${e.sample ? ` (${e.sample})` : ''}`)
+    })
+  })
   await options.beforeStart?.(context)
   const page = await context.newPage()
-  page.on('pageerror', (error) => console.error('page error:', error.message))
+  page.on('pageerror', (error) => void problems.push(`page error: ${error.message}`))
+  const consoleTexts: string[] = []
+  const requestUrls: string[] = []
+  page.on('console', (message) => void consoleTexts.push(message.text()))
+  context.on('request', (request) => void requestUrls.push(request.url()))
   await page.goto(appUrl + (options.path ?? '/') + (options.hash ?? ''))
   return {
     page,
@@ -69,15 +105,26 @@ export async function openApp(
     openNotification: (data) => page.evaluate((d) => window.__lumora?.openNotification?.(d), data),
     bridgeCalls: () => page.evaluate(() => window.__lumora?.calls ?? []),
     storage: (key) => page.evaluate((k) => localStorage.getItem(k), key),
-    close: () => context.close(),
+    problems,
+    console: consoleTexts,
+    requestUrls,
+    close: async () => {
+      await context.close()
+      if (problems.length) throw new Error(`the page went wrong:\n${problems.join('\n')}`)
+    },
   }
 }
 
-/** Saves a screenshot under e2e/screenshots/ and returns its path, to be looked at. */
+/**
+ * Checks the screen for accessibility (see `expectAccessible`), then saves a screenshot under
+ * e2e/screenshots/ and returns its path, to be looked at. The picture is saved even when the check fails.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  const failure = await expectAccessible(page, name).then(() => undefined, (error: unknown) => error)
   const dir = resolve(import.meta.dirname, 'screenshots')
   mkdirSync(dir, { recursive: true })
   const path = join(dir, `${name}.png`)
   await page.screenshot({ path })
+  if (failure) throw failure
   return path
 }

@@ -17,9 +17,12 @@ import { ionicOverlayPort } from './app/webOverlays'
 import { openDeviceStores, devicePlatform, deviceSharePort, openDevicePorts } from './platform/device'
 import { installKeyboardFlags, onDeviceReady } from './app/deviceReady'
 import { listenForRegistrationId } from './app/push'
+import { testHooks } from './platform/testHooks'
 
 async function main(): Promise<void> {
-  initialize({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true })
+  // Ionic's own motion (menu, alerts, indicator) is off for those who ask for less motion.
+  const animated = !window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  initialize({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true, animated })
 
   // Configuration: the stored session is read before any screen exists.
   const [stores, device] = await Promise.all([openDeviceStores(), openDevicePorts(settings)])
@@ -38,6 +41,8 @@ async function main(): Promise<void> {
   run.session.loadUsuarioLogado()
   // The first screen's files load while the app is set up, not once the router asks for them.
   preloadScreen(firstScreen(run.session))
+  const hooks = testHooks()
+  if (hooks) hooks.forms = run.forms
 
   const app = createApp(App)
   app.provide(RUN_KEY, run)

@@ -40,30 +40,46 @@ const { loginRecord } = await import('../e2e/session.ts')
 const { startSandbox } = await import('../sandbox/server.ts')
 
 // ---------------------------------------------------------------------------------------------------
-// What is measured. To measure a new screen of the wizard, add a step: the tap that leaves the screen
-// before it, and a text the new screen shows. A step whose screen is still to come reads as absent.
+// What is measured. To measure a new screen of the wizard, add a step: what to do on the screen before
+// it (untimed), the tap that leaves it (timed), and a text the new screen shows (its title). A step whose
+// screen is still to come reads as absent.
 
-interface TapStep { name: string; tap: (page: Page) => Promise<void>; next: string }
+interface TapStep { name: string; prepare?: (page: Page) => Promise<void>; tap: (page: Page) => Promise<void>; next: string }
 
 const byText = (page: Page, text: string) => page.getByText(text, { exact: true }).last()
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last()
+
+/** Picks the first day the calendar offers, in this month or the next. */
+async function pickOfferedDay(page: Page): Promise<void> {
+  const offered = page.locator('ion-datetime .calendar-day:enabled')
+  await page.locator('ion-datetime .calendar-day').first().waitFor()
+  if ((await offered.count()) === 0) {
+    await page.locator('ion-datetime').getByRole('button', { name: 'Próximo mês' }).click()
+    await page.waitForTimeout(300)
+  }
+  await offered.first().click()
+}
 
 /** The booking wizard from the customer home, one step per screen. */
 const wizard: TapStep[] = [
-  { name: 'home → Onde?', tap: (p) => byText(p, 'Buscar Diarista').click(), next: 'Novo endereço' },
-  { name: 'Onde? → Como?', tap: (p) => byText(p, 'Rua Barata Ribeiro, 200').click(), next: '4 horas' },
+  { name: 'home → Onde?', tap: (p) => byText(p, 'Buscar Diarista').click(), next: 'Onde?' },
+  { name: 'Onde? → Como?', tap: (p) => byText(p, 'Rua Barata Ribeiro, 200').click(), next: 'Como?' },
   {
     name: 'Como? → Habilidades Extras?',
-    tap: async (p) => {
-      await byText(p, '4 horas').click()
-      await byText(p, 'Sem Produtos').click()
-      await byText(p, 'Avançar').click()
+    prepare: async (p) => {
+      await button(p, '4 horas').click()
+      await button(p, 'Sem Produtos').click()
+      await p.locator('.price-line-value').filter({ hasNotText: 'R$ 0,00' }).last().waitFor()
     },
-    next: 'Passar',
+    tap: (p) => button(p, 'Avançar').click(),
+    next: 'Habilidades Extras?',
   },
-  { name: 'Habilidades Extras? → Quando?', tap: (p) => byText(p, 'Avançar').click(), next: 'Horário de início' },
+  { name: 'Habilidades Extras? → Quando?', tap: (p) => button(p, 'Avançar').click(), next: 'Quando?' },
+  { name: 'Quando? → Resumo', prepare: pickOfferedDay, tap: (p) => button(p, 'Avançar').click(), next: 'Resumo' },
+  { name: 'Resumo → Pagamento (creates the cleaning)', tap: (p) => button(p, 'Concluir').click(), next: 'Pagamento' },
 ]
 
-/** Rounds of list → details → back, from the customer home (and one of a screen that leads to another). */
+/** Rounds of list → details → back, from the customer home. */
 interface Round { name: string; open: (page: Page) => Promise<void>; list: string; row: (page: Page) => Locator; details: string }
 
 const openFromMenu = (entry: string) => async (p: Page) => {
@@ -75,23 +91,16 @@ const rounds: Round[] = [
   {
     name: 'Limpezas → Detalhes',
     open: openFromMenu('Limpezas'),
-    list: 'Novo agendamento',
-    row: (p) => p.getByText('Rua Barata Ribeiro, 200').first(),
+    list: 'Limpezas',
+    row: (p) => p.locator('.limpezas-list ion-item[button]').first(),
     details: 'Detalhes',
   },
   {
     name: 'Meus endereços → Editar endereço',
     open: openFromMenu('Meus endereços'),
-    list: 'Novo endereço',
-    row: (p) => p.getByText('Rua Barata Ribeiro, 200').last(),
+    list: 'Meus endereços',
+    row: (p) => byText(p, 'Rua Barata Ribeiro, 200'),
     details: 'Editar endereço',
-  },
-  {
-    name: 'Configurações → Meus dados',
-    open: openFromMenu('Configurações'),
-    list: 'Alterar meus dados',
-    row: (p) => byText(p, 'Alterar meus dados'),
-    details: 'Meus dados',
   },
 ]
 
@@ -228,6 +237,7 @@ async function startUp(browser: Browser, url: string, text: string, plain?: Reco
 async function tapStep(page: Page, tap: () => Promise<void>, next: string): Promise<Drawn> {
   await page.evaluate(() => { window.__bench.tapAt = undefined })
   const drawn = page.evaluate((t) => window.__bench.drawnAfterTap(t), next)
+  drawn.catch(() => undefined) // the page may close first when the tap fails
   try {
     await tap()
   } catch (error) {
@@ -255,6 +265,12 @@ async function wizardRuns(browser: Browser, plain: Record<string, string>): Prom
     const { context, page } = await openHome(browser, plain)
     try {
       for (const s of wizard) {
+        try {
+          await s.prepare?.(page)
+        } catch (error) {
+          absent.set(s.name, `getting ready failed: ${(error as Error).message.split('\n')[0]}`)
+          break
+        }
         const drawn = await tapStep(page, () => s.tap(page), s.next)
         if (drawn.ms === undefined) {
           absent.set(s.name, drawn.absent!)

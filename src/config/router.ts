@@ -23,6 +23,10 @@ export function createAppRouter(): Router {
   const router = createRouter({ history: createWebHashHistory(), routes })
   // An address that matches no screen, or the bare frame, changes nothing.
   router.beforeEach((to) => to.matched.length > 0 && to.name !== 'app')
+  router.afterEach((to) => {
+    const next = screens.find((s) => s.state === to.name)?.next
+    if (next) whenIdle(() => next.forEach(preloadScreen))
+  })
   return router
 }
 
@@ -37,6 +41,12 @@ export function routerNavigator(router: Router, history: Pick<History, 'back'> =
     back: () => history.back(),
     current: () => (typeof router.currentRoute.value.name === 'string' ? router.currentRoute.value.name : undefined),
   }
+}
+
+/** Once the browser has nothing else to do (WebKit has no idle callback: a moment later there). */
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 1000 })
+  else setTimeout(work, 300)
 }
 
 /** Starts fetching a screen's files (and its frame's) ahead of the navigation that will show it. */

@@ -6,8 +6,10 @@
 //   asking for the address until the screen's control can be tapped as a driver sees it: shown, inside
 //   the screen, holding still and taking the tap (Playwright's checks before a click). With it: the
 //   JavaScript fetched by then (raw and gzipped) and the Largest Contentful Paint;
-// - tap to next screen drawn along the booking wizard, unthrottled (`wizard` below);
-// - the JS heap over twenty rounds of list → details → back, unthrottled (`rounds` below).
+// - tap to next screen drawn (it shows, though still sliding in) and at rest along the booking wizard,
+//   unthrottled (`wizard` below);
+// - what the page's script holds on the JS heap over twenty rounds of list → details → back, after five
+//   that warm up, unthrottled (`rounds` below).
 // A screen whose layout is still to come is reported as absent. Prints a table with every start-up time
 // as a ratio to the floor, checks the budgets (exits 1 when a measured one is exceeded) and writes the
 // figures to dist-bench/bench.json. A benchmark, not a test: nothing in `npm test` times anything.
@@ -30,6 +32,8 @@ const outDir = join(root, 'dist-bench')
 const RUNS = Math.max(7, Number(process.env.LUMORA_BENCH_RUNS) || 7)
 const SLOWDOWN = 4
 const HEAP_ROUNDS = 20
+// Ionic's elements keep records of their renders, which fill over the first rounds; growth is counted after them.
+const WARM_UP_ROUNDS = 5
 const PHONE = { width: 390, height: 844 }
 
 // The sandbox helpers read their ports when first imported.
@@ -299,7 +303,7 @@ async function wizardRuns(browser: Browser, plain: Record<string, string>): Prom
   }))
 }
 
-type HeapResult = { afterFirstKB: number; afterLastKB: number; growth: number; usedAfterFirstKB: number; usedAfterLastKB: number } | { absent: string }
+type HeapResult = { afterFirstKB: number; afterWarmUpKB: number; afterLastKB: number; growth: number; usedAfterWarmUpKB: number; usedAfterLastKB: number } | { absent: string }
 
 type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>
 
@@ -334,18 +338,18 @@ async function heapRounds(browser: Browser, plain: Record<string, string>, r: Ro
   try {
     const opened = await tapStep(page, () => r.open(page), r.list)
     if (opened.absent) return { absent: opened.absent }
-    let first = 0
-    let usedFirst = 0
-    for (let i = 1; i <= HEAP_ROUNDS; i++) {
+    let [first, warm, usedWarm] = [0, 0, 0]
+    for (let i = 1; i <= WARM_UP_ROUNDS + HEAP_ROUNDS; i++) {
       const shown = await tapStep(page, () => r.row(page).click(), r.details)
       if (shown.absent) return { absent: shown.absent }
       const back = await tapStep(page, () => page.getByRole('button', { name: 'Voltar' }).last().click(), r.list)
       if (back.absent) return { absent: back.absent }
-      // The first round loads the screens' code; growth is counted from there.
-      if (i === 1) [first, usedFirst] = [await heldByScript(cdp), await used()]
+      // The first round loads the screens' code.
+      if (i === 1) first = await heldByScript(cdp)
+      if (i === WARM_UP_ROUNDS) [warm, usedWarm] = [await heldByScript(cdp), await used()]
     }
     const last = await heldByScript(cdp)
-    return { afterFirstKB: first, afterLastKB: last, growth: (last - first) / first, usedAfterFirstKB: usedFirst, usedAfterLastKB: await used() }
+    return { afterFirstKB: first, afterWarmUpKB: warm, afterLastKB: last, growth: (last - warm) / warm, usedAfterWarmUpKB: usedWarm, usedAfterLastKB: await used() }
   } finally {
     await context.close()
   }
@@ -459,13 +463,14 @@ try {
   console.log('drawn: the next screen shows, sliding in; at rest: its slide is over and nothing is loading')
   console.log('| step | drawn ms, median (min–max) | at rest ms, median (min–max) |\n|---|---|---|')
   for (const [name, s] of Object.entries(wizardSteps)) console.log(`| ${name} | ${'drawn' in s ? `${range(s.drawn)} | ${range(s.atRest)}` : `absent: ${s.absent} |`} |`)
-  console.log(`\nJS heap over ${HEAP_ROUNDS} rounds of list → details → back (unthrottled, after a collection)`)
+  const [w, last] = [WARM_UP_ROUNDS, WARM_UP_ROUNDS + HEAP_ROUNDS]
+  console.log(`\nJS heap over ${HEAP_ROUNDS} rounds of list → details → back after ${w} to warm up (unthrottled, after a collection)`)
   console.log("held by script: the page's objects, closures, arrays and strings; used: V8's whole heap, compiled code included")
-  console.log('| rounds | held KB after round 1 | after round 20 | growth | used KB after round 1 | after round 20 |\n|---|---|---|---|---|---|')
+  console.log(`| rounds | held KB after round 1 | after round ${w} | after round ${last} | growth ${w}–${last} | used KB after round ${w} | after round ${last} |\n|---|---|---|---|---|---|---|`)
   for (const [name, h] of Object.entries(heaps)) {
     console.log('growth' in h
-      ? `| ${name} | ${kb(h.afterFirstKB * 1024)} | ${kb(h.afterLastKB * 1024)} | ${(h.growth * 100).toFixed(1)} % | ${kb(h.usedAfterFirstKB * 1024)} | ${kb(h.usedAfterLastKB * 1024)} |`
-      : `| ${name} | absent: ${h.absent} | | | | |`)
+      ? `| ${name} | ${kb(h.afterFirstKB * 1024)} | ${kb(h.afterWarmUpKB * 1024)} | ${kb(h.afterLastKB * 1024)} | ${(h.growth * 100).toFixed(1)} % | ${kb(h.usedAfterWarmUpKB * 1024)} | ${kb(h.usedAfterLastKB * 1024)} |`
+      : `| ${name} | absent: ${h.absent} | | | | | |`)
   }
   console.log('\nBudgets\n| budget | limit | measured | |\n|---|---|---|---|')
   for (const b of budgets) console.log(`| ${b.name} | ${b.limit} | ${b.measured} | ${b.ok === null ? 'not measured' : b.ok ? 'ok' : 'EXCEEDED'} |`)

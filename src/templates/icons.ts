@@ -17,13 +17,12 @@ import type { DetailIcon } from '../factory/detailRows'
 
 export {
   arrowBack,
-  checkmarkOutline,
-  chevronBackOutline,
-  receiptOutline,
   calendarOutline,
   callOutline,
   cardOutline,
   checkmarkDoneOutline,
+  checkmarkOutline,
+  chevronBackOutline,
   closeOutline,
   homeOutline,
   locationOutline,
@@ -33,6 +32,7 @@ export {
   mailOutline,
   personCircleOutline,
   phonePortraitOutline,
+  receiptOutline,
   settingsOutline,
   star,
   starHalf,

@@ -17,7 +17,7 @@ interface Vector {
   signature: string
 }
 
-const published = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../shared/vectors/oauth1-hmac-sha1.json'), 'utf8')) as {
+const published = JSON.parse(readFileSync(resolve(import.meta.dirname, '../src/testing/fixtures/oauth1-hmac-sha1.json'), 'utf8')) as {
   vectors: Vector[]
   baseString: { method: string; baseUrl: string; params: Pair[]; expected: string }
 }

@@ -40,6 +40,19 @@ describe('device ready', () => {
     expect([bare.run.root.userIdOneSignal, bare.run.root.deviceToken]).toEqual([bare.run.settings.defaultPushUserId, '123'])
   })
 
+  it.each([
+    ['android', ['secondPush.register', 'messenger.sendPushToken:reg-1', 'messenger.sendPushToken:reg-2']],
+    ['ios', ['secondPush.register']],
+  ])('on %s hands each registration token to the messenger as it arrives', async (platform, expected) => {
+    const { run, device } = await readyRun({ platform })
+    listenForRegistrationId(run)
+    device.secondRegistration.resolve('reg-1')
+    await settle()
+    device.announce({ regid: 'reg-2' })
+    const tokenCalls = device.calls.filter((c) => c.call === 'secondPush.register' || c.call === 'messenger.sendPushToken')
+    expect(tokenCalls.map((c) => [c.call, ...(c.call === 'secondPush.register' ? [] : c.args)].join(':'))).toEqual(expected)
+  })
+
   it('leaves deviceToken at "123" when the registration fails', async () => {
     const { run, device } = await readyRun()
     device.secondRegistration.reject(new Error('no permission'))

@@ -33,23 +33,30 @@ export function startPush(run: Run): void {
 }
 
 const ANDROID = ['android', 'amazon-fireos']
+const onAndroid = (run: Run) => ANDROID.includes(run.ports.platform.toLowerCase())
 
 /** The device's own push registration; its id becomes `deviceToken`. */
 export function secondPushRegistration(run: Run): void {
   const second = run.ports.device.secondPush
   if (!second) return
-  const options: Record<string, string> = ANDROID.includes(run.ports.platform.toLowerCase())
+  const options: Record<string, string> = onAndroid(run)
     ? { senderID: run.settings.secondPushSenderId }
     : { badge: 'true', sound: 'true', alert: 'true' }
   second.register(options).then(
-    (token) => (run.root.deviceToken = token),
+    (token) => useDeviceToken(run, token),
     (error: unknown) => console.warn('push registration failed:', error instanceof Error ? error.message : 'unknown error'),
   )
+}
+
+/** The device's push token becomes `deviceToken`; on Android the messenger gets it too (iOS hands it over by itself). */
+function useDeviceToken(run: Run, token: string): void {
+  run.root.deviceToken = token
+  if (onAndroid(run)) run.ports.device.messenger.sendPushToken(token).catch(() => undefined)
 }
 
 /** Android announces its registration id with an incoming notification's `regid`. */
 export function listenForRegistrationId(run: Run): void {
   run.ports.device.secondPush?.onNotification((notification) => {
-    if (typeof notification.regid === 'string' && notification.regid) run.root.deviceToken = notification.regid
+    if (typeof notification.regid === 'string' && notification.regid) useDeviceToken(run, notification.regid)
   })
 }

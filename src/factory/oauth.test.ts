@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import vectors from '../../../shared/vectors/oauth1-hmac-sha1.json'
+import vectors from '../testing/fixtures/oauth1-hmac-sha1.json'
 import { hmacSha1Base64, oauthAutenticacao, oauthHeader, rfc3986, signatureBaseString } from './oauth'
 
 type Pair = [string, string]

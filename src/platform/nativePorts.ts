@@ -10,7 +10,7 @@ import { FacebookLogin } from '@capacitor-community/facebook-login'
 import { Intercom } from '@capacitor-community/intercom'
 import OneSignal from 'onesignal-cordova-plugin'
 import type { DevicePorts, MessengerPort, MessengerUser } from './ports'
-import { ionicBackButton } from './ports'
+import { appBackButton } from './ports'
 import { facebookGraph } from './facebookGraph'
 
 const quietly = (job: () => Promise<unknown> | unknown) => {
@@ -30,8 +30,9 @@ const intercom: MessengerPort = {
   reset: () => Intercom.logout(),
   displayConversationsList: () => Intercom.displayMessenger(),
   async registerForPush() {
-    // The messenger takes the device's push token once the second registration has it.
+    // The plugin has no registration call of its own: the token reaches it through sendPushToken.
   },
+  sendPushToken: (token) => Intercom.sendPushTokenToIntercom({ value: token }),
   async setPreviewPosition() {
     // The launcher's corner is fixed in the messenger's own settings (bottom right).
   },
@@ -48,14 +49,11 @@ export function nativeDevicePorts(settings: { facebookGraphUrl: string }): Devic
         if (!('cordova' in window)) return resolve()
         document.addEventListener('deviceready', () => resolve(), { once: true })
       }),
-    backButton: (() => {
-      // Ionic turns the document's "backbutton" event into its prioritised ionBackButton.
-      void App.addListener('backButton', () => document.dispatchEvent(new Event('backbutton')))
-      return ionicBackButton()
-    })(),
+    backButton: appBackButton(App),
     exit: { exitApp: () => quietly(() => App.exitApp()) },
     splash: { hide: () => quietly(() => SplashScreen.hide()) },
-    statusBar: { styleDefault: () => quietly(() => StatusBar.setStyle({ style: Style.Default })) },
+    // Style.Light is the plugin's dark text, for a light background; Style.Default would follow the phone's dark mode.
+    statusBar: { styleDefault: () => quietly(() => StatusBar.setStyle({ style: Style.Light })) },
     keyboard: {
       configure() {
         quietly(() => Keyboard.setAccessoryBarVisible({ isVisible: true }))
@@ -69,6 +67,8 @@ export function nativeDevicePorts(settings: { facebookGraphUrl: string }): Devic
     },
     push: {
       start(options) {
+        // The plugin takes the app id alone: the sender number comes from the push project's own settings,
+        // and it registers by itself on initialising (there is no automatic-registration switch).
         OneSignal.initialize(options.appId)
         OneSignal.Notifications.addEventListener('click', (event) => {
           const data = event.notification.additionalData as Record<string, unknown> | undefined
@@ -81,6 +81,8 @@ export function nativeDevicePorts(settings: { facebookGraphUrl: string }): Devic
       ids: async () => ({ userId: (await OneSignal.User.pushSubscription.getIdAsync()) ?? '' }),
     },
     secondPush: {
+      // The plugin takes no options: Android's sender id comes from the Firebase file built into the app,
+      // and on iOS it always asks for alert, sound and badge, the same three the app would name.
       async register() {
         const permission = await PushNotifications.requestPermissions()
         if (permission.receive !== 'granted') throw new Error('push permission refused')

@@ -55,6 +55,8 @@ export interface MessengerPort {
   reset(): Promise<void>
   displayConversationsList(): Promise<void>
   registerForPush(senderId?: string): Promise<void>
+  /** Hands the device's push token to the messenger (Android: the only way its replies arrive as notifications). */
+  sendPushToken(token: string): Promise<void>
   setPreviewPosition(position: 'bottom_right'): Promise<void>
   setVisibility(visibility: 'visible'): Promise<void>
   registerIdentifiedUser(user: MessengerUser): Promise<void>
@@ -99,6 +101,14 @@ export interface DevicePorts {
   browser: { open(url: string): void }
   messenger: MessengerPort
   facebook: FacebookPort
+}
+
+/** The App plugin's back button on a phone, pressing Ionic's `backbutton` exactly once per press. */
+export function appBackButton(app: { addListener(event: 'backButton', listener: () => void): Promise<unknown> }, doc: Document = document): BackButtonPort {
+  // With a listener present, the plugin fires the document's "backbutton" event itself; without one it
+  // steps the web view back through its history behind Ionic's back. So the listener exists and adds nothing.
+  void app.addListener('backButton', () => undefined)
+  return ionicBackButton(doc)
 }
 
 /** Ionic's back button: a press becomes `ionBackButton`, whose `register` orders the actions by priority. */

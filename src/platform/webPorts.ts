@@ -10,6 +10,7 @@ function webMessenger(): MessengerPort {
     reset: record('reset'),
     displayConversationsList: record('displayConversationsList'),
     registerForPush: record('registerForPush'),
+    sendPushToken: record('sendPushToken'),
     setPreviewPosition: record('setPreviewPosition'),
     setVisibility: record('setVisibility'),
     registerIdentifiedUser: record('registerIdentifiedUser'),

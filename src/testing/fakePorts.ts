@@ -29,7 +29,7 @@ export function fakeDevice(options: { absent?: Array<'push' | 'secondPush' | 'ke
   let secondReject: (error: Error) => void = () => undefined
 
   const messenger = Object.fromEntries(
-    ['reset', 'displayConversationsList', 'registerForPush', 'setPreviewPosition', 'setVisibility', 'registerIdentifiedUser', 'updateUser'].map(
+    ['reset', 'displayConversationsList', 'registerForPush', 'sendPushToken', 'setPreviewPosition', 'setVisibility', 'registerIdentifiedUser', 'updateUser'].map(
       (name) => [name, async (...args: unknown[]) => rec(`messenger.${name}`, ...args)],
     ),
   ) as unknown as MessengerPort

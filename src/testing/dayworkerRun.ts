@@ -2,7 +2,7 @@
 import { effectScope, type EffectScope } from 'vue'
 import { watchPendingCounters } from '../app/counters'
 import type { Run } from '../app/run'
-import type { Dayworker } from '../factory/records'
+import type { Dayworker, Scheduling } from '../factory/records'
 import type { FakeBackend } from './fakeBackend'
 import { fakeRun } from './fakeRun'
 
@@ -44,4 +44,18 @@ export async function dayworkerRun(
   /** The login record as stored. */
   const stored = () => JSON.parse(made.run.stores.protected.get('Usuario') ?? 'null') as { dayworker: Dayworker }
   return { ...made, timeline, open, stored }
+}
+
+/** A cleaning of hers as the backend lists it; an unconfirmed one unless told. */
+export function limpeza(id: number, status: string, date: string, extra: Partial<Scheduling> = {}): Scheduling {
+  return {
+    id,
+    status,
+    date,
+    hour: '08:00',
+    confirmed: false,
+    daily_rate_type: 'full',
+    address: { id: 1, kind: 'Residência', street: 'Rua Barata Ribeiro', number: '200', district: 'Copacabana', city: 'Rio de Janeiro', state: 'RJ' },
+    ...extra,
+  }
 }

@@ -81,6 +81,22 @@ describe('day-worker home', () => {
     await page.waitForTimeout(300)
     expect(await page.evaluate(() => location.hash)).toBe('#/app/diarista/home')
 
+    // Pulled down, she asks for her record again and finds the next service again.
+    const asked = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/dayworker')
+    const top = (await page.locator('.proximo').boundingBox())!
+    await page.mouse.move(top.x + top.width / 2, top.y + 10)
+    await page.mouse.down()
+    for (let step = 1; step <= 12; step++) {
+      await page.mouse.move(top.x + top.width / 2, top.y + 10 + step * 25)
+      await page.waitForTimeout(16)
+    }
+    await page.mouse.up()
+    await asked
+    await page.getByText('Próximo serviço').waitFor()
+    await idle(page)
+    await page.waitForTimeout(500)
+    await screenshot(page, 'diarista-home-puxada')
+
     await page.waitForFunction(() => localStorage.getItem('ligado') === 'true')
     const calls = (await app.bridgeCalls()).filter((c) => c.port === 'messenger')
     expect(calls.map((c) => c.name)).toEqual(['setPreviewPosition', 'setVisibility', 'registerForPush', 'registerIdentifiedUser', 'updateUser'])
@@ -228,6 +244,8 @@ describe('available dates', () => {
     await free.first().click()
     await page.getByRole('button', { name: 'Salvar' }).click()
     await page.locator('ion-alert').getByText('Uma diarista só pode ter no máximo 7 datas disponíveis ativas por vez.').waitFor()
+    await idle(page)
+    await page.waitForTimeout(300) // the alert has faded in
     await screenshot(page, 'diarista-datas-limite')
     expect(puts).toBe(0)
     expect(page.url()).toContain('#/app/diarista/datas')

@@ -36,6 +36,9 @@ export interface AppPage {
   /** The calls made to bridges that show nothing in a browser (messenger, Facebook, exit). */
   bridgeCalls(): Promise<Array<{ port: string; name: string; args: unknown[] }>>
   storage(key: string): Promise<string | null>
+  /** Page errors and Content-Security-Policy violations seen so far. */
+  problems: string[]
+  /** Closes the page; fails when the page threw or broke its security policy. */
   close(): Promise<void>
 }
 
@@ -58,9 +61,17 @@ export async function openApp(
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
     }, options.plain)
   }
+  const problems: string[] = []
+  await context.exposeBinding('__lumoraPolicyViolation', (_source, text: string) => void problems.push(text))
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __lumoraPolicyViolation(t: string): void }).__lumoraPolicyViolation
+      report(`policy violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline code'}`)
+    })
+  })
   await options.beforeStart?.(context)
   const page = await context.newPage()
-  page.on('pageerror', (error) => console.error('page error:', error.message))
+  page.on('pageerror', (error) => void problems.push(`page error: ${error.message}`))
   await page.goto(appUrl + '/' + (options.hash ?? ''))
   return {
     page,
@@ -69,7 +80,11 @@ export async function openApp(
     openNotification: (data) => page.evaluate((d) => window.__lumora?.openNotification?.(d), data),
     bridgeCalls: () => page.evaluate(() => window.__lumora?.calls ?? []),
     storage: (key) => page.evaluate((k) => localStorage.getItem(k), key),
-    close: () => context.close(),
+    problems,
+    close: async () => {
+      await context.close()
+      if (problems.length) throw new Error(`the page went wrong:\n${problems.join('\n')}`)
+    },
   }
 }
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
+import { atHash } from './steps.ts'
 import { bookAndPay, customerCleaning, heldCleanings } from './customerBooking.ts'
 import { maria } from '../sandbox/seed/people.ts'
 
@@ -18,11 +19,10 @@ afterAll(closeBrowser)
 async function openAsDayworker(): Promise<AppPage> {
   const app = await openApp({ plain: { Usuario: dayworker, ligado: 'false' } })
   app.page.setDefaultTimeout(10_000)
-  await app.page.waitForFunction(() => location.hash === '#/app/diarista/home')
+  await atHash(app, '#/app/diarista/home')
   return app
 }
 
-const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash)
 
 /** Waits until the load indicator has gone, so nothing covers the screen. */
 const idle = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-loading'))
@@ -134,7 +134,7 @@ describe('day-worker cleanings', () => {
     const app = await openAsDayworker()
     const { page } = app
     await page.getByRole('button', { name: 'Limpezas' }).click()
-    await atHash(page, '#/app/diarista/limpezas/lista')
+    await atHash(app, '#/app/diarista/limpezas/lista')
     const rowOf = (date: string, hour: string) => page.locator('ion-item-sliding', { hasText: date }).filter({ hasText: hour })
     const first = rowOf(offered.date, '08:00')
     await first.waitFor()
@@ -158,7 +158,7 @@ describe('day-worker cleanings', () => {
     expect(await first.innerText()).not.toContain('Confirmar')
 
     await rowOf(booked.date, '10:00').locator('ion-item').click()
-    await atHash(page, `#/app/diarista/limpezas/detalhes/${booked.id}`)
+    await atHash(app, `#/app/diarista/limpezas/detalhes/${booked.id}`)
     await page.getByRole('button', { name: 'Recusar Limpeza' }).waitFor()
     await idle(page)
     const details = await page.locator('ion-item.detail-row').allInnerTexts()
@@ -173,7 +173,7 @@ describe('day-worker cleanings', () => {
     expect(await page.getByRole('button', { name: 'Aceitar Limpeza' }).isVisible()).toBe(true)
     await screenshot(page, 'diarista-detalhes')
     await page.getByRole('button', { name: 'Recusar Limpeza' }).click()
-    await atHash(page, '#/app/diarista/limpezas/lista')
+    await atHash(app, '#/app/diarista/limpezas/lista')
     await first.waitFor()
     expect(await rowOf(booked.date, '10:00').count()).toBe(0)
 
@@ -186,7 +186,7 @@ describe('day-worker cleanings', () => {
     const app = await openAsDayworker()
     const { page } = app
     await fromMenu(app, 'Concluídos')
-    await atHash(page, '#/app/diarista/limpezas/concluidos')
+    await atHash(app, '#/app/diarista/limpezas/concluidos')
     const rows = page.locator('ion-list.concluidos ion-item')
     await rows.nth(2).waitFor()
     await idle(page)
@@ -210,7 +210,7 @@ describe('available dates', () => {
     const app = await openAsDayworker()
     const { page } = app
     await fromMenu(app, 'Datas')
-    await atHash(page, '#/app/diarista/datas')
+    await atHash(app, '#/app/diarista/datas')
     await calendar(page).waitFor()
     await idle(page)
     expect(await page.locator('ion-title').last().innerText()).toBe('Quando?')
@@ -230,7 +230,7 @@ describe('available dates', () => {
     const dates = sent.split(', ')
     expect(dates).toHaveLength(7)
     expect(dates.slice(5)).toEqual(picks.map(text))
-    await atHash(page, '#/app/diarista/home')
+    await atHash(app, '#/app/diarista/home')
 
     await fromMenu(app, 'Datas')
     await calendar(page).waitFor()
@@ -262,9 +262,9 @@ describe('a customer and a day-worker', () => {
     await fromMenu(app, 'Limpezas')
     const row = page.locator('ion-item-sliding', { hasText: booked.date }).filter({ hasText: '11:00' })
     await row.locator('ion-item').click()
-    await atHash(page, `#/app/diarista/limpezas/detalhes/${booked.id}`)
+    await atHash(app, `#/app/diarista/limpezas/detalhes/${booked.id}`)
     await page.getByRole('button', { name: 'Aceitar Limpeza' }).click()
-    await atHash(page, '#/app/diarista/limpezas/lista')
+    await atHash(app, '#/app/diarista/limpezas/lista')
     await row.getByRole('img', { name: 'Confirmada' }).waitFor()
     expect(await customerCleaning(booked.id)).toMatchObject({ status: 'aguardando_limpeza', dayworkers: [{ name: maria.name }] })
     await app.close()

@@ -179,6 +179,11 @@ describe('day-worker cleanings', () => {
 
     expect(await held(offered.id)).toMatchObject({ status: 'aguardando_limpeza', confirmed_by: [maria.id], offered_to: [] })
     expect(await held(booked.id)).toMatchObject({ status: 'diaristas_indisponiveis', declined_by: [maria.id], confirmed_by: [] })
+
+    // Back home, the broom counts what still waits for day-workers: the two-worker cleaning she accepted.
+    await page.getByRole('button', { name: 'Voltar' }).click()
+    await atHash(app, '#/app/diarista/home')
+    await page.getByRole('button', { name: 'Limpezas, 1 aguardando' }).waitFor()
     await app.close()
   })
 

@@ -27,8 +27,6 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const drain = () => until(() => false, 30)
-
 describe('the next service rows', () => {
   it('shows address with note and reference point, date, customer, duration with its skills, kind and situation', () => {
     expect(linhasProximoServico(next)).toEqual([
@@ -57,10 +55,11 @@ describe('the next service rows', () => {
 
 describe('sincDados', () => {
   it('asks for her own record with her token, shows the next service and writes the login record back unchanged', async () => {
-    const { open, recorded, stored } = await dayworkerRun(backend)
+    const { open, recorded, stored, run } = await dayworkerRun(backend)
     const { ctrl } = open(homeDiaristaCtrl)
     expect(ctrl.proximaLimpeza.value).toBe(false)
-    await drain()
+    run.stores.protected.set('Usuario', 'overwritten by the reply')
+    await until(() => recorded.loading.length === 2)
     const sent = backend.requests[0]!
     expect([sent.method, sent.path, sent.query]).toEqual(['GET', '/dayworker', { id: '701' }])
     expect(sent.headers.authorization).toContain('oauth_token="tk-maria"')
@@ -73,7 +72,7 @@ describe('sincDados', () => {
   it('starts each pull-down in the waiting state and shows the waiting message when no next service comes', async () => {
     const { open, recorded, stored } = await dayworkerRun(backend)
     const { ctrl } = open(homeDiaristaCtrl)
-    await drain()
+    await until(() => recorded.loading.length === 2)
     backend.on('GET /dayworker', { body: { dayworker: { id: 701, next_scheduling: null } } })
     const pulled = ctrl.sincDados()
     expect(ctrl.proximaLimpeza.value).toBe(false)

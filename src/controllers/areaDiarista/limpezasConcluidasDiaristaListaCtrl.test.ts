@@ -22,6 +22,7 @@ const rowsOf = (ctrl: ReturnType<typeof limpezasConcluidasDiaristaListaCtrl>) =>
   ctrl.linhas().map((c) => [c.id, c.labelSup, c.labelInf, ctrl.avaliada(c)])
 
 it('shows the record\'s finished cleanings at once, "concluido" before "repassado" whatever the dates, then replaces them', async () => {
+  backend.on('GET /dayworker/schedulings', { body: { schedulings: [limpeza(9, 'repassado', '01/02/2031')] } })
   const { open, recorded, stored } = await dayworkerRun(backend, { user: { schedulings: record } })
   const { ctrl } = open(limpezasConcluidasDiaristaListaCtrl)
   expect(rowsOf(ctrl)).toEqual([
@@ -31,10 +32,8 @@ it('shows the record\'s finished cleanings at once, "concluido" before "repassad
     [1, 'Diária completa - 8 Horas', 'Copacabana, Rio de Janeiro - RJ', true],
   ])
   // The refresh runs on every opening, without the indicator while the record has cleanings.
-  await until(() => false, 30)
+  await until(() => ctrl.linhas().length === 1)
   expect(backend.sent()).toEqual(['GET /dayworker/schedulings'])
-  backend.on('GET /dayworker/schedulings', { body: { schedulings: [limpeza(9, 'repassado', '01/02/2031')] } })
-  await ctrl.sincServer()
   expect(rowsOf(ctrl)).toEqual([[9, 'Diária completa - 8 Horas', 'Copacabana, Rio de Janeiro - RJ', false]])
   expect(stored().dayworker.schedulings!.map((c) => c.id)).toEqual([9])
   expect(recorded.loading).toEqual([])

@@ -1,72 +1,86 @@
-// The lines of the details screens: an icon, a title (`titulo`) and a description (`desc`).
-// Icons are named here and drawn by the layouts, so the rows stay plain data.
+// The lines of the cleaning details screens, each an icon, a title and a description. The customer's
+// details and the day-worker's share these rows; each screen picks its own and their order.
+import { districtLine, streetLine } from './addressLabel'
 import { statusLabel, type Address, type Scheduling } from './records'
 
+/** What a row's icon shows; the layouts map each to an icon. */
 export type DetailIcon =
   | 'residencia'
   | 'escritorio'
-  | 'calendario'
-  | 'cliente'
+  | 'data'
   | 'umaDiarista'
   | 'duasDiaristas'
   | 'meiaDiaria'
   | 'diariaCompleta'
   | 'premium'
   | 'comum'
+  | 'situacao'
+  | 'diarista'
+  | 'cliente'
   | 'cozinhar'
   | 'passar'
-  | 'situacao'
 
 export interface DetailRowData {
-  /** No icon for a kind or a number the app does not know. */
   icon?: DetailIcon
   titulo: string
   desc: string
 }
 
-/** District, ", ", city, " - ", state: how a place shows before its street is known. */
-export function areaLabel(address: Pick<Address, 'district' | 'city' | 'state'>): string {
-  return `${address.district}, ${address.city} - ${address.state}`
+const row = (icon: DetailIcon | undefined, titulo: string, desc = ''): DetailRowData => (icon ? { icon, titulo, desc } : { titulo, desc })
+
+function kindIcon(kind: string | undefined): DetailIcon | undefined {
+  return kind === 'Residência' ? 'residencia' : kind === 'Escritório' ? 'escritorio' : undefined
 }
 
-const kindIcon = (kind: string | undefined): DetailIcon | undefined =>
-  kind === 'Residência' ? 'residencia' : kind === 'Escritório' ? 'escritorio' : undefined
+/** "street, number note" over "district, city - state"; without a street, the district line alone. */
+export function addressRow(address: Partial<Address> | undefined): DetailRowData {
+  const icon = kindIcon(address?.kind)
+  if (!address?.street) return row(icon, districtLine(address))
+  const note = address.note ? ` ${address.note}` : ''
+  return row(icon, streetLine(address) + note, districtLine(address))
+}
 
 /**
- * The address row. On the details screens the note follows the number after a blank; the day-worker's
- * next service puts " / " before the note and adds the reference point.
+ * The day-worker's next service: "street, number / note" over "district, city - state Referência:
+ * landmark"; without a street, the district line alone.
  */
-export function addressRow(address: Address | undefined, style: 'details' | 'nextService'): DetailRowData {
-  const a = address ?? ({ district: '', city: '', state: '' } as Address)
-  const icon = kindIcon(a.kind)
-  if (!a.street) return { icon, titulo: areaLabel(a), desc: '' }
-  const note = a.note ? (style === 'nextService' ? ` / ${a.note}` : ` ${a.note}`) : ''
-  const landmark = style === 'nextService' && a.landmark ? ` Referência: ${a.landmark}` : ''
-  return { icon, titulo: `${a.street}, ${a.number ?? ''}${note}`, desc: areaLabel(a) + landmark }
+export function nextServiceAddressRow(address: Partial<Address> | undefined): DetailRowData {
+  const icon = kindIcon(address?.kind)
+  if (!address?.street) return row(icon, districtLine(address))
+  const note = address.note ? ` / ${address.note}` : ''
+  const landmark = address.landmark ? ` Referência: ${address.landmark}` : ''
+  return row(icon, streetLine(address) + note, districtLine(address) + landmark)
 }
 
+/** "25/12/2016 - 08:00" */
 export function dateRow(cleaning: Pick<Scheduling, 'date' | 'hour'>, desc = ''): DetailRowData {
-  return { icon: 'calendario', titulo: `${cleaning.date} - ${cleaning.hour}`, desc }
+  return row('data', `${cleaning.date} - ${cleaning.hour}`, desc)
 }
 
+/** "2 Diarista": the number as it comes, without plural. */
 export function dayworkersRow(cleaning: Pick<Scheduling, 'number_of_dayworkers'>): DetailRowData {
   const n = cleaning.number_of_dayworkers
-  return { icon: n === 1 ? 'umaDiarista' : n === 2 ? 'duasDiaristas' : undefined, titulo: `${n ?? ''} Diarista`, desc: '' }
+  return row(n === 1 ? 'umaDiarista' : n === 2 ? 'duasDiaristas' : undefined, `${n ?? ''} Diarista`)
 }
 
-export function durationRow(cleaning: Pick<Scheduling, 'daily_rate_type'>, desc = ''): DetailRowData {
-  return cleaning.daily_rate_type === 'half'
-    ? { icon: 'meiaDiaria', titulo: 'Meia diária - 4 Horas', desc }
-    : { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas', desc }
+/** Half or full day; a cleaning of another length has no such row. */
+export function durationRow(cleaning: Pick<Scheduling, 'daily_rate_type'>, desc = ''): DetailRowData | undefined {
+  if (cleaning.daily_rate_type === 'half') return row('meiaDiaria', 'Meia diária - 4 Horas', desc)
+  if (cleaning.daily_rate_type === 'full') return row('diariaCompleta', 'Diária completa - 8 Horas', desc)
+  return undefined
 }
 
 export function workerKindRow(cleaning: Pick<Scheduling, 'premium'>): DetailRowData {
   return cleaning.premium === true
-    ? { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' }
-    : { icon: 'comum', titulo: 'Diarista Comum', desc: 'Material de limpeza NÃO incluído' }
+    ? row('premium', 'Diarista Premium', 'Material de limpeza incluído')
+    : row('comum', 'Diarista Comum', 'Material de limpeza NÃO incluído')
 }
 
-/** The price as the backend sends it over the status label ("" for a status without one). */
+/** The price as the backend sends it, over the status's label (empty for a status without one). */
 export function situationRow(price: string | undefined, status: string | undefined): DetailRowData {
-  return { icon: 'situacao', titulo: price ?? '', desc: statusLabel(status) }
+  return row('situacao', price ?? '', statusLabel(status))
+}
+
+export function dayworkerRow(name: string): DetailRowData {
+  return row('diarista', 'Diarista', name)
 }

@@ -1,42 +1,41 @@
 // Icons by name (never the whole ionicons set), plus the broom that ionicons lacks.
-import {
+export {
+  addOutline,
+  arrowBack,
   businessOutline,
   calculatorOutline,
   calendarOutline,
-  handLeftOutline,
-  homeOutline,
-  partlySunnyOutline,
-  peopleOutline,
-  personOutline,
-  restaurantOutline,
-  shirtOutline,
-  sparklesOutline,
-  sunnyOutline,
-} from 'ionicons/icons'
-import type { DetailIcon } from '../factory/detailRows'
-
-export {
-  arrowBack,
-  calendarOutline,
   callOutline,
   cardOutline,
+  checkmarkCircleOutline,
   checkmarkDoneOutline,
   checkmarkOutline,
   chevronBackOutline,
+  chevronDownOutline,
   closeOutline,
   homeOutline,
+  hourglassOutline,
+  idCardOutline,
   locationOutline,
   lockClosedOutline,
   logOutOutline,
   logoFacebook,
   mailOutline,
+  peopleOutline,
   personCircleOutline,
+  personOutline,
   phonePortraitOutline,
   receiptOutline,
+  restaurantOutline,
   settingsOutline,
+  shirtOutline,
+  sparklesOutline,
   star,
   starHalf,
   starOutline,
+  timeOutline,
+  trashOutline,
+  waterOutline,
 } from 'ionicons/icons'
 
 const svg = (body: string) =>
@@ -48,20 +47,3 @@ export const broom = svg(
     '<path fill="currentColor" d="M236 178 334 276 292 318 194 220z"/>' +
     '<path fill="currentColor" d="M180 234 278 332 200 470Q128 474 38 384Q36 350 62 316z"/>',
 )
-
-/** The icon of each kind of detail row. */
-export const detailIcons: Record<DetailIcon, string> = {
-  residencia: homeOutline,
-  escritorio: businessOutline,
-  calendario: calendarOutline,
-  cliente: personOutline,
-  umaDiarista: personOutline,
-  duasDiaristas: peopleOutline,
-  meiaDiaria: partlySunnyOutline,
-  diariaCompleta: sunnyOutline,
-  premium: sparklesOutline,
-  comum: handLeftOutline,
-  cozinhar: restaurantOutline,
-  passar: shirtOutline,
-  situacao: calculatorOutline,
-}

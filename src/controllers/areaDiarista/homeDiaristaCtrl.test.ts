@@ -31,7 +31,7 @@ describe('the next service rows', () => {
   it('shows address with note and reference point, date, customer, duration with its skills, kind and situation', () => {
     expect(linhasProximoServico(next)).toEqual([
       { icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 / Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ Referência: Em frente à padaria' },
-      { icon: 'calendario', titulo: '25/12/2030 - 09:30', desc: 'Atenção ao horário!' },
+      { icon: 'data', titulo: '25/12/2030 - 09:30', desc: 'Atenção ao horário!' },
       { icon: 'cliente', titulo: 'Cliente', desc: 'Ana Souza' },
       { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas', desc: 'cozinhar, passar, ' },
       { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' },

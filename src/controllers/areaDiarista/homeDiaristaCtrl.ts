@@ -2,7 +2,7 @@ import { onScopeDispose, ref } from 'vue'
 import type { Run } from '../../app/run'
 import { MESSENGER_DELAY_MS, registraMessenger, sameLogin } from '../../app/messengerRegistration'
 import {
-  addressRow, dateRow, durationRow, situationRow, workerKindRow, type DetailRowData,
+  dateRow, durationRow, nextServiceAddressRow, situationRow, workerKindRow, type DetailRowData,
 } from '../../factory/detailRows'
 import type { Dayworker, Scheduling } from '../../factory/records'
 import type { MessengerUser } from '../../platform/ports'
@@ -19,11 +19,11 @@ export function messengerDayworker(user: Dayworker, avatarUrl: string, now: numb
   }
 }
 
-/** The six rows of the next service, in the order the home shows them. */
+/** The rows of the next service, in the order the home shows them (no duration row for an unknown length). */
 export function linhasProximoServico(next: Scheduling): DetailRowData[] {
   const skills = Array.isArray(next.skills) ? next.skills : []
-  return [
-    addressRow(next.address, 'nextService'),
+  const rows: Array<DetailRowData | undefined> = [
+    nextServiceAddressRow(next.address),
     dateRow(next, 'Atenção ao horário!'),
     { icon: 'cliente', titulo: 'Cliente', desc: next.customer?.name ?? '' },
     // Each skill followed by ", ", the last one too.
@@ -31,6 +31,7 @@ export function linhasProximoServico(next: Scheduling): DetailRowData[] {
     workerKindRow(next),
     situationRow(next.price, next.status),
   ]
+  return rows.filter((r): r is DetailRowData => r !== undefined)
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)

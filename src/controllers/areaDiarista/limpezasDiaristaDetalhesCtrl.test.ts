@@ -24,7 +24,7 @@ describe('the rows', () => {
   it('are the address with its note, date, day-workers, duration, kind, extras and situation', () => {
     expect(linhasDetalhe(oferecida)).toEqual([
       { icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ' },
-      { icon: 'calendario', titulo: '20/01/2031 - 08:00', desc: '' },
+      { icon: 'data', titulo: '20/01/2031 - 08:00', desc: '' },
       { icon: 'duasDiaristas', titulo: '2 Diarista', desc: '' },
       { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas', desc: '' },
       { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' },

@@ -11,8 +11,8 @@ import { acaoSchedulings, baixaLimpezasDiarista, FalhaLimpezas, type AcaoLimpeza
 export function linhasDetalhe(c: Scheduling): DetailRowData[] {
   // Only the first two entries count as the cleaning's extras.
   const extras = (Array.isArray(c.skills) ? c.skills : []).slice(0, 2)
-  const rows: DetailRowData[] = [
-    addressRow(c.address, 'details'),
+  const rows: Array<DetailRowData | undefined> = [
+    addressRow(c.address),
     dateRow(c),
     dayworkersRow(c),
     durationRow(c),
@@ -21,7 +21,7 @@ export function linhasDetalhe(c: Scheduling): DetailRowData[] {
   if (extras.includes('cozinhar')) rows.push({ icon: 'cozinhar', titulo: 'Cozinhar', desc: '' })
   if (extras.includes('passar')) rows.push({ icon: 'passar', titulo: 'Passar', desc: '' })
   rows.push(situationRow(c.price, c.status))
-  return rows
+  return rows.filter((r): r is DetailRowData => r !== undefined)
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)

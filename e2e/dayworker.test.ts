@@ -1,16 +1,18 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
-import { atHash } from './steps.ts'
+import { atHash, swipeLeft } from './steps.ts'
 import { bookAndPay, customerCleaning, heldCleanings } from './customerBooking.ts'
-import { maria } from '../sandbox/seed/people.ts'
+import { ana as ana_, maria } from '../sandbox/seed/people.ts'
 
 let dayworker: string
+let customer: string
 
 beforeAll(async () => {
   await resetSandbox()
   dayworker = JSON.stringify(await loginRecord('dayworker'))
+  customer = JSON.stringify(await loginRecord('customer'))
 })
 beforeEach(resetSandbox)
 afterAll(closeBrowser)
@@ -46,19 +48,6 @@ async function seeded() {
   const offered = all.find((c) => c.offered_to.includes(maria.id))!
   const next = all.find((c) => c.status === 'aguardando_limpeza' && c.confirmed_by.includes(maria.id))!
   return { offered, next }
-}
-
-/** Swipes a list row to the left, as a finger would, until its buttons show. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width - 20, y)
-  await page.mouse.down()
-  for (let step = 1; step <= 10; step++) {
-    await page.mouse.move(box.x + box.width - 20 - step * 22, y)
-    await page.waitForTimeout(16)
-  }
-  await page.mouse.up()
 }
 
 describe('day-worker home', () => {
@@ -147,7 +136,7 @@ describe('day-worker cleanings', () => {
     }
     await screenshot(page, 'diarista-limpezas')
 
-    await swipeLeft(page, first.locator('ion-item'))
+    await swipeLeft(page, first)
     await first.getByRole('button', { name: 'Aceitar limpeza' }).waitFor({ state: 'visible' })
     await screenshot(page, 'diarista-limpezas-swipe')
     await first.getByRole('button', { name: 'Aceitar limpeza' }).click()
@@ -273,5 +262,19 @@ describe('a customer and a day-worker', () => {
     await row.getByRole('img', { name: 'Confirmada' }).waitFor()
     expect(await customerCleaning(booked.id)).toMatchObject({ status: 'aguardando_limpeza', dayworkers: [{ name: maria.name }] })
     await app.close()
+
+    // The customer's app, opened afresh, downloads his cleanings; the details show the new status and who comes.
+    const ana = await openApp({ plain: { Usuario: customer, iugu_id: ana_.iuguId, ligado: 'true' } })
+    ana.page.setDefaultTimeout(10_000)
+    await ana.page.locator('ion-header .home-broom ion-badge').waitFor()
+    await ana.page.getByRole('button', { name: /^Limpezas/ }).click()
+    await atHash(ana, '#/app/limpezas/lista')
+    await ana.page.locator('ion-item-sliding', { hasText: booked.date }).filter({ hasText: '11:00' }).locator('ion-item').click()
+    await ana.page.locator('ion-item.detail-row').first().waitFor()
+    const shown = (await ana.page.locator('ion-item.detail-row').allInnerTexts()).map((r) => r.replace(/\s+/g, ' ').trim())
+    expect(shown).toEqual(expect.arrayContaining(['R$ 120,00 Aguardando limpeza', `Diarista ${maria.name}`]))
+    await idle(ana.page)
+    await screenshot(ana.page, 'cliente-detalhes-aceita')
+    await ana.close()
   })
 })

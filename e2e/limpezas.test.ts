@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
+import { isOpen, swipeLeft } from './steps.ts'
 
 let customer: string
 
@@ -35,7 +36,6 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up()
 }
 
-const isOpen = (row: Locator) => row.evaluate(async (el) => (await (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount()) !== 0)
 const rows = (page: Page) => page.locator('ion-item-sliding')
 // The side menu has an entry of the same name.
 const novoAgendamento = (page: Page) => page.locator('.limpezas-list').getByText('Novo agendamento')
@@ -47,18 +47,6 @@ async function answer(page: Page, title: string, message: string, button: 'OK' |
   expect(await alert.locator('.alert-message').innerText()).toBe(message)
   await alert.getByRole('button', { name: button }).click()
   await alert.waitFor({ state: 'detached' })
-}
-
-/** Drags a row to the left with the finger, as far as its buttons. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width - 20, y)
-  await page.mouse.down()
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y)
-  await page.mouse.up()
-  await expect.poll(() => isOpen(row)).toBe(true)
-  await page.waitForTimeout(300)
 }
 
 

@@ -1,6 +1,6 @@
 // Steps many journeys take, written once.
 import { expect } from 'vitest'
-import type { Locator } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import type { AppPage } from './harness.ts'
 
 /** Waits for the hash; a text starting with "^" is a pattern. */
@@ -28,4 +28,19 @@ export async function onLoginScreen(app: AppPage, mode: 'cliente' | 'diarista' =
   await atHash(app, '#/login')
   await app.page.getByRole('button', { name: 'Login' }).first().waitFor()
   if (mode === 'diarista') await app.page.getByText('Trocar para o modo diarista').click()
+}
+
+/** Whether a sliding row shows its buttons. */
+export const isOpen = (row: Locator) => row.evaluate(async (el) => (await (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount()) !== 0)
+
+/** Drags a row to the left with the finger, as far as its buttons. */
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + box.width - 20, y)
+  await page.mouse.down()
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y)
+  await page.mouse.up()
+  await expect.poll(() => isOpen(row)).toBe(true)
+  await page.waitForTimeout(300)
 }

@@ -117,5 +117,7 @@ export function nativeDevicePorts(settings: { facebookGraphUrl: string }): Devic
       me: graph.me,
       pictureUrl: graph.pictureUrl,
     },
+    // No card-scanner plugin is maintained for this runtime yet: the scan button stays hidden.
+    cardScanner: null,
   }
 }

@@ -1,5 +1,5 @@
 // Fakes of the device bridges: each records its calls, and the test drives what the device would do.
-import type { DevicePorts, MessengerPort, PushStartOptions } from '../platform/ports'
+import type { CardScannerPort, DevicePorts, MessengerPort, PushStartOptions } from '../platform/ports'
 
 export interface FakeDevice {
   ports: DevicePorts
@@ -16,7 +16,9 @@ export interface FakeDevice {
   secondRegistration: { resolve(token: string): void; reject(error: Error): void }
 }
 
-export function fakeDevice(options: { absent?: Array<'push' | 'secondPush' | 'keyboard' | 'splash' | 'statusBar' | 'fullScreen' | 'exit'> } = {}): FakeDevice {
+export function fakeDevice(
+  options: { absent?: Array<'push' | 'secondPush' | 'keyboard' | 'splash' | 'statusBar' | 'fullScreen' | 'exit'>; cardScanner?: CardScannerPort } = {},
+): FakeDevice {
   const calls: FakeDevice['calls'] = []
   const rec = (call: string, ...args: unknown[]) => void calls.push({ call, args })
   const actions: Array<{ priority: number; action: () => void; id: number }> = []
@@ -85,6 +87,7 @@ export function fakeDevice(options: { absent?: Array<'push' | 'secondPush' | 'ke
       me: async (token) => (rec('facebook.me', token), { id: 'fb-1', name: 'Fê Souza', email: 'fe@example.com' }),
       pictureUrl: (id) => `https://graph.test/${id}/picture?type=large`,
     },
+    cardScanner: options.cardScanner ?? null,
   }
   return {
     ports,

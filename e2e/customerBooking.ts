@@ -1,6 +1,7 @@
 // A customer's booking made and paid at the sandbox as the app would make it (backend booking, a
-// gateway charge with a saved card, confirm_payment), for journeys that start where the cleaning is
-// offered to the day-workers. Requests are signed by the sandbox's own test signer.
+// gateway charge with a saved card, confirm_payment), for journeys that need one more cleaning offered
+// to the day-workers; and the sandbox's own view of its cleanings. Requests are signed by the
+// sandbox's own test signer.
 import { callBackend, callJson, formEncode } from '../sandbox/test-support.ts'
 import { readSettings } from '../sandbox/settings.ts'
 import { ana } from '../sandbox/seed/people.ts'
@@ -43,12 +44,6 @@ export async function bookAndPay(nth = 0, hour = '10:00'): Promise<Booked> {
   })
   if (paid.status !== 200) throw new Error(`confirm_payment answered ${paid.status}`)
   return paid.body.scheduling
-}
-
-/** Ana's cleaning as her own list at the backend now has it (what her details screen shows). */
-export async function customerCleaning(id: number): Promise<{ id: number; status: string; dayworkers: Array<{ name: string }> } | undefined> {
-  const list = await callBackend<{ schedulings: Array<{ id: number; status: string; dayworkers: Array<{ name: string }> }> }>(sandbox, { path: '/customer/schedulings', user })
-  return list.body.schedulings.find((c) => c.id === id)
 }
 
 export interface HeldCleaning {

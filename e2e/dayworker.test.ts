@@ -2,8 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
-import { atHash, swipeLeft } from './steps.ts'
-import { bookAndPay, customerCleaning, heldCleanings } from './customerBooking.ts'
+import { answerAlert, atHash, atScreen, noLoading, pickDay, swipeLeft } from './steps.ts'
+import { bookAndPay, heldCleanings } from './customerBooking.ts'
 import { ana as ana_, maria } from '../sandbox/seed/people.ts'
 
 let dayworker: string
@@ -248,28 +248,70 @@ describe('available dates', () => {
 })
 
 describe('a customer and a day-worker', () => {
-  it('a booked and paid cleaning is offered to the day-worker, she accepts it, and the customer sees the new status', async () => {
-    const booked = await bookAndPay(1, '11:00')
-    expect(booked.status).toBe('aguardando_diaristas')
+  const tile = (app: AppPage, caption: string) => app.page.getByRole('button', { name: caption })
+
+  /** Ana books a half day without products at her home at 10:00 in the app, and pays it with her Visa 1111. */
+  async function bookAndPayInTheApp(): Promise<{ date: string }> {
+    const app = await openApp({ plain: { Usuario: customer, iugu_id: ana_.iuguId, platform: 'android', ligado: 'true' } })
+    const { page } = app
+    page.setDefaultTimeout(10_000)
+    await page.getByText('Buscar Diarista').click()
+    await atScreen(app, '#/app/novoAgendamento/onde')
+    await noLoading(app)
+    await page.getByText('Rua Barata Ribeiro, 200').click()
+    await atScreen(app, '#/app/novoAgendamento/como')
+    await noLoading(app)
+    await tile(app, '4 horas').click()
+    await tile(app, 'Sem Produtos').click()
+    await page.getByRole('button', { name: 'Avançar' }).click()
+    await atScreen(app, '#/app/novoAgendamento/como2')
+    const asked = page.waitForResponse((r) => r.url().includes('/api/available_dates'))
+    await page.getByRole('button', { name: 'Avançar' }).click()
+    await atScreen(app, '#/app/novoAgendamento/quando')
+    const { available_dates: offered } = (await (await asked).json()) as { available_dates: string[] }
+    await noLoading(app)
+    await page.locator('ion-datetime .calendar-day').first().waitFor()
+    // A day of the month the calendar opens on, when there is one.
+    const month = new Date().toLocaleDateString('pt-BR', { month: '2-digit', year: 'numeric' })
+    const date = offered.find((d) => d.endsWith(month)) ?? offered[0]!
+    await pickDay(app, date)
+    await page.getByRole('button', { name: 'Meia hora mais tarde' }).click()
+    await page.getByRole('button', { name: 'Meia hora mais tarde' }).click()
+    await page.getByRole('button', { name: 'Avançar' }).click()
+    await atScreen(app, '#/app/novoAgendamento/resumo')
+    await page.getByRole('button', { name: 'Concluir' }).click()
+    await atScreen(app, '#/app/novoAgendamento/pagamento')
+    await page.getByText('xxxx 1111').click()
+    await answerAlert(app, 'Tem certeza que você deseja utilizar este cartão de crédito?', 'OK')
+    await page.getByText('Pagamento Confirmado').waitFor()
+    await app.close()
+    return { date }
+  }
+
+  it("a customer books and pays in the app, the day-worker accepts the offer, and the customer's details show the new status", async () => {
+    const booked = await bookAndPayInTheApp()
+    const paid = (await heldCleanings()).find((c) => c.date === booked.date && c.offered_to.includes(maria.id) && c.confirmed_by.length === 0)
+    expect(paid).toMatchObject({ status: 'aguardando_diaristas' })
+
     const app = await openAsDayworker()
     const { page } = app
     await fromMenu(app, 'Limpezas')
-    const row = page.locator('ion-item-sliding', { hasText: booked.date }).filter({ hasText: '11:00' })
+    const row = page.locator('ion-item-sliding', { hasText: booked.date }).filter({ hasText: '10:00' })
     await row.locator('ion-item').click()
-    await atHash(app, `#/app/diarista/limpezas/detalhes/${booked.id}`)
+    await atHash(app, `#/app/diarista/limpezas/detalhes/${paid!.id}`)
     await page.getByRole('button', { name: 'Aceitar Limpeza' }).click()
     await atHash(app, '#/app/diarista/limpezas/lista')
     await row.getByRole('img', { name: 'Confirmada' }).waitFor()
-    expect(await customerCleaning(booked.id)).toMatchObject({ status: 'aguardando_limpeza', dayworkers: [{ name: maria.name }] })
+    expect(await held(paid!.id)).toMatchObject({ status: 'aguardando_limpeza', confirmed_by: [maria.id] })
     await app.close()
 
-    // The customer's app, opened afresh, downloads his cleanings; the details show the new status and who comes.
+    // Her app, opened afresh, downloads her cleanings; the details show the new status and who comes.
     const ana = await openApp({ plain: { Usuario: customer, iugu_id: ana_.iuguId, ligado: 'true' } })
     ana.page.setDefaultTimeout(10_000)
     await ana.page.locator('ion-header .home-broom ion-badge').waitFor()
     await ana.page.getByRole('button', { name: /^Limpezas/ }).click()
     await atHash(ana, '#/app/limpezas/lista')
-    await ana.page.locator('ion-item-sliding', { hasText: booked.date }).filter({ hasText: '11:00' }).locator('ion-item').click()
+    await ana.page.locator('ion-item-sliding', { hasText: booked.date }).filter({ hasText: '10:00' }).locator('ion-item').click()
     await ana.page.locator('ion-item.detail-row').first().waitFor()
     const shown = (await ana.page.locator('ion-item.detail-row').allInnerTexts()).map((r) => r.replace(/\s+/g, ' ').trim())
     expect(shown).toEqual(expect.arrayContaining(['R$ 120,00 Aguardando limpeza', `Diarista ${maria.name}`]))

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
+import { ana } from '../sandbox/seed/people.ts'
 import { loginRecord } from './session.ts'
 import { isOpen, pullDown, swipeLeft } from './steps.ts'
 
@@ -14,9 +15,12 @@ beforeAll(async () => {
 beforeEach(resetSandbox)
 afterAll(closeBrowser)
 
-/** Ana logged in on her home, which has downloaded her cleanings, then moved to this address ('' stays home). */
+/**
+ * Ana logged in on her home, which has downloaded her cleanings, then moved to this address ('' stays
+ * home). On a phone whose gateway customer is known, so the payment screen loads her cards.
+ */
 async function openAt(hash: string): Promise<AppPage> {
-  const app = await openApp({ plain: { Usuario: customer, iugu_id: 'IUGU-ANA', ligado: 'true' } })
+  const app = await openApp({ plain: { Usuario: customer, iugu_id: ana.iuguId, platform: 'android', ligado: 'true' } })
   app.page.setDefaultTimeout(10_000)
   await app.page.getByText('Buscar Diarista').waitFor()
   await app.page.locator('ion-header .home-broom ion-badge').waitFor()

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { Run } from '../../app/run'
 import type { Dayworker, Scheduling } from '../../factory/records'
-import { baixaLimpezasDiarista, FalhaLimpezas, ordemDasLinhas } from './limpezasDiarista'
+import { ordemDasLinhas, sincLista } from './limpezasDiarista'
 
 export interface ConcluidaDiarista extends Scheduling {
   labelSup: string
@@ -34,18 +34,7 @@ export function limpezasConcluidasDiaristaListaCtrl(run: Run) {
   const lista = ref<ConcluidaDiarista[]>([])
   const linhas = () => ordemDasLinhas(lista.value)
 
-  function sincServer(): Promise<void> {
-    return baixaLimpezasDiarista(run).then(
-      (list) => {
-        lista.value = carregaConcluidas(list)
-        root.hideLoad()
-      },
-      (e: unknown) => {
-        root.showAlert('OPS', e instanceof FalhaLimpezas ? e.texto : '')
-        root.hideLoad()
-      },
-    )
-  }
+  const sincServer = () => sincLista(run, (list) => (lista.value = carregaConcluidas(list)))
 
   const semLimpezas = !Array.isArray(user?.schedulings)
   if (!semLimpezas) lista.value = carregaConcluidas(user?.schedulings)

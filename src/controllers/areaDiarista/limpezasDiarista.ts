@@ -40,6 +40,23 @@ export async function baixaLimpezasDiarista(run: Run): Promise<Scheduling[]> {
 }
 
 /**
+ * A list screen's `sincServer`: her cleanings downloaded and handed to `rebuild`; a failure alerts its
+ * text under "OPS" and keeps what the screen shows. The indicator is hidden either way.
+ */
+export function sincLista(run: Run, rebuild: (list: Scheduling[]) => void): Promise<void> {
+  return baixaLimpezasDiarista(run).then(
+    (list) => {
+      rebuild(list)
+      run.root.hideLoad()
+    },
+    (e: unknown) => {
+      run.root.showAlert('OPS', e instanceof FalhaLimpezas ? e.texto : '')
+      run.root.hideLoad()
+    },
+  )
+}
+
+/**
  * Accepts or declines a cleaning with no confirmation asked; whatever the answer, the screen's own
  * `sincServer` runs next, so it shows what the backend now holds.
  */

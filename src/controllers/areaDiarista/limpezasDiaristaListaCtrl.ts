@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { Run } from '../../app/run'
 import type { Address, Dayworker, Scheduling } from '../../factory/records'
-import { acaoSchedulings, baixaLimpezasDiarista, FalhaLimpezas, ordemDasLinhas, type AcaoLimpeza } from './limpezasDiarista'
+import { acaoSchedulings, ordemDasLinhas, sincLista, type AcaoLimpeza } from './limpezasDiarista'
 
 /** A cleaning as the list shows it. */
 export interface LimpezaDiarista extends Scheduling {
@@ -49,18 +49,7 @@ export function limpezasDiaristaListaCtrl(run: Run) {
   /** The rows: "repassado" ones belong to the completed list; by status, then earliest first. */
   const linhas = () => ordemDasLinhas(lista.value.filter((c) => c.status !== 'repassado'))
 
-  function sincServer(): Promise<void> {
-    return baixaLimpezasDiarista(run).then(
-      (list) => {
-        lista.value = carregaDados(list)
-        root.hideLoad()
-      },
-      (e: unknown) => {
-        root.showAlert('OPS', e instanceof FalhaLimpezas ? e.texto : '')
-        root.hideLoad()
-      },
-    )
-  }
+  const sincServer = () => sincLista(run, (list) => (lista.value = carregaDados(list)))
 
   if (!Array.isArray(user()?.schedulings)) {
     root.showLoad()

@@ -29,10 +29,16 @@ async function openAsDayworker(): Promise<AppPage> {
 /** Waits until the load indicator has gone, so nothing covers the screen. */
 const idle = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-loading'))
 
+const menuOpen = (app: AppPage) => app.page.evaluate(() => (document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null)?.isOpen() ?? false)
+
+/** Opens a side-menu entry once the screen has settled and the menu has slid fully in. */
 async function fromMenu(app: AppPage, entry: string): Promise<void> {
+  await noLoading(app)
+  await expect.poll(() => app.page.locator('.slide-leave-active').count()).toBe(0)
   await app.page.getByRole('button', { name: 'Abrir menu' }).click()
+  await expect.poll(() => menuOpen(app)).toBe(true)
   await app.page.locator('ion-menu ion-item', { hasText: entry }).click()
-  await app.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'))
+  await expect.poll(() => menuOpen(app)).toBe(false)
 }
 
 /** Maria's cleaning as the sandbox holds it. */
@@ -224,7 +230,7 @@ describe('available dates', () => {
     const dates = sent.split(', ')
     expect(dates).toHaveLength(7)
     expect(dates.slice(5)).toEqual(picks.map(text))
-    await atHash(app, '#/app/diarista/home')
+    await atScreen(app, '#/app/diarista/home')
 
     await fromMenu(app, 'Datas')
     await calendar(page).waitFor()

@@ -1,13 +1,14 @@
 // Steps many journeys take, written once.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { expectAccessible } from './a11y.ts'
 import type { AppPage } from './harness.ts'
 
 /** Waits for the hash; a text starting with "^" is a pattern. */
 export const atHash = (app: AppPage, hash: string | RegExp) =>
   app.page.waitForFunction((h) => (h.startsWith('^') ? new RegExp(h).test(location.hash) : location.hash === h), hash instanceof RegExp ? hash.source : hash)
 
-/** Waits for an alert showing `text`, taps its OK and waits until it is gone. */
+/** Waits for an alert showing `text`, checks it for accessibility, taps its OK and waits until it is gone. */
 export const closeAlert = (app: AppPage, text: string): Promise<void> => answerAlert(app, text, 'OK')
 
 /** Types a phone number and waits until the masked field holds every digit, as a person would see it. */
@@ -40,8 +41,11 @@ export async function swipeLeft(page: Page, row: Locator): Promise<void> {
   await page.waitForTimeout(300)
 }
 
-/** Pulls the screen's content down from its top with the finger and lets go. */
+/** Pulls the screen's content down from its top with the finger and lets go, once the last pull has closed. */
 export async function pullDown(page: Page): Promise<void> {
+  // A pull while the refresher still closes from the last one does nothing.
+  const refresher = page.locator('ion-refresher').last()
+  if (await refresher.count()) await expect.poll(async () => (await refresher.getAttribute('class')) ?? '').not.toMatch(/refresher-(active|refreshing|completing|cancelling)/)
   const box = (await page.locator('ion-content').last().boundingBox())!
   const x = box.x + box.width / 2
   await page.mouse.move(x, box.y + 20)
@@ -52,10 +56,11 @@ export async function pullDown(page: Page): Promise<void> {
 
 export const noLoading = (app: AppPage) => app.page.locator('ion-loading').waitFor({ state: 'detached' })
 
-/** Waits for the alert or confirmation showing `text` and presses the named button. */
+/** Waits for the alert or confirmation showing `text`, checks it for accessibility and presses the named button. */
 export async function answerAlert(app: AppPage, text: string, button: string): Promise<void> {
   const alert = app.page.locator('ion-alert')
   await alert.getByText(text).waitFor()
+  await expectAccessible(app.page, `alerta "${text}"`)
   await alert.getByRole('button', { name: button }).click()
   await alert.waitFor({ state: 'detached' })
 }

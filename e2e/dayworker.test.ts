@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
+import { closeBrowser, expectAccessible, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
 import { answerAlert, atHash, atScreen, noLoading, pickDay, swipeLeft } from './steps.ts'
 import { bookAndPay, heldCleanings } from './customerBooking.ts'
@@ -151,6 +151,7 @@ describe('day-worker cleanings', () => {
     await idle(page)
     expect(await first.innerText()).toContain('Rua Barata Ribeiro, 200 - Copacabana, Rio de Janeiro')
     expect(await first.innerText()).not.toContain('Confirmar')
+    await expectAccessible(page, 'diarista-limpezas-aceita')
 
     await rowOf(booked.date, '10:00').locator('ion-item').click()
     await atHash(app, `#/app/diarista/limpezas/detalhes/${booked.id}`)

@@ -115,7 +115,7 @@ describe('the first screen of a run', () => {
       expect((await arrival(page)).animations).toEqual([])
       await page.getByText('+ Novo Cliente', { exact: true }).click()
       const sliding = await page.waitForFunction(
-        () => document.getAnimations().some((a) => a.playState === 'running' && (a as CSSTransition).transitionProperty === 'transform'),
+        () => document.getAnimations().some((a) => a.playState === 'running' && (a as CSSAnimation).animationName === 'slide-in'),
         undefined,
         { polling: 'raf' },
       )

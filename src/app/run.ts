@@ -4,6 +4,7 @@ import { createBackend, type Backend } from '../factory/endpoints'
 import { createForms, type Forms } from '../factory/forms'
 import { oauthAutenticacao, type OauthAutenticacao } from '../factory/oauth'
 import { createRequestWebService, type RequestWebService } from '../factory/requestWebService'
+import { createRequestZendeskApi, type RequestZendeskApi } from '../factory/requestZendeskApi'
 import type { Stores } from '../provider/stores'
 import { createUsuarioLogado, type UsuarioLogado } from '../provider/usuarioLogado'
 import type { NavigatorPort, OverlayPort, SharePort } from './ports'
@@ -32,6 +33,8 @@ export interface Run {
   oauth: OauthAutenticacao
   requestWebService: RequestWebService
   backend: Backend
+  /** The support desk client, authorised as the desk account of the build settings. */
+  requestZendeskApi: RequestZendeskApi
   ports: Ports
   HardwareBackButtonManager: HardwareBackButtonManager
   UserService: UserService
@@ -66,6 +69,7 @@ export function createRun(deps: { settings: Settings; stores: Stores; ports: Por
     oauth,
     requestWebService,
     backend,
+    requestZendeskApi: createRequestZendeskApi({ user: settings.zendeskUser, password: settings.zendeskPassword, fetch: deps.fetch }),
     ports,
     HardwareBackButtonManager: createHardwareBackButtonManager(ports.device.backButton),
     UserService: createUserService(),

@@ -7,7 +7,7 @@ export type ZendeskMethod = 'GET' | 'POST' | 'PUT'
  * A desk request: a record travels as JSON; a file (Blob) travels as its own bytes under its own
  * content type, which is how the desk takes an upload.
  */
-export type ZendeskBody = Record<string, unknown> | Blob | null | undefined
+export type ZendeskBody = object | Blob | null | undefined
 
 export type RequestZendeskApi = <T = unknown>(url: string, method: ZendeskMethod, data?: ZendeskBody) => Promise<WsReply<T>>
 
@@ -46,7 +46,7 @@ export function createRequestZendeskApi(deps: ZendeskDeps): RequestZendeskApi {
     }
     headers.Authorization = `Basic ${Base64.encode(`${deps.user}:${deps.password}`)}`
     // The failure carries no headers: the Basic value is the desk password, barely disguised.
-    const config: WsRequest = { url, method, data: data instanceof Blob || !data ? {} : data, timeout: 0, headers: {} }
+    const config: WsRequest = { url, method, data: data instanceof Blob || !data ? {} : (data as Record<string, unknown>), timeout: 0, headers: {} }
 
     let response: Response
     let payload: unknown

@@ -116,6 +116,30 @@ describe('customer code login', () => {
     await app.close()
   })
 
+  it('sends the backend, whatever the method, no header of its own but the signature and the form type', async () => {
+    const app = await loginScreen()
+    const { page } = app
+    await page.getByPlaceholder('Email').fill('ana@lumora.test')
+    await page.getByRole('button', { name: 'Login' }).click()
+    await page.getByPlaceholder('Código').fill(await latestCode('ana@lumora.test'))
+    await page.getByRole('button', { name: 'Verificar' }).click()
+    await onHome(app, '#/app/home')
+    await app.close()
+
+    const { requests } = (await (await fetch(`${sandboxUrl}/sandbox/wire`)).json()) as {
+      requests: Array<{ method: string; path: string; headers: Record<string, string> }>
+    }
+    // What any browser adds to a cross-origin request by itself.
+    const browsers = /^(host|connection|content-length|accept|accept-encoding|accept-language|origin|referer|user-agent|priority|sec-.+)$/
+    const seen = requests.map((r) => ({
+      request: `${r.method} ${r.path}`,
+      own: Object.keys(r.headers).filter((name) => !browsers.test(name)).sort(),
+    }))
+    expect(seen.map((r) => r.request)).toEqual(expect.arrayContaining(['POST /api/customers/authenticate', 'POST /api/customers/verify']))
+    expect(seen.some((r) => r.request.startsWith('GET'))).toBe(true)
+    for (const r of seen) expect(r.own, r.request).toEqual(['authorization', 'content-type'])
+  })
+
   it("a wrong code shows the backend's first message and the screen stays", async () => {
     const app = await loginScreen()
     const { page } = app

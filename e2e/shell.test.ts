@@ -32,12 +32,12 @@ async function openMenu(app: AppPage) {
 
 describe('start-up routing', () => {
   it.each([
-    ['no session', undefined, '#/login'],
-    ['"null" after a logout', 'null', '#/login'],
-    ['garbage', '{"customer": ', '#/login'],
-    ['a stored customer', 'customer', '#/app/home'],
-    ['a stored day-worker', 'dayworker', '#/app/diarista/home'],
-  ])('with %s opens %s', async (_, stored, hash) => {
+    ['no session', '#/login', undefined],
+    ['"null" after a logout', '#/login', 'null'],
+    ['garbage', '#/login', '{"customer": '],
+    ['a stored customer', '#/app/home', 'customer'],
+    ['a stored day-worker', '#/app/diarista/home', 'dayworker'],
+  ])('with %s opens %s', async (_, hash, stored) => {
     const usuario = stored === 'customer' ? customer : stored === 'dayworker' ? dayworker : stored
     const app = await openApp({ plain: usuario === undefined ? {} : { Usuario: usuario } })
     await app.page.waitForFunction((h) => location.hash === h, hash)

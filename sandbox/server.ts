@@ -72,6 +72,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const agentDelay = options.agentReplyDelayMs ?? 3000
   const nonces = new NonceBook()
   const timers = new Set<NodeJS.Timeout>()
+  // The headers of the latest backend requests as they arrived, for tests that look at the wire.
+  const wire: Array<{ method: string; path: string; headers: Record<string, string> }> = []
+  const WIRE_KEPT = 100
   let state = createSeed(settings, new Date())
 
   const mounts: [string, Peer][] = (
@@ -110,6 +113,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const reset = () => {
     clearTimers()
     nonces.clear()
+    wire.length = 0
     state = createSeed(settings, new Date())
     log('state reset to the seed')
   }
@@ -123,6 +127,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       const to = req.query.get('to')?.toLowerCase()
       return json(200, { outbox: state.backend.outbox.filter((e) => to === undefined || e.to === to) })
     }
+    if (req.method === 'GET' && req.path === '/wire') return json(200, { requests: wire })
     return json(404, { error: 'Not Found' })
   }
 
@@ -161,6 +166,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const host = req.headers.host ?? ''
     if (!HOST_FORM.test(host)) throw new HttpFailure(400, 'Cabeçalho Host inválido.')
     const [base, peer] = mount
+    if (peer === 'backend') {
+      // The OAuth header carries a signature, never a secret; it is kept as it came.
+      const headers = Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)]))
+      wire.push({ method: req.method ?? 'GET', path: rawPath, headers })
+      if (wire.length > WIRE_KEPT) wire.shift()
+    }
     const body = await readBody(req, rawPath.endsWith('/uploads.json') ? MAX_UPLOAD_BYTES : MAX_BODY_BYTES)
     const isForm = /application\/x-www-form-urlencoded/i.test(String(req.headers['content-type'] ?? ''))
     const incoming: Incoming = {

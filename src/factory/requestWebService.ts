@@ -101,7 +101,6 @@ export function createRequestWebService(deps: WebServiceDeps): RequestWebService
           // A signed request is never replayed at another address: a redirect is a failure.
           redirect: 'manual',
           credentials: 'omit',
-          cache: 'no-store',
         })
         payload = await readBody(response)
       } catch {

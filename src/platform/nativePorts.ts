@@ -92,6 +92,8 @@ export function nativeDevicePorts(settings: { facebookGraphUrl: string }): Devic
     },
     push: {
       start(options) {
+        // The plugin takes the app id alone: the sender number comes from the push project's own settings,
+        // and it registers by itself on initialising (there is no automatic-registration switch).
         OneSignal.initialize(options.appId)
         OneSignal.Notifications.addEventListener('click', (event) => {
           const data = event.notification.additionalData as Record<string, unknown> | undefined
@@ -104,6 +106,8 @@ export function nativeDevicePorts(settings: { facebookGraphUrl: string }): Devic
       ids: async () => ({ userId: (await OneSignal.User.pushSubscription.getIdAsync()) ?? '' }),
     },
     secondPush: {
+      // The plugin takes no options: Android's sender id comes from the Firebase file built into the app,
+      // and on iOS it always asks for alert, sound and badge, the same three the app would name.
       async register() {
         const permission = await PushNotifications.requestPermissions()
         if (permission.receive !== 'granted') throw new Error('push permission refused')

@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { onScopeDispose, reactive, ref } from 'vue'
 import type { Run } from '../../app/run'
 import type { FormTicket } from '../../factory/forms'
 import type { Ticket } from '../../factory/records'
@@ -31,6 +31,10 @@ export function novoTicketCtrl(run: Run) {
   const conversa = ref<Array<{ body: string; when: string }>>([])
   /** Counts the requests to scroll the conversation to its end (the layout does the scrolling). */
   const rolar = ref(0)
+
+  // The layout is drawn by then: the conversation opens at its end.
+  const opening = setTimeout(() => rolar.value++, 100)
+  onScopeDispose(() => clearTimeout(opening))
 
   async function sendMessage(): Promise<void> {
     root.showLoad()

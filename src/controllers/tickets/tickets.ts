@@ -31,9 +31,11 @@ export const deskUrl = (run: Run, path: string): string => `${run.root.apiZendes
 /** The user record the screen opened with, while that same user is still logged in. */
 export function sameUser(run: Run): () => UserRecord | undefined {
   const opened = run.session.getUsuarioLogado()
+  const perfil = run.session.getPerfil()
   return () => {
     const user = run.session.getUsuarioLogado()
-    return user !== undefined && opened !== undefined && user.id === opened.id ? user : undefined
+    // A customer and a day-worker may share an id: the profile must match too.
+    return user !== undefined && opened !== undefined && user.id === opened.id && run.session.getPerfil() === perfil ? user : undefined
   }
 }
 

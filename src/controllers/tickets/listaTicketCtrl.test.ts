@@ -1,6 +1,6 @@
 import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { noNetwork, until } from '../../testing/fakeBackend'
+import { noNetwork, until, type FakeAnswer } from '../../testing/fakeBackend'
 import { deskCustomer, deskDayworker, deskRun, type DeskLogin } from '../../testing/fakeDesk'
 import { listaTicketCtrl } from './listaTicketCtrl'
 
@@ -12,7 +12,7 @@ const deskTickets = [
   { id: 13, status: 'archived', updated_at: at(2, 0, 5), description: 'Status desconhecido' },
 ]
 
-async function openList(login: DeskLogin, reply: Parameters<typeof deskRun>[1][string] = { body: { tickets: deskTickets } }) {
+async function openList(login: DeskLogin, reply: FakeAnswer = { body: { tickets: deskTickets } }) {
   const made = await deskRun(login, { 'GET /tickets.json': reply })
   const scope = effectScope()
   const ctrl = scope.run(() => listaTicketCtrl(made.run))!

@@ -85,6 +85,7 @@ describe('the help sections', () => {
     await ctrl.carregaArticles(303)
     expect(recorded.alerts).toEqual([{ title: 'Ops!', message: 'Erro ao obter artigos!' }])
     expect(ctrl.dataArticles.value.map((a) => a.id)).toEqual([403, 404])
+    expect(ctrl.secaoDosArticles.value).toBe(302)
     expect(recorded.loading).toEqual([true, false, true, false, true, false, true, false])
   })
 

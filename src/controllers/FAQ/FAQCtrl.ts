@@ -20,6 +20,8 @@ export function FAQCtrl(run: Run) {
   const idCategory = ref<number | undefined>()
   const sections = ref<HelpSection[]>([])
   const dataArticles = ref<HelpArticleItem[]>([])
+  /** The section that `dataArticles` belongs to, so they are drawn under it alone. */
+  const secaoDosArticles = ref<number | undefined>()
 
   const get = async <T>(path: string, key: string): Promise<T[]> => {
     const reply = await run.requestZendeskApi<Record<string, unknown>>(deskUrl(run, path), 'GET')
@@ -50,6 +52,7 @@ export function FAQCtrl(run: Run) {
       const articles = await get<HelpArticleItem>(`/help_center/sections/${encodeURIComponent(sectionId)}/articles.json`, 'articles')
       root.hideLoad()
       dataArticles.value = articles
+      secaoDosArticles.value = sectionId
     } catch {
       root.hideLoad()
       root.showAlert('Ops!', 'Erro ao obter artigos!')
@@ -62,6 +65,7 @@ export function FAQCtrl(run: Run) {
     idCategory,
     sections,
     dataArticles,
+    secaoDosArticles,
     sincServer,
     carregaArticles,
     abrirArtigo: (article: HelpArticleItem) => run.ports.navigator.go('app.articles', { id: article.id }),

@@ -64,9 +64,9 @@ describe('support tickets', () => {
     await rows(page).first().waitFor()
     // Her five seeded tickets, the open one highlighted, each with its time and label.
     expect(await rows(page).count()).toBe(5)
-    const headings = await page.locator('.tickets-heading').allInnerTexts()
+    const headings = await rows(page).locator('.link-row-title').allInnerTexts()
     expect(headings.map((h) => h.replace(/^\d\d\/\d\d\/\d{4} \d\d:\d\d - /, ''))).toEqual(['Aberto', 'Pendente', 'Resolvido', 'Finalizado', 'Novo'])
-    expect(await page.locator('.tickets-list ion-item.row-highlight .tickets-description').allInnerTexts()).toEqual(['Quais materiais de limpeza preciso ter em casa?'])
+    expect(await page.locator('.tickets-list ion-item.row-highlight .link-row-description').allInnerTexts()).toEqual(['Quais materiais de limpeza preciso ter em casa?'])
     await loaded(page)
     await screenshot(page, 'support-lista-tickets')
 
@@ -111,10 +111,12 @@ describe('support tickets', () => {
     ])
     // Her own messages at the right, the team's at the left.
     expect(await page.locator('.bubble-own .bubble-body').count()).toBe(2)
+    await loaded(page)
 
     await page.getByRole('textbox', { name: 'Mensagem' }).fill('Tenho aspirador, sim.')
     await page.getByRole('textbox', { name: 'Mensagem' }).press('Enter')
-    await page.locator('.bubble-own .bubble-body', { hasText: 'Tenho aspirador, sim.' }).waitFor({ timeout: 500 })
+    // At once as her own bubble (a poll that answers before the desk stored it may hide it until the next one).
+    await page.locator('.bubble-own .bubble-body', { hasText: 'Tenho aspirador, sim.' }).waitFor({ timeout: 6000 })
     expect(await page.getByRole('textbox', { name: 'Mensagem' }).inputValue()).toBe('')
     // The agent answers 3 s after the reply; the next poll (every 5 s) brings it.
     await page.locator('.bubble-team .bubble-body', { hasText: 'Obrigado pelas informações!' }).waitFor({ timeout: 15_000 })
@@ -145,7 +147,7 @@ describe('support tickets', () => {
     const app = await openAs('dayworker', '#/app/tickets/lista')
     const { page } = app
     await rows(page).first().waitFor()
-    expect(await page.locator('.tickets-description').allInnerTexts()).toEqual([
+    expect(await rows(page).locator('.link-row-description').allInnerTexts()).toEqual([
       'Aceitei uma limpeza mas não aparece a rua do cliente.',
       'Preciso atualizar minha conta bancária.',
       'Quando recebo pelas limpezas da semana?',
@@ -180,7 +182,7 @@ describe('help centre', () => {
     await section(page, 'Pagamentos').click()
     await page.getByText('Formas de pagamento').waitFor()
     await page.waitForTimeout(400) // the accordion has opened
-    expect(await page.locator('.faq-articles ion-item').filter({ visible: true }).allInnerTexts()).toEqual(['Formas de pagamento', 'Como usar um voucher'])
+    expect(await page.locator('.faq-article').filter({ visible: true }).allInnerTexts()).toEqual(['Formas de pagamento', 'Como usar um voucher'])
     await loaded(page)
     await screenshot(page, 'support-faq-artigos')
 
@@ -198,7 +200,8 @@ describe('help centre', () => {
     const sent = deskRequests(page)
     await page.getByRole('button', { name: 'Voltar' }).last().click()
     await page.waitForFunction(() => location.hash === '#/app/FAQ/FAQ')
-    await page.getByText('Como agendar uma limpeza').waitFor()
+    // As it was left: the section still open on its articles.
+    await page.locator('.faq-article', { hasText: 'Como agendar uma limpeza' }).waitFor()
     await page.waitForTimeout(500)
     expect(sent).toEqual([])
     await app.close()

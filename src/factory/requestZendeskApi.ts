@@ -1,5 +1,5 @@
 import { Base64 } from './base64'
-import { WsFailure, type WsReply, type WsRequest } from './requestWebService'
+import { readBody, WsFailure, type WsReply, type WsRequest } from './requestWebService'
 
 export type ZendeskMethod = 'GET' | 'POST' | 'PUT'
 
@@ -15,16 +15,6 @@ export interface ZendeskDeps {
   user: string
   password: string
   fetch?: typeof fetch
-}
-
-async function readBody(response: Response): Promise<unknown> {
-  const text = await response.text()
-  if (text === '') return null
-  try {
-    return JSON.parse(text) as unknown
-  } catch {
-    return text
-  }
 }
 
 /**

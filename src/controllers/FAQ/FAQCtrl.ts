@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { Run } from '../../app/run'
-import { deskUrl } from '../tickets/tickets'
+import { deskList } from '../tickets/tickets'
 
 export interface HelpCategory { id: number; name: string }
 export interface HelpSection { id: number; name: string; description?: string }
@@ -23,22 +23,15 @@ export function FAQCtrl(run: Run) {
   /** The section that `dataArticles` belongs to, so they are drawn under it alone. */
   const secaoDosArticles = ref<number | undefined>()
 
-  const get = async <T>(path: string, key: string): Promise<T[]> => {
-    const reply = await run.requestZendeskApi<Record<string, unknown>>(deskUrl(run, path), 'GET')
-    const list = reply.data?.[key]
-    if (!Array.isArray(list)) throw new Error(`no ${key} in the reply`)
-    return list as T[]
-  }
-
   /** Loads the sections; resolves when done, so the pull-to-refresh can end. */
   async function sincServer(): Promise<void> {
     root.showLoad()
     try {
-      const categories = await get<HelpCategory>('/help_center/categories.json', 'categories')
+      const categories = await deskList<HelpCategory>(run, '/help_center/categories.json', 'categories')
       const found = categoriaDoPerfil(categories, root.perfil ?? run.session.getPerfil())
       if (found === undefined) throw new Error('no category for the profile')
       idCategory.value = found
-      sections.value = await get<HelpSection>(`/help_center/categories/${encodeURIComponent(found)}/sections.json`, 'sections')
+      sections.value = await deskList<HelpSection>(run, `/help_center/categories/${encodeURIComponent(found)}/sections.json`, 'sections')
       root.hideLoad()
     } catch {
       root.hideLoad()
@@ -49,7 +42,7 @@ export function FAQCtrl(run: Run) {
   async function carregaArticles(sectionId: number): Promise<void> {
     root.showLoad()
     try {
-      const articles = await get<HelpArticleItem>(`/help_center/sections/${encodeURIComponent(sectionId)}/articles.json`, 'articles')
+      const articles = await deskList<HelpArticleItem>(run, `/help_center/sections/${encodeURIComponent(sectionId)}/articles.json`, 'articles')
       root.hideLoad()
       dataArticles.value = articles
       secaoDosArticles.value = sectionId

@@ -1,6 +1,6 @@
 import { onScopeDispose, ref } from 'vue'
 import type { Run } from '../../app/run'
-import { deskUrl, type DeskComment } from './tickets'
+import { deskList, deskUrl, type DeskComment } from './tickets'
 
 export const POLL_EVERY_MS = 5000
 
@@ -16,13 +16,7 @@ export function editaTicketCtrl(run: Run, params: Record<string, string> = {}) {
   const rolar = ref(0)
   let shown = true
 
-  const commentsUrl = deskUrl(run, `/tickets/${id}/comments.json`)
-  const fetchComments = async (): Promise<DeskComment[]> => {
-    const reply = await run.requestZendeskApi<{ comments?: unknown }>(commentsUrl, 'GET')
-    const list = reply.data?.comments
-    if (!Array.isArray(list)) throw new Error('no comments in the reply')
-    return list as DeskComment[]
-  }
+  const fetchComments = () => deskList<DeskComment>(run, `/tickets/${id}/comments.json`, 'comments')
   const showComments = (list: DeskComment[]) => {
     myId.value = list[0]?.author_id
     comentarios.value = list

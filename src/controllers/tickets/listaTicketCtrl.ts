@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import type { Run } from '../../app/run'
 import type { Ticket } from '../../factory/records'
 import { saveUserRecord } from '../../provider/saveUser'
-import { deskTime, deskUrl, sameUser, ticketLabel, type DeskTicket } from './tickets'
+import { deskList, deskTime, sameUser, ticketLabel, type DeskTicket } from './tickets'
 
 export interface TicketRow {
   id: number
@@ -34,15 +34,13 @@ export function listaTicketCtrl(run: Run) {
     const user = stillLoggedIn()
     if (!user) return root.hideLoad()
     try {
-      const reply = await run.requestZendeskApi<{ tickets?: unknown }>(deskUrl(run, `/tickets.json?external_id=${encodeURIComponent(String(user.id))}`), 'GET')
-      const list = reply.data?.tickets
-      if (!Array.isArray(list)) throw new Error('no tickets in the reply')
+      const list = await deskList<DeskTicket>(run, `/tickets.json?external_id=${encodeURIComponent(String(user.id))}`, 'tickets')
       const current = stillLoggedIn()
       if (current) {
         // Through the reactive proxy, so every screen showing the record sees the change.
         reactive(current).tickets = list as Ticket[]
         saveUserRecord(session, current)
-        show(list as DeskTicket[])
+        show(list)
       }
       root.hideLoad()
     } catch {

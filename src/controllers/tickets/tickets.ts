@@ -28,6 +28,14 @@ export function deskTime(value: string | Date | undefined): string {
 /** The desk address of a path ("/tickets.json"). */
 export const deskUrl = (run: Run, path: string): string => `${run.root.apiZendesk}${path}`
 
+/** GETs a path and gives the reply's list under `key`; a reply without that list is a failure. */
+export async function deskList<T>(run: Run, path: string, key: string): Promise<T[]> {
+  const reply = await run.requestZendeskApi<Record<string, unknown>>(deskUrl(run, path), 'GET')
+  const list = reply.data?.[key]
+  if (!Array.isArray(list)) throw new Error(`no ${key} in the reply`)
+  return list as T[]
+}
+
 /** The user record the screen opened with, while that same user is still logged in. */
 export function sameUser(run: Run): () => UserRecord | undefined {
   const opened = run.session.getUsuarioLogado()

@@ -2,21 +2,29 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readSettings } from './src/config/defaults'
+import { FRAMING_HEADERS } from './scripts/framing'
 
-// The built page may only talk to its own origin and the configured peers.
+// The built page may only talk to its own origin and the configured peers, and show pictures only
+// from them; it takes no <base>, posts no form and runs no inline script.
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const s = readSettings(env)
-  const peers = [s.LUMORA_API_URL, s.LUMORA_GATEWAY_URL, s.LUMORA_ZENDESK_URL, s.LUMORA_FACEBOOK_GRAPH_URL]
-  const origins = [...new Set(peers.map((url) => new URL(url).origin))]
+  const originsOf = (urls: string[]) => [...new Set(urls.map((url) => new URL(url).origin))].join(' ')
+  const peers = originsOf([s.LUMORA_API_URL, s.LUMORA_GATEWAY_URL, s.LUMORA_ZENDESK_URL, s.LUMORA_FACEBOOK_GRAPH_URL])
+  // Pictures: the backend's and the website's, the desk's attachments and articles, the graph's
+  // profile pictures (Facebook's graph answers a picture address with a redirect to its CDN) and the
+  // day-workers' avatar.
+  const pictureOrigins = originsOf([s.LUMORA_API_URL, s.LUMORA_WEBSITE_URL, s.LUMORA_ZENDESK_URL, s.LUMORA_FACEBOOK_GRAPH_URL, s.LUMORA_DAYWORKER_AVATAR_URL])
+  const facebookCdn = new URL(s.LUMORA_FACEBOOK_GRAPH_URL).hostname.endsWith('facebook.com') ? ' https://*.fbcdn.net https://*.fbsbx.com' : ''
   const policy = [
     "default-src 'self'",
-    `connect-src 'self' ${origins.join(' ')}`,
+    `connect-src 'self' ${peers}`,
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https: http://127.0.0.1:* http://localhost:*",
+    `img-src 'self' data: blob: ${pictureOrigins}${facebookCdn}`,
     "font-src 'self' data:",
     "object-src 'none'",
-    "base-uri 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
   ].join('; ')
   return {
     name: 'lumora-csp',
@@ -40,7 +48,8 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 600,
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
-    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    // A policy's frame-ancestors only counts as a header: the served web build may be framed by no page.
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: FRAMING_HEADERS },
     test: {
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',

@@ -1,37 +1,18 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Locator } from 'playwright-core'
 import { closeBrowser, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { latestCode } from './session.ts'
+import { atHash, closeAlert, onLoginScreen, typePhone } from './steps.ts'
 
 beforeEach(resetSandbox)
 afterAll(closeBrowser)
-
-const atHash = (app: AppPage, hash: string | RegExp) =>
-  app.page.waitForFunction((h) => (h.startsWith('^') ? new RegExp(h).test(location.hash) : location.hash === h), hash instanceof RegExp ? hash.source : hash)
 
 /** The login screen of a visitor without a session. */
 async function loginScreen(): Promise<AppPage> {
   const app = await openApp()
   // An action that cannot happen fails with its reason well before the test's own limit.
   app.page.setDefaultTimeout(10_000)
-  await atHash(app, '#/login')
-  await app.page.getByRole('button', { name: 'Login' }).first().waitFor()
+  await onLoginScreen(app)
   return app
-}
-
-async function closeAlert(app: AppPage, text: string): Promise<void> {
-  const alert = app.page.locator('ion-alert')
-  await alert.getByText(text).waitFor()
-  await alert.getByRole('button', { name: 'OK' }).click()
-  await alert.waitFor({ state: 'detached' })
-}
-
-/** Types a phone number and waits until the masked field holds every digit, as a person would see it. */
-async function typePhone(field: Locator, digits: string): Promise<void> {
-  // A load indicator still closing hands the focus back to where it was when it opened.
-  await field.page().locator('ion-loading').waitFor({ state: 'detached' })
-  await field.pressSequentially(digits)
-  await expect.poll(async () => (await field.inputValue()).replace(/\D/g, '')).toBe(digits)
 }
 
 /** The home a login lands on: its bar reads "Lumora". */

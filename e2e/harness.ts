@@ -36,6 +36,12 @@ export interface AppPage {
   /** The calls made to bridges that show nothing in a browser (messenger, Facebook, exit). */
   bridgeCalls(): Promise<Array<{ port: string; name: string; args: unknown[] }>>
   storage(key: string): Promise<string | null>
+  /** Page errors and Content-Security-Policy violations seen so far. */
+  problems: string[]
+  /** Every console message and every request address of the run so far. */
+  console: string[]
+  requestUrls: string[]
+  /** Closes the page; fails when the page threw or broke its security policy. */
   close(): Promise<void>
 }
 
@@ -47,7 +53,17 @@ export async function resetSandbox(): Promise<void> {
 
 /** Opens the app in a fresh phone-sized browser context; `plain` seeds localStorage before start. */
 export async function openApp(
-  options: { plain?: Record<string, string>; hash?: string; reducedMotion?: boolean; beforeStart?: (context: BrowserContext) => Promise<unknown> } = {},
+  options: {
+    plain?: Record<string, string>
+    hash?: string
+    reducedMotion?: boolean
+    beforeStart?: (context: BrowserContext) => Promise<unknown>
+    /**
+     * Policy directives whose reports the journey provokes on purpose: Chromium reports an inline
+     * handler as soon as markup carrying one is parsed, even in the sanitiser's inert document.
+     */
+    expectBlocked?: string[]
+  } = {},
 ): Promise<AppPage> {
   const b = await launch()
   const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR', reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce' })
@@ -58,9 +74,24 @@ export async function openApp(
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
     }, options.plain)
   }
+  const problems: string[] = []
+  const expected = new Set(options.expectBlocked ?? [])
+  await context.exposeBinding('__lumoraPolicyViolation', (_source, directive: string, text: string) => {
+    if (!expected.has(directive)) problems.push(text)
+  })
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __lumoraPolicyViolation(d: string, t: string): void }).__lumoraPolicyViolation
+      report(e.effectiveDirective, `policy violation: ${e.effectiveDirective} blocked ${e.blockedURI || 'inline code'}${e.sample ? ` (${e.sample})` : ''}`)
+    })
+  })
   await options.beforeStart?.(context)
   const page = await context.newPage()
-  page.on('pageerror', (error) => console.error('page error:', error.message))
+  page.on('pageerror', (error) => void problems.push(`page error: ${error.message}`))
+  const consoleTexts: string[] = []
+  const requestUrls: string[] = []
+  page.on('console', (message) => void consoleTexts.push(message.text()))
+  context.on('request', (request) => void requestUrls.push(request.url()))
   await page.goto(appUrl + '/' + (options.hash ?? ''))
   return {
     page,
@@ -69,7 +100,13 @@ export async function openApp(
     openNotification: (data) => page.evaluate((d) => window.__lumora?.openNotification?.(d), data),
     bridgeCalls: () => page.evaluate(() => window.__lumora?.calls ?? []),
     storage: (key) => page.evaluate((k) => localStorage.getItem(k), key),
-    close: () => context.close(),
+    problems,
+    console: consoleTexts,
+    requestUrls,
+    close: async () => {
+      await context.close()
+      if (problems.length) throw new Error(`the page went wrong:\n${problems.join('\n')}`)
+    },
   }
 }
 

@@ -122,9 +122,8 @@ describe('hardware back button', () => {
     await app.page.evaluate(() => (location.hash = '#/login'))
     await app.page.waitForFunction(() => location.hash === '#/login')
     await app.pressBack()
-    await app.page.waitForTimeout(300)
+    await expect.poll(async () => (await app.bridgeCalls()).map((c) => `${c.port}.${c.name}`)).toContain('app.exitApp')
     expect(await hashOf(app)).toBe('#/login')
-    expect((await app.bridgeCalls()).map((c) => `${c.port}.${c.name}`)).toContain('app.exitApp')
     await app.close()
   })
 

@@ -19,6 +19,8 @@ import type { SandboxState } from './state.ts'
 export interface SandboxOptions {
   /** 0 picks a free port. */
   port?: number
+  /** The address to listen on: loopback unless a phone on the same network must reach it. */
+  host?: string
   env?: Record<string, string | undefined>
   /** Receives every log line; the console by default. */
   log?: Log
@@ -29,7 +31,7 @@ export interface SandboxOptions {
 }
 
 export interface Sandbox {
-  /** "http://127.0.0.1:PORT" */
+  /** "http://127.0.0.1:PORT", or the chosen address in place of 127.0.0.1 */
   url: string
   port: number
   settings: Settings
@@ -68,6 +70,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const settings = readSettings(options.env ?? process.env)
+  const host = options.host ?? '127.0.0.1'
   const log = options.log ?? (options.quiet ? () => {} : consoleLog)
   const agentDelay = options.agentReplyDelayMs ?? 3000
   const nonces = new NonceBook()
@@ -214,12 +217,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const server = createServer((req, res) => void serve(req, res))
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
-    server.listen(options.port ?? SANDBOX_PORT, '127.0.0.1', () => resolve())
+    server.listen(options.port ?? SANDBOX_PORT, host, () => resolve())
   })
   const port = (server.address() as AddressInfo).port
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
     port,
     settings,
     get state() {

@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process'
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { extname, join, normalize } from 'node:path'
+import { FRAMING_HEADERS } from './framing.ts'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml',
@@ -15,7 +16,7 @@ export function serveBuild(dir: string, port: number): Promise<Server> {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0] ?? '/')
     let file = normalize(join(dir, path))
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html')
-    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' })
+    res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store', ...FRAMING_HEADERS })
     createReadStream(file).pipe(res)
   })
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)))

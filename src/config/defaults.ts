@@ -26,6 +26,11 @@ export const settingDefaults = {
   LUMORA_DAYWORKER_AVATAR_URL: `${sandbox}/site/avatars/diarista.png`,
   LUMORA_FACEBOOK_APP_ID: '794333571970',
   LUMORA_FACEBOOK_GRAPH_URL: `${sandbox}/graph`,
+  // Read by the phone projects only (written into them by `npm run cap -- sync`), not by the web build.
+  LUMORA_FACEBOOK_CLIENT_TOKEN: '5c1d2f0e9a7b43c8b6e4d3a2f1e0c9b8',
+  LUMORA_INTERCOM_APP_ID: 'lumsbx01',
+  LUMORA_INTERCOM_IOS_API_KEY: 'ios_sdk-0sandbox0lumora0ios0key000000000000000',
+  LUMORA_INTERCOM_ANDROID_API_KEY: 'android_sdk-0sandbox0lumora0android0key0000000000',
 } as const
 
 export type SettingName = keyof typeof settingDefaults

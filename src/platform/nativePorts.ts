@@ -118,8 +118,11 @@ export function nativeDevicePorts(settings: { facebookGraphUrl: string }): Devic
         await PushNotifications.register()
         return token
       },
+      // The plugin types a notification's data as any: it is read as what it is, a payload from outside.
       onNotification: (listener) =>
-        void PushNotifications.addListener('pushNotificationReceived', (n) => listener({ ...n.data, id: n.id })),
+        void PushNotifications.addListener('pushNotificationReceived', (n: { id: string; data: unknown }) =>
+          listener({ ...(typeof n.data === 'object' && n.data !== null ? n.data : {}), id: n.id }),
+        ),
     },
     browser: { open: (url) => quietly(() => Browser.open({ url })) },
     messenger: intercom,

@@ -113,3 +113,41 @@ describe('usuarioLogado', () => {
     expect(stores.plain.get('ligado')).toBe('true')
   })
 })
+
+describe('a stored record with fields of the wrong type', () => {
+  it('gives every field the app reads its type, drops what cannot be read, and the next save writes it whole', async () => {
+    const damaged = {
+      customer: {
+        id: '7', name: 42, email: { at: 'x' }, token: 'tk', token_secret: ['ts'], cellphone: 5521987654321,
+        addresses: 'Rua A', schedulings: [{ id: 1, status: 'novo' }, 'oops', null, [2]], tickets: { id: 1 },
+        confirmed: 'yes', profile_picture_uri: null, kept: { as: 'is' },
+      },
+    }
+    const { session, secure, stores } = await storeWith({ Usuario: JSON.stringify(damaged) })
+    expect(session.isLogado()).toBe(true)
+    const user = session.getUsuarioLogado()
+    expect(user).toEqual({
+      id: 7, name: '42', token: 'tk', cellphone: '5521987654321', schedulings: [{ id: 1, status: 'novo' }], kept: { as: 'is' },
+    })
+    expect(session.getToken()).toEqual({ public: 'tk', secret: '' })
+    session.setUsuarioLogado({ customer: user as never })
+    await stores.protected.flushed()
+    expect(JSON.parse(secure.data.get('Usuario') ?? '')).toEqual({ customer: user })
+  })
+
+  it.each([
+    ['no id', { customer: { name: 'Ana' } }],
+    ['an id that is no number', { customer: { id: 'abc', name: 'Ana' } }],
+    ['an id that is a record', { dayworker: { id: { n: 1 } } }],
+  ])('is no session with %s', async (_, record) => {
+    const { session } = await storeWith({ Usuario: JSON.stringify(record) })
+    expect(session.isLogado()).toBe(false)
+  })
+
+  it('reads a day-worker whose customer key is damaged as the day-worker, with a numeric rating', async () => {
+    const { session } = await storeWith({ Usuario: JSON.stringify({ customer: 'x', dayworker: { id: 2, rating: '4.5', next_scheduling: 3 } }) })
+    expect(session.isLogado()).toBe(true)
+    expect(session.getPerfil()).toBe('diarista')
+    expect(session.getUsuarioLogado()).toEqual({ id: 2, rating: 4.5 })
+  })
+})

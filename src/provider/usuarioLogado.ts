@@ -2,6 +2,7 @@ import type { KeyValueStore } from '../platform/storage'
 import type { TokenPair } from '../factory/oauth'
 import type { LoginRecord, Perfil, UserRecord } from '../factory/records'
 import { STORAGE_KEYS } from './storageKeys'
+import { shapeLoginRecord } from './userRecordShape'
 
 export interface UsuarioLogado {
   loadUsuarioLogado(): LoginRecord | undefined
@@ -13,23 +14,14 @@ export interface UsuarioLogado {
   logout(): void
 }
 
-function isUserRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** A stored text as a login record, or nothing when it is absent, "null", not JSON or not such a record. */
 export function parseLoginRecord(text: string | null): LoginRecord | undefined {
   if (text === null || text === '') return undefined
-  let value: unknown
   try {
-    value = JSON.parse(text)
+    return shapeLoginRecord(JSON.parse(text))
   } catch {
     return undefined
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined
-  const record = value as Record<string, unknown>
-  if (isUserRecord(record.customer) || isUserRecord(record.dayworker)) return record as LoginRecord
-  return undefined
 }
 
 /** The session store: sole owner of the login record and of the keys beside it. */

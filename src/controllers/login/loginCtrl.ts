@@ -43,10 +43,12 @@ export function loginCtrl(run: Run, _params: Record<string, string> = {}) {
     root.showLoad()
     try {
       const { data } = await backend.call<CodeReply>('customerCodeRequest', { body: { ...body } })
+      // A reply without the customer's id leaves nothing to verify a code against.
+      if (data?.customer?.id === undefined || data.customer.id === null) throw new Error('no customer in the reply')
       root.hideLoad()
-      root.MensagemCodigo = data?.message ?? ''
-      const acao = data?.customer?.confirmed === true ? 'verify' : 'confirm'
-      ports.navigator.go('loginCodigo', { acao, id: data?.customer?.id ?? '' })
+      root.MensagemCodigo = data.message ?? ''
+      const acao = data.customer.confirmed === true ? 'verify' : 'confirm'
+      ports.navigator.go('loginCodigo', { acao, id: data.customer.id })
     } catch {
       root.showAlert('OPS', 'Verifique os dados do login.')
       root.hideLoad()
@@ -61,10 +63,10 @@ export function loginCtrl(run: Run, _params: Record<string, string> = {}) {
     root.showLoad()
     try {
       const { data } = await backend.call<LoginRecord>('dayworkerLogin', { body: { ...form, device_id: root.userIdOneSignal } })
+      if (data?.dayworker) data.dayworker.perfil = 'diarista'
+      startSession(run, data, 'app.homeDiarista')
       form.email = ''
       form.password = ''
-      if (data.dayworker) data.dayworker.perfil = 'diarista'
-      startSession(run, data, 'app.homeDiarista')
       root.hideLoad()
     } catch {
       root.showAlert('OPS', 'Verifique os dados do login.')

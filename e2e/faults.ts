@@ -1,0 +1,87 @@
+// Faults a peer can commit, made by intercepting the browser's requests, and what a journey reads
+// to judge a screen under them: the alert it shows, the load indicator, and the stored session.
+import type { BrowserContext, Page, Route } from 'playwright-core'
+import { appUrl } from './ports.ts'
+
+export const FAULTS = ['failure body', 'no body', 'timeout', 'dropped', 'not JSON', 'no record'] as const
+export type Fault = (typeof FAULTS)[number]
+
+/** Longer than the backend client's limit (5000 ms). */
+const PAST_THE_LIMIT_MS = 5_600
+
+const cors = { 'access-control-allow-origin': appUrl, 'access-control-expose-headers': '*' }
+
+export interface RequestMatch {
+  method: string
+  /** Matched against the request's path, query included. */
+  path: RegExp
+}
+
+export interface FaultSwitch {
+  /** From now on, matching requests fail. */
+  arm(): void
+  /** Matching requests reach the peer again. */
+  disarm(): void
+  /** How many requests were made to fail. */
+  hits(): number
+  /** How many of them have had their fault committed (a held request has been let go). */
+  settled(): number
+}
+
+async function commit(route: Route, fault: Fault, failureBody: unknown): Promise<void> {
+  switch (fault) {
+    case 'failure body':
+      return route.fulfill({ status: 422, headers: cors, contentType: 'application/json', body: JSON.stringify(failureBody) })
+    case 'no body':
+      return route.fulfill({ status: 500, headers: cors, body: '' })
+    case 'timeout':
+      await new Promise((done) => setTimeout(done, PAST_THE_LIMIT_MS))
+      return route.abort('timedout').catch(() => undefined)
+    case 'dropped':
+      return route.abort('connectionreset')
+    case 'not JSON':
+      return route.fulfill({ status: 200, headers: cors, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' })
+    case 'no record':
+      return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '{}' })
+  }
+}
+
+/** Makes the requests that match fail with `fault` while armed; others pass untouched. */
+export async function failRequests(context: BrowserContext, match: RequestMatch, fault: Fault, failureBody: unknown, armed = false): Promise<FaultSwitch> {
+  let on = armed
+  let count = 0
+  let done = 0
+  await context.route(
+    (url) => match.path.test(url.pathname + url.search),
+    async (route) => {
+      if (!on || route.request().method() !== match.method) return route.fallback()
+      count += 1
+      await commit(route, fault, failureBody)
+      done += 1
+    },
+  )
+  return { arm: () => void (on = true), disarm: () => void (on = false), hits: () => count, settled: () => done }
+}
+
+/** The session as the protected store holds it, opened with the page's own sealing key. */
+export function storedSession(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((done, fail) => {
+        const open = indexedDB.open('lumora-protected', 1)
+        open.onerror = () => fail(open.error)
+        open.onsuccess = () => {
+          const tx = open.result.transaction(['keys', 'values'], 'readonly')
+          const key = tx.objectStore('keys').get('main')
+          const value = tx.objectStore('values').get('Usuario')
+          tx.oncomplete = async () => {
+            open.result.close()
+            const sealed = value.result as { iv: Uint8Array; data: ArrayBuffer } | undefined
+            if (!sealed || !key.result) return done(null)
+            const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, key.result as CryptoKey, sealed.data)
+            done(new TextDecoder().decode(plain))
+          }
+        }
+      }),
+  )
+}

@@ -1,0 +1,110 @@
+import { effectScope } from 'vue'
+import { describe, expect, it } from 'vitest'
+import type { Scheduling } from '../../factory/records'
+import { noNetwork, until, type FakeAnswer } from '../../testing/fakeBackend'
+import { cleanings, customerRun, ids } from '../../testing/customerCleanings'
+import { concluidosListaCtrl, range, rangeInversa } from './concluidosListaCtrl'
+
+async function openList(options: Parameters<typeof customerRun>[0] = {}) {
+  const made = await customerRun({ schedulings: cleanings(), ...options })
+  const ctrl = effectScope().run(() => concluidosListaCtrl(made.run))!
+  return { ...made, ctrl }
+}
+
+/** A backend that keeps the rate it is sent and answers it with the cleaning afterwards. */
+function ratingBackend(): Record<string, FakeAnswer> {
+  const list = cleanings()
+  return {
+    'POST /customer/schedulings/2/rate': (request) => {
+      list.find((c) => c.id === 2)!.dayworker_rate = Number(request.body.rate)
+      return { body: { scheduling: {} } }
+    },
+    'GET /customer/schedulings': () => ({ body: { schedulings: structuredClone(list) } }),
+  }
+}
+
+const rateOf = (list: Scheduling[] | undefined, id: number) => list?.find((c) => c.id === id)?.dayworker_rate
+
+describe('the completed list', () => {
+  it('holds a copy of the "concluido" and "repassado" cleanings in the record\'s order', async () => {
+    const { ctrl, run, backend } = await openList()
+    expect(ids(ctrl.concluidos.value)).toEqual([2, 6, 10])
+    ctrl.concluidos.value[0]!.dayworker_rate = 3
+    expect(rateOf(run.root.usuarioLogado?.schedulings, 2)).toBeNull()
+    await until(() => false, 20)
+    expect(backend.sent()).toEqual([])
+  })
+
+  it('is empty without asking for an empty record, and downloads behind the load indicator for a record without cleanings', async () => {
+    const empty = await openList({ schedulings: [] })
+    expect(empty.ctrl.concluidos.value).toEqual([])
+    expect(empty.recorded.loading).toEqual([])
+
+    const { run, recorded } = await customerRun({ routes: ratingBackend() })
+    const ctrl = concluidosListaCtrl(run)
+    await until(() => recorded.loading.length === 2)
+    expect(recorded.loading).toEqual([true, false])
+    expect(ids(ctrl.concluidos.value)).toEqual([2, 6, 10])
+    expect(run.root.concluidos).toBe(1)
+  })
+
+  it.each([
+    ['the backend\'s error text', { status: 500, body: { error: 'Serviço indisponível' } }, 'Serviço indisponível'],
+    ['an empty message without a body', noNetwork, ''],
+  ])('a failed refresh shows %s and keeps the list', async (_, answer, message) => {
+    const { ctrl, recorded } = await openList({ routes: { 'GET /customer/schedulings': answer } })
+    await ctrl.sincServer()
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message }])
+    expect(ids(ctrl.concluidos.value)).toEqual([2, 6, 10])
+  })
+})
+
+it.each([
+  [3, 3, 2],
+  [5, 5, 0],
+  [1, 1, 4],
+])('a row rated %i shows %i filled stars and %i empty ones', (rate, filled, empty) => {
+  expect([range(rate).length, rangeInversa(rate).length]).toEqual([filled, empty])
+})
+
+describe('rating', () => {
+  it('asks, sends the stars, then shows the backend\'s rating and the badge drops by one', async () => {
+    const { ctrl, run, recorded, backend, stored } = await openList({ routes: ratingBackend() })
+    expect(run.root.concluidos).toBe(1)
+    await ctrl.avaliar(0, 4)
+    expect(recorded.confirms).toEqual([{ title: 'Avaliar', message: 'Gostaria de avaliar a limpeza em 4 estrela(s)?' }])
+    expect(backend.sent()).toEqual(['POST /customer/schedulings/2/rate', 'GET /customer/schedulings'])
+    expect(backend.requests[0]?.body).toEqual({ rate: '4' })
+    expect(rateOf(ctrl.concluidos.value, 2)).toBe(4)
+    expect(rateOf(stored(), 2)).toBe(4)
+    expect(run.root.concluidos).toBe(0)
+    expect(recorded.loading).toEqual([true, false])
+  })
+
+  it('sends nothing when declined; the copy shows the chosen stars until the list is rebuilt', async () => {
+    const { ctrl, run, backend } = await openList({ confirmAnswers: [false], routes: ratingBackend() })
+    await ctrl.avaliar(0, 2)
+    expect(backend.sent()).toEqual([])
+    expect(ctrl.avaliada(ctrl.concluidos.value[0]!)).toBe(true)
+    expect(rateOf(run.root.usuarioLogado?.schedulings, 2)).toBeNull()
+    // A rated row offers no control.
+    await ctrl.avaliar(0, 5)
+    expect(backend.sent()).toEqual([])
+
+    await ctrl.sincServer()
+    expect(ctrl.avaliada(ctrl.concluidos.value[0]!)).toBe(false)
+    expect(concluidosListaCtrl(run).concluidos.value[0]?.dayworker_rate).toBeNull()
+  })
+
+  it.each([
+    ['refused', { status: 422, body: { error: 'Esta limpeza já foi avaliada.' } }],
+    ['unanswered', noNetwork],
+  ])('a %s rating shows the fixed text, keeps the chosen stars and refreshes nothing', async (_, answer) => {
+    const { ctrl, backend, recorded } = await openList({ routes: { 'POST /customer/schedulings/2/rate': answer } })
+    await ctrl.avaliar(0, 3)
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível avaliar o serviço' }])
+    expect(backend.sent()).toEqual(['POST /customer/schedulings/2/rate'])
+    expect(rateOf(ctrl.concluidos.value, 2)).toBe(3)
+    expect(recorded.loading).toEqual([true, false])
+  })
+})

@@ -1,0 +1,68 @@
+import { ref } from 'vue'
+import type { Run } from '../../app/run'
+import type { Scheduling } from '../../factory/records'
+import { sincLimpezasCliente } from '../limpezas/sincLimpezas'
+
+const COMPLETED = new Set(['concluido', 'repassado'])
+
+/** Whether the customer has rated this cleaning. */
+export const avaliada = (cleaning: Pick<Scheduling, 'dayworker_rate'>): boolean =>
+  cleaning.dayworker_rate !== undefined && cleaning.dayworker_rate !== null
+
+const stars = (n: number): number[] => Array.from({ length: Math.max(0, Math.min(5, Math.trunc(n) || 0)) }, (_, i) => i)
+/** One entry per filled star of a rating. */
+export const range = (rate: number | null | undefined): number[] => stars(Number(rate))
+/** One entry per empty star: the distance from the rating to five. */
+export const rangeInversa = (rate: number | null | undefined): number[] => stars(5 - range(rate).length)
+
+/** The customer's finished cleanings, each rated once with one to five stars. */
+export function concluidosListaCtrl(run: Run) {
+  const { root, session, backend } = run
+  const concluidos = ref<Scheduling[]>([])
+
+  function carregaDados(): void {
+    const all = (root.usuarioLogado ?? session.getUsuarioLogado())?.schedulings ?? []
+    // A deep copy: stars chosen here stay off the record until the backend has them.
+    concluidos.value = JSON.parse(JSON.stringify(all.filter((c) => COMPLETED.has(c.status)))) as Scheduling[]
+  }
+
+  async function sincServer(): Promise<void> {
+    const result = await sincLimpezasCliente(run)
+    if (result.ok === true) carregaDados()
+    else if (result.ok === false) root.showAlert('OPS', result.message)
+    root.hideLoad()
+  }
+
+  async function registraRate(posicao: number): Promise<void> {
+    const cleaning = concluidos.value[posicao]
+    if (!cleaning || !avaliada(cleaning)) return
+    const rate = cleaning.dayworker_rate
+    const confirmed = await root.showAlertConfirm('Avaliar', `Gostaria de avaliar a limpeza em ${rate} estrela(s)?`)
+    if (!confirmed) return
+    root.showLoad()
+    try {
+      await backend.call('schedulingRate', { params: { id: cleaning.id }, body: { rate } })
+    } catch {
+      root.showAlert('OPS', 'Não foi possível avaliar o serviço')
+      root.hideLoad()
+      return
+    }
+    await sincServer()
+  }
+
+  /** The row's star control: the copy takes the stars, then the customer is asked. */
+  function avaliar(posicao: number, estrelas: number): Promise<void> {
+    const cleaning = concluidos.value[posicao]
+    if (!cleaning || avaliada(cleaning) || !Number.isInteger(estrelas) || estrelas < 1 || estrelas > 5) return Promise.resolve()
+    cleaning.dayworker_rate = estrelas
+    return registraRate(posicao)
+  }
+
+  const user = root.usuarioLogado ?? session.getUsuarioLogado()
+  if (!Array.isArray(user?.schedulings)) {
+    root.showLoad()
+    void sincServer()
+  } else carregaDados()
+
+  return { concluidos, sincServer, registraRate, avaliar, avaliada, range, rangeInversa }
+}

@@ -1,0 +1,132 @@
+import { effectScope } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import { noNetwork, until } from '../../testing/fakeBackend'
+import { cleanings, customerRun, ids } from '../../testing/customerCleanings'
+import { limpezasListaCtrl } from './limpezasListaCtrl'
+
+async function openList(options: Parameters<typeof customerRun>[0] = {}) {
+  const made = await customerRun(options)
+  const ctrl = effectScope().run(() => limpezasListaCtrl(made.run))!
+  return { ...made, ctrl }
+}
+
+const drain = () => until(() => false, 30)
+const refreshed = (list = cleanings()) => ({ body: { schedulings: list } })
+
+describe('opening the list', () => {
+  it('keeps the cleanings under way, earliest first, flags the one awaiting payment, and asks nothing', async () => {
+    const { ctrl, run, backend } = await openList({ schedulings: cleanings() })
+    expect(ids(ctrl.limpezas.value)).toEqual([7, 5, 3, 9, 1, 8])
+    expect(ctrl.limpezas.value.filter((c) => c.aguarda).map((c) => c.id)).toEqual([3])
+    // The flag sits on the record's own cleanings.
+    expect(run.root.usuarioLogado?.schedulings?.find((c) => c.id === 1)?.aguarda).toBe(false)
+    await drain()
+    expect(backend.sent()).toEqual([])
+  })
+
+  it('shows nothing for an empty list without asking, and downloads behind the load indicator when the record has none', async () => {
+    const empty = await openList({ schedulings: [] })
+    expect(empty.ctrl.limpezas.value).toEqual([])
+    expect(empty.recorded.loading).toEqual([])
+
+    const { ctrl, recorded, backend, stored } = await openList({ routes: { 'GET /customer/schedulings': refreshed() } })
+    expect(recorded.loading).toEqual([true])
+    await until(() => recorded.loading.length === 2)
+    expect(backend.sent()).toEqual(['GET /customer/schedulings'])
+    expect(ids(ctrl.limpezas.value)).toEqual([7, 5, 3, 9, 1, 8])
+    // The record keeps the backend's order; only the screen sorts.
+    expect(ids(stored())).toEqual(ids(cleanings()))
+    expect(recorded.loading).toEqual([true, false])
+  })
+})
+
+describe('pulling to refresh', () => {
+  it('replaces the record with the backend\'s list and rebuilds the screen', async () => {
+    const newer = cleanings().filter((c) => c.id !== 3)
+    const { ctrl, run, recorded } = await openList({ schedulings: cleanings(), routes: { 'GET /customer/schedulings': refreshed(newer) } })
+    expect(run.root.limpezas).toBe(2)
+    await ctrl.sincServer()
+    expect(ids(ctrl.limpezas.value)).toEqual([7, 5, 9, 1, 8])
+    expect(run.root.limpezas).toBe(1)
+    expect(recorded.alerts).toEqual([])
+  })
+
+  it.each([
+    ['the backend\'s error text', { status: 500, body: { error: 'Serviço indisponível' } }, 'Serviço indisponível'],
+    ['an empty message without a body', noNetwork, ''],
+    ['an empty message for a reply without the list', { body: { ok: true } }, ''],
+  ])('a failure shows %s, keeps the list and hides the load indicator', async (_, answer, message) => {
+    const routes = { 'GET /customer/schedulings': answer }
+    const { ctrl, recorded, stored } = await openList({ schedulings: cleanings(), routes })
+    await ctrl.sincServer()
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message }])
+    expect(ids(ctrl.limpezas.value)).toEqual([7, 5, 3, 9, 1, 8])
+    expect(ids(stored())).toEqual(ids(cleanings()))
+
+    const first = await openList({ routes })
+    await until(() => first.recorded.alerts.length > 0)
+    expect(first.recorded.alerts).toEqual([{ title: 'OPS', message }])
+    expect(first.recorded.loading).toEqual([true, false])
+  })
+})
+
+it('a list that arrives after the customer has logged out is dropped, with no alert', async () => {
+  let answer!: () => void
+  const late = () => new Promise<{ body: unknown }>((resolve) => (answer = () => resolve(refreshed())))
+  const { ctrl, run, recorded, stored } = await openList({ schedulings: [], routes: { 'GET /customer/schedulings': late } })
+  const refresh = ctrl.sincServer()
+  await until(() => answer !== undefined)
+  run.session.logout()
+  answer()
+  await refresh
+  expect(stored()).toBeUndefined()
+  expect(ctrl.limpezas.value).toEqual([])
+  expect(recorded.alerts).toEqual([])
+})
+
+describe('cancelling by swipe', () => {
+  const cancelled = () => cleanings().map((c) => (c.id === 3 ? { ...c, status: 'cancelado' } : c))
+
+  it('asks, closes the swiped buttons, sends DELETE for that cleaning, then shows the fresh list', async () => {
+    const { ctrl, backend, recorded } = await openList({
+      schedulings: cleanings(),
+      routes: { 'DELETE /customer/schedulings/3': { body: { scheduling: {} } }, 'GET /customer/schedulings': refreshed(cancelled()) },
+    })
+    const fechar = vi.fn()
+    await ctrl.apagaAgendamento(2, fechar)
+    expect(recorded.confirms).toEqual([{ title: 'Deseja excluir?', message: 'Tem certeza que você deseja excluir este agendamento?' }])
+    expect(fechar).toHaveBeenCalledOnce()
+    expect(backend.sent()).toEqual(['DELETE /customer/schedulings/3', 'GET /customer/schedulings'])
+    expect(ids(ctrl.limpezas.value)).toEqual([7, 5, 9, 1, 8])
+    expect(recorded.loading).toEqual([true, false])
+  })
+
+  it('sends nothing when declined, and still closes the swiped buttons', async () => {
+    const { ctrl, backend, recorded } = await openList({ schedulings: cleanings(), confirmAnswers: [false] })
+    const fechar = vi.fn()
+    await ctrl.apagaAgendamento(0, fechar)
+    expect(fechar).toHaveBeenCalledOnce()
+    await drain()
+    expect(backend.sent()).toEqual([])
+    expect(recorded.loading).toEqual([])
+  })
+
+  it.each([
+    ['refused', { status: 422, body: { error: 'Esta limpeza não pode mais ser cancelada.' } }],
+    ['unanswered', noNetwork],
+  ])('a %s cancel shows the fixed text, refreshes nothing and keeps the list', async (_, answer) => {
+    const { ctrl, backend, recorded } = await openList({ schedulings: cleanings(), routes: { 'DELETE /customer/schedulings/7': answer } })
+    await ctrl.apagaAgendamento(0)
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível cancelar a limpeza' }])
+    expect(backend.sent()).toEqual(['DELETE /customer/schedulings/7'])
+    expect(ids(ctrl.limpezas.value)).toEqual([7, 5, 3, 9, 1, 8])
+    expect(recorded.loading).toEqual([true, false])
+  })
+})
+
+it('rows open the details by id, and the last row the booking', async () => {
+  const { ctrl, recorded } = await openList({ schedulings: cleanings() })
+  ctrl.abrirDetalhes(ctrl.limpezas.value[2]!)
+  ctrl.novoAgendamento()
+  expect(recorded.navigations).toEqual([{ state: 'app.detalheLimpeza', params: { id: 3 } }, { state: 'app.onde' }])
+})

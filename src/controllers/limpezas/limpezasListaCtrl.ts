@@ -1,0 +1,68 @@
+import { ref } from 'vue'
+import type { Run } from '../../app/run'
+import { Ordenacao } from '../../factory/ordenacao'
+import type { Scheduling } from '../../factory/records'
+import { sincLimpezasCliente } from './sincLimpezas'
+
+/** A cleaning of the list, marked while it waits for the customer's payment. */
+export type PendingCleaning = Scheduling & { aguarda: boolean }
+
+/** Finished or called off: never in the pending list. */
+const NOT_PENDING = new Set(['cancelado', 'concluido', 'repassado'])
+
+/** The customer's cleanings still under way: refresh by pulling, cancel by swiping. */
+export function limpezasListaCtrl(run: Run) {
+  const { root, session, backend } = run
+  const limpezas = ref<PendingCleaning[]>([])
+
+  function carregaDados(): void {
+    const kept: PendingCleaning[] = []
+    // The record's own cleanings carry the flag; no copy is made.
+    for (const cleaning of (root.usuarioLogado ?? session.getUsuarioLogado())?.schedulings ?? []) {
+      if (NOT_PENDING.has(cleaning.status)) continue
+      cleaning.aguarda = cleaning.status === 'aguardando_dados_pagamento'
+      kept.push(cleaning as PendingCleaning)
+    }
+    limpezas.value = Ordenacao.limpezas(kept)
+  }
+
+  /** Resolves once the answer has been handled, for the pull-to-refresh to end. */
+  async function sincServer(): Promise<void> {
+    const result = await sincLimpezasCliente(run)
+    if (result.ok === true) carregaDados()
+    else if (result.ok === false) root.showAlert('OPS', result.message)
+    root.hideLoad()
+  }
+
+  /** Cancels the cleaning at this position; `fecharBotoes` closes the row's swiped-open buttons. */
+  async function apagaAgendamento(posicao: number, fecharBotoes?: () => void): Promise<void> {
+    const cleaning = limpezas.value[posicao]
+    if (!cleaning) return
+    const confirmed = await root.showAlertConfirm('Deseja excluir?', 'Tem certeza que você deseja excluir este agendamento?')
+    fecharBotoes?.()
+    if (!confirmed) return
+    root.showLoad()
+    try {
+      await backend.call('schedulingCancel', { params: { id: cleaning.id } })
+    } catch {
+      root.showAlert('OPS', 'Não foi possível cancelar a limpeza')
+      root.hideLoad()
+      return
+    }
+    await sincServer()
+  }
+
+  const user = root.usuarioLogado ?? session.getUsuarioLogado()
+  if (!Array.isArray(user?.schedulings)) {
+    root.showLoad()
+    void sincServer()
+  } else carregaDados()
+
+  return {
+    limpezas,
+    sincServer,
+    apagaAgendamento,
+    abrirDetalhes: (cleaning: Scheduling) => run.ports.navigator.go('app.detalheLimpeza', { id: cleaning.id }),
+    novoAgendamento: () => root.Avancar('app.onde'),
+  }
+}

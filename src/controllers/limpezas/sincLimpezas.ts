@@ -1,0 +1,31 @@
+import { reactive, toRaw } from 'vue'
+import type { Run } from '../../app/run'
+import { asFailure } from '../../factory/requestWebService'
+import { errorText, type Customer, type Scheduling } from '../../factory/records'
+
+export type SincResult = { ok: true } | { ok: false; message: string } | { ok: 'gone' }
+
+/**
+ * GET /customer/schedulings: the reply's list replaces the customer's cleanings, unsorted, and the login
+ * record is saved. A reply without a list is a failure; a reply for a customer who has since logged out
+ * touches nothing.
+ */
+export async function sincLimpezasCliente(run: Run): Promise<SincResult> {
+  const { session, backend, root } = run
+  const asked = session.getUsuarioLogado()
+  let list: unknown
+  try {
+    const reply = await backend.call<{ schedulings?: Scheduling[] }>('customerSchedulings')
+    list = reply.data?.schedulings
+    if (!Array.isArray(list)) return { ok: false, message: errorText(reply.data) }
+  } catch (error) {
+    return { ok: false, message: errorText(asFailure(error).data) }
+  }
+  const user = session.getUsuarioLogado()
+  if (!user || user.id !== asked?.id || session.getPerfil() !== 'cliente') return { ok: 'gone' }
+  // Through the reactive proxy, so the menu's counters see the new list.
+  reactive(user).schedulings = list as Scheduling[]
+  if (toRaw(root.usuarioLogado) !== toRaw(user)) root.usuarioLogado = user
+  session.setUsuarioLogado({ customer: toRaw(user) as Customer })
+  return { ok: true }
+}

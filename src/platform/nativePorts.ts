@@ -9,6 +9,7 @@ import { StatusBar, Style } from '@capacitor/status-bar'
 import { FacebookLogin } from '@capacitor-community/facebook-login'
 import { Intercom } from '@capacitor-community/intercom'
 import OneSignal from 'onesignal-cordova-plugin'
+import type { MediaResult } from '@capacitor/camera'
 import type { CameraPort, DevicePorts, MessengerPort, MessengerUser } from './ports'
 import { appBackButton } from './ports'
 import { facebookGraph } from './facebookGraph'
@@ -48,7 +49,7 @@ const camera: CameraPort = {
   async getPicture(options) {
     const { Camera, EncodingType, MediaTypeSelection } = await import('@capacitor/camera')
     const shape = { quality: options.quality, targetWidth: options.width, targetHeight: options.height, correctOrientation: true }
-    let result
+    let result: MediaResult | undefined
     try {
       result =
         options.source === 'camera'

@@ -15,8 +15,8 @@ beforeAll(async () => {
 afterAll(closeBrowser)
 
 /** Starts the app logged in (it opens on the profile's home), then goes to the screen at `hash`. */
-async function openAs(who: 'customer' | 'dayworker', hash: string): Promise<AppPage> {
-  const app = await openApp({ plain: { Usuario: who === 'customer' ? customer : dayworker, iugu_id: 'x', ligado: 'true' } })
+async function openAs(who: 'customer' | 'dayworker', hash: string, expectBlocked?: string[]): Promise<AppPage> {
+  const app = await openApp({ plain: { Usuario: who === 'customer' ? customer : dayworker, iugu_id: 'x', ligado: 'true' }, expectBlocked })
   app.page.setDefaultTimeout(10_000)
   const home = who === 'customer' ? '#/app/home' : '#/app/diarista/home'
   await app.page.waitForFunction((h) => location.hash === h, home)
@@ -173,7 +173,8 @@ describe('help centre', () => {
   })
 
   it('lists a section\'s articles, shows an article without running its script, and comes back with no request', async () => {
-    const app = await openAs('customer', '#/app/FAQ/FAQ')
+    // The seeded article's inline handler is reported by the page's policy as soon as the sanitiser parses it.
+    const app = await openAs('customer', '#/app/FAQ/FAQ', ['script-src-attr'])
     const { page } = app
     const dialogs: string[] = []
     page.on('dialog', (dialog) => void (dialogs.push(dialog.message()), dialog.dismiss()))

@@ -140,6 +140,13 @@ describe('support tickets', () => {
     expect(await page.getByRole('textbox', { name: 'Mensagem' }).count()).toBe(0)
     await loaded(page)
     await screenshot(page, 'support-conversa-resolvida')
+
+    // A notification that opens another screen ends the polling too.
+    const sent = deskRequests(page)
+    await app.openNotification({ pg: 'fale-conosco' })
+    await page.getByText('ideia, escreva pra Lumora!').waitFor()
+    await page.waitForTimeout(6000)
+    expect(sent).toEqual([])
     await app.close()
   })
 

@@ -26,6 +26,12 @@ it('shows the article with its text, and nothing of its body that could run', as
   expect(recorded.loading).toEqual([true, false])
 })
 
+it('opens a link of the article in the system browser', async () => {
+  const { ctrl, device } = await openArticle({ body: { article: { name: 'Pagamentos', body: '<a href="https://lumora.test/ajuda">Ajuda</a>' } } })
+  ctrl.abrirLink('https://lumora.test/ajuda')
+  expect(device.calls).toEqual([{ call: 'browser.open', args: ['https://lumora.test/ajuda'] }])
+})
+
 it.each([
   ['an error status', { status: 404, body: { error: 'RecordNotFound' } }],
   ['no network', noNetwork],

@@ -30,5 +30,10 @@ export function articlesCtrl(run: Run, params: Record<string, string> = {}) {
 
   void carregaArticles()
 
-  return { root, artigo }
+  return {
+    root,
+    artigo,
+    /** A link of the article opens in the system browser, so the app itself stays where it is. */
+    abrirLink: (href: string) => run.ports.device.browser.open(href),
+  }
 }

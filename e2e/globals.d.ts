@@ -3,5 +3,6 @@ interface Window {
   __lumora?: {
     calls: Array<{ port: string; name: string; args: unknown[] }>
     openNotification?: (additionalData: Record<string, unknown> | undefined) => void
+    forms?: { get(name: string): Record<string, unknown> }
   }
 }

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
+import { pullDown } from './steps.ts'
 
 let customer: string
 
@@ -25,16 +26,6 @@ async function openAt(hash: string): Promise<AppPage> {
 
 const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash)
 const settled = (page: Page) => page.locator('ion-loading').waitFor({ state: 'detached' })
-/** Pulls the screen's content down from its top with the finger and lets go. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await page.locator('ion-content').last().boundingBox())!
-  const x = box.x + box.width / 2
-  await page.mouse.move(x, box.y + 20)
-  await page.mouse.down()
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, box.y + 20 + step * 15)
-  await page.mouse.up()
-}
-
 const isOpen = (row: Locator) => row.evaluate(async (el) => (await (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount()) !== 0)
 const rows = (page: Page) => page.locator('ion-item-sliding')
 // The side menu has an entry of the same name.

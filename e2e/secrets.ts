@@ -1,6 +1,7 @@
 // Where a secret must never be found after a journey: plain storage, any IndexedDB value (the
 // protected store included, which must hold ciphertext only), cookies, the console and the request
 // addresses.
+import { storedSession } from './faults.ts'
 import type { AppPage } from './harness.ts'
 
 /** Every IndexedDB value of the page, each decoded to text (byte buffers as UTF-8). */
@@ -34,9 +35,15 @@ function indexedDbTexts(app: AppPage): Promise<Array<{ where: string; text: stri
   })
 }
 
-/** The places where one of `secrets` (name → value) shows up, as "place: name". */
-export async function secretLeaks(app: AppPage, secrets: Record<string, string>): Promise<string[]> {
+/**
+ * The places where one of `secrets` (name → value) shows up, as "place: name". With `unseal`, the
+ * protected store's session is searched too, opened with the page's own key: for secrets that
+ * belong in no store at all (a card's number and security code).
+ */
+export async function secretLeaks(app: AppPage, secrets: Record<string, string>, options: { unseal?: boolean } = {}): Promise<string[]> {
+  const unsealed = options.unseal ? await storedSession(app.page) : null
   const places: Array<{ where: string; text: string }> = [
+    ...(unsealed === null ? [] : [{ where: 'protected store', text: unsealed }]),
     ...(await app.page.evaluate(() => Object.entries(localStorage).map(([k, v]) => ({ where: `localStorage ${k}`, text: v })))),
     ...(await app.page.evaluate(() => Object.entries(sessionStorage).map(([k, v]) => ({ where: `sessionStorage ${k}`, text: v })))),
     ...(await indexedDbTexts(app)),

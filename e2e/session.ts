@@ -31,12 +31,15 @@ async function signedPost<T>(path: string, fields: Record<string, string>): Prom
   return (await response.json()) as T
 }
 
-/** The latest login code the sandbox "sent" to this address. */
+/** The latest login code the sandbox "sent" to this address, waiting a moment for one to arrive. */
 export async function latestCode(to: string): Promise<string> {
-  const { outbox } = (await (await fetch(`${sandboxUrl}/sandbox/outbox?to=${encodeURIComponent(to)}`)).json()) as { outbox: Array<{ code: string }> }
-  const last = outbox.at(-1)
-  if (!last) throw new Error(`no code sent to ${to}`)
-  return last.code
+  for (let tries = 0; tries < 50; tries++) {
+    const { outbox } = (await (await fetch(`${sandboxUrl}/sandbox/outbox?to=${encodeURIComponent(to)}`)).json()) as { outbox: Array<{ code: string }> }
+    const last = outbox.at(-1)
+    if (last) return last.code
+    await new Promise((done) => setTimeout(done, 100))
+  }
+  throw new Error(`no code sent to ${to}`)
 }
 
 /** A login record of the seeded customer (Ana, by e-mail code) or day-worker (Maria, by password). */

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
+import { ana } from '../sandbox/seed/people.ts'
 
 let customer: string
 let dayworker: string
@@ -115,12 +116,20 @@ describe('hardware back button', () => {
   it('does nothing on the home, steps back from Limpezas, and leaves the app on login', async () => {
     const app = await openApp({ plain: { Usuario: customer } })
     await app.page.waitForFunction(() => location.hash === '#/app/home')
+    await app.page.getByText('Buscar Diarista').waitFor()
+    await app.pressBack()
+    await app.page.waitForTimeout(300)
+    expect(await hashOf(app)).toBe('#/app/home')
+    // Each press comes once its screen is showing, as a person's would.
     await app.page.evaluate(() => (location.hash = '#/app/limpezas/lista'))
     await app.page.waitForFunction(() => location.hash === '#/app/limpezas/lista')
+    await app.page.locator('.limpezas-list').getByText('Novo agendamento').waitFor()
     await app.pressBack()
     await app.page.waitForFunction(() => location.hash === '#/app/home')
+    await app.page.getByText('Buscar Diarista').waitFor()
     await app.page.evaluate(() => (location.hash = '#/login'))
     await app.page.waitForFunction(() => location.hash === '#/login')
+    await app.page.getByRole('button', { name: 'Login' }).first().waitFor()
     await app.pressBack()
     await expect.poll(async () => (await app.bridgeCalls()).map((c) => `${c.port}.${c.name}`)).toContain('app.exitApp')
     expect(await hashOf(app)).toBe('#/login')
@@ -128,7 +137,8 @@ describe('hardware back button', () => {
   })
 
   it('on the booking payment steps back, shows "INFO", and its closing leads home', async () => {
-    const app = await openApp({ plain: { Usuario: customer } })
+    // A phone whose gateway customer is known, so the payment screen loads its cards without an alert.
+    const app = await openApp({ plain: { Usuario: customer, platform: 'android', iugu_id: ana.iuguId } })
     await app.page.waitForFunction(() => location.hash === '#/app/home')
     await app.page.evaluate(() => (location.hash = '#/app/limpezas/lista'))
     await app.page.waitForFunction(() => location.hash === '#/app/limpezas/lista')

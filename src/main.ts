@@ -17,6 +17,7 @@ import { ionicOverlayPort } from './app/webOverlays'
 import { openDeviceStores, devicePlatform, deviceSharePort, openDevicePorts } from './platform/device'
 import { installKeyboardFlags, onDeviceReady } from './app/deviceReady'
 import { listenForRegistrationId } from './app/push'
+import { testHooks } from './platform/testHooks'
 
 async function main(): Promise<void> {
   initialize({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true })
@@ -36,6 +37,8 @@ async function main(): Promise<void> {
     },
   })
   run.session.loadUsuarioLogado()
+  const hooks = testHooks()
+  if (hooks) hooks.forms = run.forms
 
   const app = createApp(App)
   app.provide(RUN_KEY, run)

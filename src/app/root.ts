@@ -21,6 +21,8 @@ export interface RootValues {
   apiZendesk: string
   planoAtual?: string
   MensagemCodigo?: string
+  /** The cleaning the payment screens just paid, for the confirmation screen; `agendamento` on the booking's own path. */
+  limpezaPaga?: { id: number; agendamento: boolean }
   /** Bound by the day-worker menu's "Concluídos" badge; nothing counts it. */
   concluidosDiaristas?: number
 }

@@ -40,7 +40,7 @@ export const screens: Screen[] = [
   { state: 'app.como2', path: '/app/novoAgendamento/como2', title: 'Como', frame: true, layout: 'agendamento/comoP21' },
   { state: 'app.quando', path: '/app/novoAgendamento/quando', title: 'Quando', frame: true, layout: 'agendamento/quandoP3' },
   { state: 'app.resumo', path: '/app/novoAgendamento/resumo', title: 'Resumo', frame: true, layout: 'agendamento/resumoP4' },
-  { state: 'app.voucher', path: '/app/novoAgendamento/voucher', title: 'Voucher', frame: true, layout: 'agendamento/voucher' },
+  { state: 'app.voucher', path: '/app/novoAgendamento/voucher', title: 'Cupom de desconto', frame: true, layout: 'agendamento/voucher' },
   { state: 'app.pagamento', path: '/app/novoAgendamento/pagamento', title: 'Pagamento', frame: true, layout: 'agendamento/pagamentoP5' },
   { state: 'app.confirmado', path: '/app/novoAgendamento/confirmado', title: 'Confirmado', frame: true, layout: 'agendamento/confirmadoP6' },
   { state: 'app.listaLimpezas', path: '/app/limpezas/lista', title: 'Limpezas', frame: true, layout: 'limpezas/lista' },

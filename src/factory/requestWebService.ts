@@ -88,32 +88,37 @@ export function createRequestWebService(deps: WebServiceDeps): RequestWebService
     })
     const body = transformRequestAsFormPost(hasBody ? config.data : null, config.headers)
 
-    const abort = new AbortController()
-    const timer = setTimeout(() => abort.abort(), timeout)
+    return sendRequest<T>(doFetch, {
+      method: config.method,
+      headers: { ...config.headers },
+      body: config.method === 'GET' ? undefined : config.method === 'DELETE' ? '' : body,
+    }, config)
+  }
+}
+
+/**
+ * Sends one request under its time limit and settles as every client of the app does: the reply of a
+ * 2xx status, else a `WsFailure` (status 0 after a timeout or a network failure). A request is never
+ * replayed at another address (a redirect is a failure) and carries no cookies.
+ */
+export async function sendRequest<T>(doFetch: typeof fetch, init: RequestInit, config: WsRequest): Promise<WsReply<T>> {
+  const abort = new AbortController()
+  const timer = setTimeout(() => abort.abort(), config.timeout)
+  try {
+    let response: Response
+    let payload: unknown
     try {
-      let response: Response
-      let payload: unknown
-      try {
-        response = await doFetch(url, {
-          method: config.method,
-          headers: { ...config.headers },
-          body: config.method === 'GET' ? undefined : config.method === 'DELETE' ? '' : body,
-          signal: abort.signal,
-          // A signed request is never replayed at another address: a redirect is a failure.
-          redirect: 'manual',
-          credentials: 'omit',
-        })
-        payload = await readBody(response)
-      } catch {
-        throw new WsFailure(null, 0, null, config)
-      }
-      if (response.status >= 200 && response.status <= 299) {
-        return { data: payload as T, status: response.status, headers: response.headers, config }
-      }
-      throw new WsFailure(response.type === 'opaqueredirect' ? null : payload, response.status, response.headers, config)
-    } finally {
-      clearTimeout(timer)
+      response = await doFetch(config.url, { ...init, signal: abort.signal, redirect: 'manual', credentials: 'omit' })
+      payload = await readBody(response)
+    } catch {
+      throw new WsFailure(null, 0, null, config)
     }
+    if (response.status >= 200 && response.status <= 299) {
+      return { data: payload as T, status: response.status, headers: response.headers, config }
+    }
+    throw new WsFailure(response.type === 'opaqueredirect' ? null : payload, response.status, response.headers, config)
+  } finally {
+    clearTimeout(timer)
   }
 }
 

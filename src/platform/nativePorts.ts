@@ -144,5 +144,7 @@ export function nativeDevicePorts(settings: { facebookGraphUrl: string }): Devic
       pictureUrl: graph.pictureUrl,
     },
     camera,
+    // No card-scanner plugin is maintained for this runtime yet: the scan button stays hidden.
+    cardScanner: null,
   }
 }

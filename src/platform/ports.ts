@@ -112,6 +112,30 @@ export interface CameraPort {
   getPicture(options: PictureOptions): Promise<Picture | null>
 }
 
+/** What a card scan asks of the phone's scanner. */
+export interface CardScanOptions {
+  requireExpiry: boolean
+  requireCvv: boolean
+  requirePostalCode: boolean
+  allowManualEntry: boolean
+  showConfirmation: boolean
+  hideScannerLogo: boolean
+}
+
+export interface ScannedCard {
+  cardNumber: string
+  cvv?: string
+  /** 1 to 12. */
+  expiryMonth?: number
+  /** Four digits. */
+  expiryYear?: number
+}
+
+export interface CardScannerPort {
+  /** Resolves with the card read, or null when the customer cancelled. */
+  scan(options: CardScanOptions): Promise<ScannedCard | null>
+}
+
 export interface DevicePorts {
   /** Resolves when the device bridge is ready (at once in a browser). */
   ready(): Promise<void>
@@ -128,6 +152,8 @@ export interface DevicePorts {
   messenger: MessengerPort
   facebook: FacebookPort
   camera: CameraPort
+  /** The phone's card scanner; absent (null or left out) where the device has none. */
+  cardScanner?: CardScannerPort | null
 }
 
 /** The App plugin's back button on a phone, pressing Ionic's `backbutton` exactly once per press. */

@@ -78,5 +78,6 @@ export function webDevicePorts(settings: { facebookGraphUrl: string }): DevicePo
     messenger: webMessenger(),
     facebook: webFacebook(settings.facebookGraphUrl),
     camera: { getPicture: async (options) => (await import('./webCamera')).getWebPicture(options) },
+    cardScanner: null,
   }
 }

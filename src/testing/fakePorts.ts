@@ -1,5 +1,5 @@
 // Fakes of the device bridges: each records its calls, and the test drives what the device would do.
-import type { DevicePorts, MessengerPort, Picture, PushStartOptions } from '../platform/ports'
+import type { CardScannerPort, DevicePorts, MessengerPort, Picture, PushStartOptions } from '../platform/ports'
 
 export interface FakeDevice {
   ports: DevicePorts
@@ -18,7 +18,9 @@ export interface FakeDevice {
   nextPicture(result: Picture | null | Error): void
 }
 
-export function fakeDevice(options: { absent?: Array<'push' | 'secondPush' | 'keyboard' | 'splash' | 'statusBar' | 'fullScreen' | 'exit'> } = {}): FakeDevice {
+export function fakeDevice(
+  options: { absent?: Array<'push' | 'secondPush' | 'keyboard' | 'splash' | 'statusBar' | 'fullScreen' | 'exit'>; cardScanner?: CardScannerPort } = {},
+): FakeDevice {
   const calls: FakeDevice['calls'] = []
   const rec = (call: string, ...args: unknown[]) => void calls.push({ call, args })
   const actions: Array<{ priority: number; action: () => void; id: number }> = []
@@ -95,6 +97,7 @@ export function fakeDevice(options: { absent?: Array<'push' | 'secondPush' | 'ke
         return picture
       },
     },
+    cardScanner: options.cardScanner ?? null,
   }
   return {
     ports,

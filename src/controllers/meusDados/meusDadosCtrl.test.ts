@@ -16,6 +16,7 @@ const customer = {
   addresses: [{ id: 1, district: 'Copacabana' }],
   schedulings: [{ id: 5, status: 'novo' }],
   tickets: [{ id: 7 }],
+  acceptedInvoices: { '5': 'INV-5' },
 }
 
 const dayworker = {
@@ -32,8 +33,8 @@ const dayworker = {
 
 /** The backend's answer: the plain fields it holds, without the token pair or the lists. */
 function answerOf(record: Record<string, unknown>, form: Record<string, string>) {
-  const { token, token_secret, addresses, schedulings, tickets, perfil, ...plain } = record
-  void [token, token_secret, addresses, schedulings, tickets, perfil]
+  const { token, token_secret, addresses, schedulings, tickets, perfil, acceptedInvoices, ...plain } = record
+  void [token, token_secret, addresses, schedulings, tickets, perfil, acceptedInvoices]
   return { ...plain, name: form.name, cellphone: form.cellphone, phone: form.phone, updated: true }
 }
 
@@ -89,6 +90,8 @@ describe('a customer', () => {
     expect(stored.customer).toMatchObject({ name: 'Ana Maria Souza', updated: true, token: 'tk-ana', token_secret: 'ts-ana' })
     expect(stored.customer.addresses).toEqual(customer.addresses)
     expect(stored.customer.schedulings).toEqual(customer.schedulings)
+    expect(stored.customer.tickets).toEqual(customer.tickets)
+    expect(stored.customer.acceptedInvoices).toEqual({ '5': 'INV-5' })
     expect(run.session.getToken()).toEqual({ public: 'tk-ana', secret: 'ts-ana' })
     expect(run.root.usuarioLogado?.name).toBe('Ana Maria Souza')
     expect(recorded.loading).toEqual([true, false])

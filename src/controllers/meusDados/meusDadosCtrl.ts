@@ -24,9 +24,13 @@ export function phoneToSend(digitsNow: string, digitsAtOpening: string, stored: 
   return digitsNow ? PHONE_PREFIX + digitsNow : ''
 }
 
-/** Kept from the record held before a save: the backend's answer carries neither the token pair nor the lists. */
-const KEPT_BY_BOTH = ['token', 'token_secret', 'perfil'] as const
-const KEPT_BY_CUSTOMER = ['schedulings', 'addresses'] as const
+/**
+ * Kept from the record held before a save: the backend's answer carries neither the token pair nor
+ * the lists, nor the invoices the gateway accepted that still wait for their confirmation (dropping
+ * one would charge that cleaning again).
+ */
+const KEPT_BY_BOTH = ['token', 'token_secret', 'perfil', 'tickets'] as const
+const KEPT_BY_CUSTOMER = ['schedulings', 'addresses', 'acceptedInvoices'] as const
 
 /** Personal data: a customer edits name and phones; a day-worker sees e-mail and name only. */
 export function meusDadosCtrl(run: Run) {

@@ -12,3 +12,9 @@ export function wellFormedEmail(text: string): string {
   const address = text.trim()
   return EMAIL_FORM.test(address) ? address : ''
 }
+
+/** A card number in four groups of four digits. */
+export const CARD_NUMBER_MASK: MaskOptions = { mask: '#### #### #### ####' }
+
+/** A card's expiry: two digits, "/", two digits. */
+export const EXPIRY_MASK: MaskOptions = { mask: '##/##' }

@@ -1,0 +1,66 @@
+import { effectScope } from 'vue'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeBackend, until, type FakeBackend } from '../../testing/fakeBackend'
+import { fakeRun } from '../../testing/fakeRun'
+import { voucherCtrl } from './voucherCtrl'
+
+const cleaning = (id: number, total: string) => ({ id, status: 'aguardando_dados_pagamento', date: '20/05/2030', hour: '09:00', total_price: total })
+const ana = (schedulings = [cleaning(10, 'R$ 120,00'), cleaning(12, 'R$ 150,00')]) => ({ id: 1, name: 'Ana', email: 'ana@lumora.test', token: 't', token_secret: 's', schedulings })
+
+let peers: FakeBackend
+beforeEach(() => {
+  peers = fakeBackend({ 'POST /vouchers/redeem': { body: { scheduling: cleaning(12, 'R$ 120,00') } } })
+})
+
+async function open(user: object = ana()) {
+  const made = await fakeRun({ fetch: peers.fetch, protected: { Usuario: JSON.stringify({ customer: user }) } })
+  made.run.session.loadUsuarioLogado()
+  made.run.root.perfil = 'cliente'
+  const ctrl = effectScope().run(() => voucherCtrl(made.run))!
+  return { ...made, ctrl }
+}
+const stored = (run: { stores: { protected: { get(k: string): string | null } } }) => JSON.parse(run.stores.protected.get('Usuario')!).customer
+
+describe('validaVoucher', () => {
+  it('sends code and the last cleaning, clears the field at once, replaces that cleaning and opens the payment', async () => {
+    const { run, ctrl, recorded } = await open()
+    expect(ctrl.form.scheduling_id).toBe(12)
+    ctrl.form.code = 'CUPOM30'
+    ctrl.validaVoucher()
+    expect(ctrl.form.code).toBe('')
+    // A second press before the answer finds the field empty.
+    ctrl.validaVoucher()
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'O cupom de desconto não pode ficar em branco.' }])
+    await until(() => recorded.navigations.length > 0)
+    expect(peers.requests.map((r) => [r.path, Object.entries(r.body)])).toEqual([['/vouchers/redeem', [['code', 'CUPOM30'], ['scheduling_id', '12']]]])
+    expect(recorded.navigations).toEqual([{ state: 'app.pagamento' }])
+    expect(stored(run).schedulings.map((s: { total_price: string }) => s.total_price)).toEqual(['R$ 120,00', 'R$ 120,00'])
+    expect(recorded.loading).toEqual([true, false])
+  })
+
+  it('shows a refusal\'s lists in their order and stays', async () => {
+    peers.on('POST /vouchers/redeem', { status: 422, body: { errors: { voucher: ['já utilizado'], code: ['inválido', 'expirado'] } } })
+    const { ctrl, recorded } = await open()
+    ctrl.form.code = 'X'
+    ctrl.validaVoucher()
+    await until(() => recorded.loading.at(-1) === false)
+    expect(ctrl.erros).toEqual({ code: ['inválido', 'expirado'], scheduling: [], voucher: ['já utilizado'] })
+    expect(recorded.alerts).toEqual([])
+    expect(recorded.navigations).toEqual([])
+
+    // A failure without errors shows no list.
+    peers.on('POST /vouchers/redeem', { status: 500 })
+    ctrl.form.code = 'Y'
+    ctrl.validaVoucher()
+    await until(() => recorded.loading.length === 4)
+    expect(ctrl.erros).toEqual({ code: [], scheduling: [], voucher: [] })
+  })
+})
+
+it('with no cleaning at all shows its empty state and sends nothing', async () => {
+  const { ctrl, recorded } = await open(ana([]))
+  expect(ctrl.temLimpeza).toBe(false)
+  ctrl.form.code = 'CUPOM30'
+  ctrl.validaVoucher()
+  expect([peers.requests, recorded.alerts]).toEqual([[], []])
+})

@@ -1,0 +1,61 @@
+import { reactive } from 'vue'
+import type { Run } from '../../app/run'
+import { asFailure } from '../../factory/requestWebService'
+import { fieldErrors, type Customer, type Scheduling } from '../../factory/records'
+import { voltarHomeAviso } from './pagamentoCtrl'
+
+/** The lists a refused code shows, in this order. */
+export const LISTAS_ERRO = ['code', 'scheduling', 'voucher'] as const
+
+/**
+ * "Cupom de desconto": a coupon code applied to the cleaning just booked (the last of the user
+ * record's), opened only by its address or a notification. With no cleaning at all it shows an
+ * empty state and sends nothing.
+ */
+export function voucherCtrl(run: Run) {
+  const { root, session, backend } = run
+  const form = run.forms.get('FormVoucher')
+  const user = session.getUsuarioLogado() as Customer | undefined
+  const limpeza: Scheduling | undefined = user?.schedulings?.at(-1)
+  if (limpeza) form.scheduling_id = limpeza.id
+  const erros = reactive({ code: [] as string[], scheduling: [] as string[], voucher: [] as string[] })
+
+  function validaVoucher(): void {
+    if (!limpeza || !user) return
+    if (!form.code) {
+      root.showAlert('OPS', 'O cupom de desconto não pode ficar em branco.')
+      return
+    }
+    root.showLoad()
+    const sent = backend.call<{ scheduling?: Scheduling }>('voucherRedeemByCode', { body: { code: form.code, scheduling_id: form.scheduling_id } })
+    // Cleared at once: a second press before the answer finds an empty field.
+    form.code = ''
+    sent.then(
+      (reply) => {
+        const nova = reply.data?.scheduling
+        if (!nova || typeof nova !== 'object') return falhou(reply.data)
+        const lista = reactive(user).schedulings!
+        lista[lista.length - 1] = nova
+        session.setUsuarioLogado({ customer: user })
+        root.hideLoad()
+        root.Avancar('app.pagamento')
+      },
+      (error) => falhou(asFailure(error).data),
+    )
+  }
+
+  function falhou(body: unknown): void {
+    for (const lista of LISTAS_ERRO) erros[lista] = fieldErrors(body, lista)
+    root.hideLoad()
+  }
+
+  return {
+    root,
+    form,
+    erros,
+    temLimpeza: limpeza !== undefined,
+    validaVoucher,
+    avancar: () => root.Avancar('app.pagamento'),
+    voltarHomeAviso: () => voltarHomeAviso(run),
+  }
+}

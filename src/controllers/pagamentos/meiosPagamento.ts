@@ -1,0 +1,87 @@
+import { onScopeDispose, reactive } from 'vue'
+import type { Run } from '../../app/run'
+import type { PaymentMethod } from '../../factory/cartoes'
+import type { CustomerVoucher } from '../../factory/records'
+
+/** Runs `done` once the `count`-th call has come, whatever order the replies arrive in. */
+export function contaRespostas(count: number, done: () => void): () => void {
+  let seen = 0
+  return () => {
+    seen++
+    if (seen === count) done()
+  }
+}
+
+export const CARTOES_PATH = '/customers/{USERID}/payment_methods'
+
+/**
+ * The list of saved cards and vouchers with its code field, common to "Meus Pagamentos" and both
+ * payment screens: its two loads at once, and linking a voucher code.
+ */
+export function meiosPagamento(run: Run) {
+  const { root, backend } = run
+  const lista = reactive({ cartoes: [] as PaymentMethod[], vouchers: [] as CustomerVoucher[], codigo: '' })
+
+  // A reply that comes after the screen was left still hides the indicator, and changes nothing else.
+  let aberta = true
+  onScopeDispose(() => (aberta = false))
+
+  function carregaDados(): void {
+    const respondeu = contaRespostas(2, () => root.hideLoad())
+    backend.call<{ customer_vouchers?: CustomerVoucher[] }>('voucherList').then(
+      (reply) => {
+        const vouchers = reply.data?.customer_vouchers
+        if (!aberta) return
+        if (Array.isArray(vouchers)) lista.vouchers = vouchers
+        else root.showAlert('OPS', 'Não foi possível carregar os vouchers')
+      },
+      () => aberta && root.showAlert('OPS', 'Não foi possível carregar os vouchers'),
+    ).finally(respondeu)
+    run.requestIuguApi<PaymentMethod[]>(CARTOES_PATH).then(
+      (reply) => {
+        if (!aberta) return
+        if (Array.isArray(reply.data)) lista.cartoes = reply.data
+        else root.showAlert('OPS', 'Não foi possível carregar os cartões cadastrados')
+      },
+      () => aberta && root.showAlert('OPS', 'Não foi possível carregar os cartões cadastrados'),
+    ).finally(respondeu)
+  }
+
+  /** On entry: both lists and the code field empty, the indicator shown, both loads sent. */
+  function entrar(): void {
+    lista.cartoes = []
+    lista.vouchers = []
+    lista.codigo = ''
+    root.showLoad()
+    carregaDados()
+  }
+
+  function cadastrarVoucher(): void {
+    if (lista.codigo === '') {
+      root.showAlert('OPS', 'Você deve informar um código!')
+      return
+    }
+    root.showLoad()
+    backend.call<{ customer_vouchers?: CustomerVoucher[] }>('voucherLink', { body: { code: lista.codigo } }).then(
+      (reply) => {
+        const vouchers = reply.data?.customer_vouchers
+        if (!Array.isArray(vouchers)) {
+          root.showAlert('OPS', 'Código informado é inválido!')
+        } else {
+          lista.vouchers = vouchers
+          lista.codigo = ''
+          root.showAlert('OK', 'Voucher resgatado com sucesso!')
+        }
+        root.hideLoad()
+      },
+      () => {
+        root.showAlert('OPS', 'Código informado é inválido!')
+        root.hideLoad()
+      },
+    )
+  }
+
+  return { lista, entrar, carregaDados, cadastrarVoucher, novoCartao: () => root.Avancar('app.add-pagamentos') }
+}
+
+export type MeiosPagamento = ReturnType<typeof meiosPagamento>

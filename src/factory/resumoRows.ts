@@ -1,0 +1,38 @@
+// The lines that sum a booking up (summary and confirmation): the place, the day and hour, the
+// day-workers, the length and the products. They follow the summary's own rules: any kind but an
+// office is a house, the note follows a blank that stays without a note, and any length but a half
+// day is a full one.
+import { districtLine, streetLine } from './addressLabel'
+import { dateRow, dayworkersRow, workerKindRow, type DetailRowData } from './detailRows'
+import type { Address } from './records'
+
+/** What the rows are made of: a booking form's choices, or a cleaning's own. */
+export interface Reserva {
+  address: Partial<Address> | undefined
+  date: string
+  hour: string
+  numberOfDayworkers: number | string
+  dailyRateType: string | undefined
+  premium: boolean | null | undefined
+}
+
+export function resumoRows(reserva: Reserva): DetailRowData[] {
+  const a = reserva.address
+  return [
+    a
+      ? { icon: a.kind === 'Escritório' ? 'escritorio' : 'residencia', titulo: `${streetLine(a)} ${a.note ?? ''}`, desc: districtLine(a) }
+      : { icon: 'residencia', titulo: '', desc: '' },
+    dateRow(reserva),
+    dayworkersRow({ number_of_dayworkers: Number(reserva.numberOfDayworkers) }),
+    reserva.dailyRateType === 'half'
+      ? { icon: 'meiaDiaria', titulo: 'Meia Diária - 4 Horas', desc: '' }
+      : { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas', desc: '' },
+    workerKindRow({ premium: reserva.premium === true }),
+  ]
+}
+
+/** The address of the list whose id is the one given, whatever the stored id's type. */
+export function enderecoDe(addresses: Address[] | undefined, id: unknown): Address | undefined {
+  if (id === '' || id === undefined || id === null) return undefined
+  return (Array.isArray(addresses) ? addresses : []).find((a) => String(a?.id) === String(id))
+}

@@ -1,13 +1,14 @@
 // Steps many journeys take, written once.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { expectAccessible } from './a11y.ts'
 import type { AppPage } from './harness.ts'
 
 /** Waits for the hash; a text starting with "^" is a pattern. */
 export const atHash = (app: AppPage, hash: string | RegExp) =>
   app.page.waitForFunction((h) => (h.startsWith('^') ? new RegExp(h).test(location.hash) : location.hash === h), hash instanceof RegExp ? hash.source : hash)
 
-/** Waits for an alert showing `text`, taps its OK and waits until it is gone. */
+/** Waits for an alert showing `text`, checks it for accessibility, taps its OK and waits until it is gone. */
 export const closeAlert = (app: AppPage, text: string): Promise<void> => answerAlert(app, text, 'OK')
 
 /** Types a phone number and waits until the masked field holds every digit, as a person would see it. */
@@ -37,10 +38,11 @@ export async function pullDown(page: Page): Promise<void> {
 
 export const noLoading = (app: AppPage) => app.page.locator('ion-loading').waitFor({ state: 'detached' })
 
-/** Waits for the alert or confirmation showing `text` and presses the named button. */
+/** Waits for the alert or confirmation showing `text`, checks it for accessibility and presses the named button. */
 export async function answerAlert(app: AppPage, text: string, button: string): Promise<void> {
   const alert = app.page.locator('ion-alert')
   await alert.getByText(text).waitFor()
+  await expectAccessible(app.page, `alerta "${text}"`)
   await alert.getByRole('button', { name: button }).click()
   await alert.waitFor({ state: 'detached' })
 }

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { avatarPng } from '../sandbox/png.ts'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
+import { atHash, closeAlert, noLoading, pullDown } from './steps.ts'
 
 let customer: string
 let dayworker: string
@@ -19,7 +20,7 @@ async function openAs(who: 'customer' | 'dayworker', hash: string, expectBlocked
   const app = await openApp({ plain: { Usuario: who === 'customer' ? customer : dayworker, iugu_id: 'x', ligado: 'true' }, expectBlocked })
   app.page.setDefaultTimeout(10_000)
   const home = who === 'customer' ? '#/app/home' : '#/app/diarista/home'
-  await app.page.waitForFunction((h) => location.hash === h, home)
+  await atHash(app, home)
   await app.page.evaluate((h) => void (location.hash = h), hash)
   return app
 }
@@ -33,18 +34,6 @@ function deskRequests(page: Page): string[] {
     if (at >= 0 && request.method() !== 'OPTIONS') sent.push(`${request.method()} ${url.pathname.slice(at + '/zendesk/api/v2'.length)}`)
   })
   return sent
-}
-
-/** Waits until no load indicator is shown, so a screenshot sees the screen itself. */
-async function loaded(page: Page): Promise<void> {
-  await page.locator('ion-loading').waitFor({ state: 'detached' })
-}
-
-async function closeAlert(page: Page, text: string): Promise<void> {
-  const alert = page.locator('ion-alert')
-  await alert.getByText(text).waitFor()
-  await alert.getByRole('button', { name: 'OK' }).click()
-  await alert.waitFor({ state: 'detached' })
 }
 
 const rows = (page: Page) => page.locator('.tickets-list ion-item:not(.tickets-new)')
@@ -67,15 +56,15 @@ describe('support tickets', () => {
     const headings = await rows(page).locator('.link-row-title').allInnerTexts()
     expect(headings.map((h) => h.replace(/^\d\d\/\d\d\/\d{4} \d\d:\d\d - /, ''))).toEqual(['Aberto', 'Pendente', 'Resolvido', 'Finalizado', 'Novo'])
     expect(await page.locator('.tickets-list ion-item.row-highlight .link-row-description').allInnerTexts()).toEqual(['Quais materiais de limpeza preciso ter em casa?'])
-    await loaded(page)
+    await noLoading(app)
     await screenshot(page, 'support-lista-tickets')
 
     await page.getByText('Nova mensagem').click()
     await page.getByRole('textbox', { name: 'Mensagem' }).fill('Vocês atendem aos domingos?')
     await screenshot(page, 'support-novo-ticket')
     await page.getByRole('button', { name: 'Enviar mensagem' }).click()
-    await closeAlert(page, 'Em breve entraremos em contato!')
-    await page.waitForFunction(() => location.hash === '#/app/tickets/lista')
+    await closeAlert(app, 'Em breve entraremos em contato!')
+    await atHash(app, '#/app/tickets/lista')
     await page.getByText('Vocês atendem aos domingos?').waitFor()
     expect(await rows(page).count()).toBe(6)
     expect(sent).toEqual(['GET /tickets.json', 'POST /tickets.json'])
@@ -94,7 +83,7 @@ describe('support tickets', () => {
     const chooser = page.waitForEvent('filechooser')
     await sheet.getByText('Escolher arquivo da galeria').click()
     await (await chooser).setFiles({ name: 'cozinha.png', mimeType: 'image/png', buffer: avatarPng(600, [200, 120, 60]) })
-    await closeAlert(page, 'Em breve entraremos em contato!')
+    await closeAlert(app, 'Em breve entraremos em contato!')
     expect(sent).toEqual(['POST /uploads.json', 'POST /tickets.json'])
     await app.close()
   })
@@ -111,7 +100,7 @@ describe('support tickets', () => {
     ])
     // Her own messages at the right, the team's at the left.
     expect(await page.locator('.bubble-own .bubble-body').count()).toBe(2)
-    await loaded(page)
+    await noLoading(app)
 
     await page.getByRole('textbox', { name: 'Mensagem' }).fill('Tenho aspirador, sim.')
     await page.getByRole('textbox', { name: 'Mensagem' }).press('Enter')
@@ -120,13 +109,13 @@ describe('support tickets', () => {
     expect(await page.getByRole('textbox', { name: 'Mensagem' }).inputValue()).toBe('')
     // The agent answers 3 s after the reply; the next poll (every 5 s) brings it.
     await page.locator('.bubble-team .bubble-body', { hasText: 'Obrigado pelas informações!' }).waitFor({ timeout: 15_000 })
-    await loaded(page)
+    await noLoading(app)
     await screenshot(page, 'support-conversa-aberta')
 
     // Once the screen is left, the polling stops.
     const sent = deskRequests(page)
     await app.pressBack()
-    await page.waitForFunction(() => location.hash === '#/app/tickets/lista')
+    await atHash(app, '#/app/tickets/lista')
     await page.waitForTimeout(6000)
     expect(sent.filter((r) => r.endsWith('/comments.json'))).toEqual([])
     await app.close()
@@ -138,7 +127,7 @@ describe('support tickets', () => {
     await page.getByText('Apareceu uma cobrança em duplicidade no meu cartão.').click()
     await page.getByText('a segunda cobrança foi estornada', { exact: false }).waitFor()
     expect(await page.getByRole('textbox', { name: 'Mensagem' }).count()).toBe(0)
-    await loaded(page)
+    await noLoading(app)
     await screenshot(page, 'support-conversa-resolvida')
 
     // A notification that opens another screen ends the polling too.
@@ -159,8 +148,19 @@ describe('support tickets', () => {
       'Preciso atualizar minha conta bancária.',
       'Quando recebo pelas limpezas da semana?',
     ])
-    await loaded(page)
+    await noLoading(app)
     await screenshot(page, 'support-lista-diarista')
+
+    // Pulling the list down asks the desk again.
+    const sent = deskRequests(page)
+    await pullDown(page)
+    await expect.poll(() => sent).toEqual(['GET /tickets.json'])
+    await noLoading(app)
+
+    // At the largest text a phone offers, the rows still fit the width.
+    await page.evaluate(() => void (document.documentElement.style.fontSize = '200%'))
+    await expect.poll(() => page.evaluate(() => Array.from(document.querySelectorAll('ion-content')).every((c) => c.scrollWidth <= c.clientWidth + 1))).toBe(true)
+    await screenshot(page, 'support-lista-diarista-texto-grande')
     await app.close()
   })
 })
@@ -174,7 +174,7 @@ describe('help centre', () => {
     const { page } = app
     await page.locator('.faq-name').first().waitFor()
     expect(await page.locator('.faq-name').allInnerTexts()).toEqual(names)
-    await loaded(page)
+    await noLoading(app)
     await screenshot(page, `support-faq-${who}`)
     await app.close()
   })
@@ -191,7 +191,7 @@ describe('help centre', () => {
     await page.getByText('Formas de pagamento').waitFor()
     await page.waitForTimeout(400) // the accordion has opened
     expect(await page.locator('.faq-article').filter({ visible: true }).allInnerTexts()).toEqual(['Formas de pagamento', 'Como usar um voucher'])
-    await loaded(page)
+    await noLoading(app)
     await screenshot(page, 'support-faq-artigos')
 
     await section(page, 'Pagamentos').click()
@@ -202,12 +202,12 @@ describe('help centre', () => {
     expect(await page.locator('.article-body script, .article-body img, .article-body [onerror]').count()).toBe(0)
     await page.waitForTimeout(500)
     expect(dialogs).toEqual([])
-    await loaded(page)
+    await noLoading(app)
     await screenshot(page, 'support-artigo')
 
     const sent = deskRequests(page)
     await page.getByRole('button', { name: 'Voltar' }).last().click()
-    await page.waitForFunction(() => location.hash === '#/app/FAQ/FAQ')
+    await atHash(app, '#/app/FAQ/FAQ')
     // As it was left: the section still open on its articles.
     await page.locator('.faq-article', { hasText: 'Como agendar uma limpeza' }).waitFor()
     await page.waitForTimeout(500)

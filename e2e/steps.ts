@@ -26,8 +26,11 @@ export async function onLoginScreen(app: AppPage, mode: 'cliente' | 'diarista' =
   if (mode === 'diarista') await app.page.getByText('Trocar para o modo diarista').click()
 }
 
-/** Pulls the screen's content down from its top with the finger and lets go. */
+/** Pulls the screen's content down from its top with the finger and lets go, once the last pull has closed. */
 export async function pullDown(page: Page): Promise<void> {
+  // A pull while the refresher still closes from the last one does nothing.
+  const refresher = page.locator('ion-refresher').last()
+  if (await refresher.count()) await expect.poll(async () => (await refresher.getAttribute('class')) ?? '').not.toMatch(/refresher-(active|refreshing|completing|cancelling)/)
   const box = (await page.locator('ion-content').last().boundingBox())!
   const x = box.x + box.width / 2
   await page.mouse.move(x, box.y + 20)

@@ -214,4 +214,23 @@ describe('help centre', () => {
     expect(sent).toEqual([])
     await app.close()
   })
+
+  it('left for the contact screen and opened again, asks the desk afresh with every section closed', async () => {
+    const app = await openAs('customer', '#/app/fale-conosco')
+    const { page } = app
+    await page.locator('.contact-entries').getByText('Dazerurevar').click()
+    await section(page, 'Agendamento').click()
+    await page.getByText('Como agendar uma limpeza').waitFor()
+    await noLoading(app)
+
+    const sent = deskRequests(page)
+    await page.getByRole('button', { name: 'Voltar' }).first().click()
+    await atHash(app, '#/app/fale-conosco')
+    await page.locator('.contact-entries').getByText('Dazerurevar').click()
+    await section(page, 'Agendamento').waitFor()
+    await noLoading(app)
+    expect(sent).toEqual(['GET /help_center/categories.json', 'GET /help_center/categories/201/sections.json'])
+    expect(await page.locator('ion-accordion.accordion-expanded').count()).toBe(0)
+    await app.close()
+  })
 })

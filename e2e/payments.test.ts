@@ -274,6 +274,7 @@ describe('Meus Pagamentos', () => {
       await expect.poll(() => row.evaluate((el) => (el as unknown as SlidingRow).getOpenAmount())).toBeGreaterThan(0)
     }
     await swipe()
+    await screenshot(page, 'meus-pagamentos-swipe')
     await row.getByRole('button', { name: 'Excluir cartão' }).click()
     await closeAlert(page, 'Tem certeza que você deseja excluir este cartão de crédito?', 'Cancelar')
     expect(await row.count()).toBe(1)

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
-import { atScreen, closeAlert, noLoading } from './steps.ts'
+import { atScreen, closeAlert, noLoading, pickDay } from './steps.ts'
 
 let customer: string
 
@@ -23,20 +23,6 @@ async function startBooking(): Promise<AppPage> {
   await atScreen(app, '#/app/novoAgendamento/onde')
   await noLoading(app)
   return app
-}
-
-/** Picks a day on the calendar by its "DD/MM/YYYY" text, moving to its month first when needed. */
-async function pickDay(app: AppPage, day: string): Promise<void> {
-  const [d, m, y] = day.split('/').map(Number)
-  const calendar = app.page.locator('ion-datetime')
-  const button = calendar.locator(`.calendar-day[data-day="${d}"][data-month="${m}"][data-year="${y}"]`)
-  const shownMonth = () => calendar.locator('.calendar-month-year').innerText()
-  const wanted = new Date(y!, m! - 1, 1).toLocaleDateString('pt-BR', { month: 'long' })
-  if (!(await shownMonth()).toLowerCase().includes(wanted)) {
-    await calendar.getByRole('button', { name: 'Próximo mês' }).click()
-    await expect.poll(async () => (await shownMonth()).toLowerCase()).toContain(wanted)
-  }
-  await button.click()
 }
 
 describe('booking wizard', () => {
@@ -80,6 +66,7 @@ describe('booking wizard', () => {
     const tomorrowButton = calendar.locator(`.calendar-day[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"][data-year="${tomorrow.getFullYear()}"]`).first()
     expect(await tomorrowButton.isDisabled()).toBe(true)
     expect(await calendar.locator('.calendar-day-today').count()).toBeGreaterThan(0)
+    expect(await calendar.locator('.calendar-day-today').first().getAttribute('aria-label')).toMatch(/^Hoje, /)
     const day = offered[0]!
     await pickDay(app, day)
     await page.getByRole('button', { name: 'Meia hora mais tarde' }).click()
@@ -93,7 +80,7 @@ describe('booking wizard', () => {
     await calendar.getByRole('button', { name: `${shown}, escolher mês e ano`, exact: true }).click()
     await expect.poll(() => calendar.evaluate((c) => c.classList.contains('show-month-and-year'))).toBe(true)
     await screenshot(page, 'agendamento-quando-mes-ano')
-    await calendar.getByRole('button', { name: `${shown}, voltar ao calendário`, exact: true }).click()
+    await calendar.getByRole('button', { name: `${shown}, voltar aos dias`, exact: true }).click()
     await expect.poll(() => calendar.evaluate((c) => c.classList.contains('show-month-and-year'))).toBe(false)
     expect(await calendar.getByRole('button', { name: dayName, pressed: true }).count()).toBe(1)
     await page.getByRole('button', { name: 'Avançar' }).click()

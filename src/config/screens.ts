@@ -54,7 +54,7 @@ export const screens: Screen[] = [
   { state: 'app.novoEnderecoP2', path: '/app/enderecos/novoP2', title: 'Novo endereço', frame: true, layout: 'enderecos/novo_2' },
   { state: 'app.editaEndereco', path: '/app/enderecos/editar/:id', title: 'Editar endereço', frame: true, layout: 'enderecos/editar' },
   { state: 'app.homeDiarista', path: '/app/diarista/home', title: 'Lumora', frame: true, layout: 'areaDiarista/home/home' },
-  { state: 'app.datas', path: '/app/diarista/datas', title: 'Datas', frame: true, layout: 'areaDiarista/datas/datas' },
+  { state: 'app.datas', path: '/app/diarista/datas', title: 'Quando?', frame: true, layout: 'areaDiarista/datas/datas' },
   { state: 'app.limpezasDiarista', path: '/app/diarista/limpezas/lista', title: 'Limpezas', frame: true, layout: 'areaDiarista/limpezas/lista' },
   { state: 'app.concluidasDiarista', path: '/app/diarista/limpezas/concluidos', title: 'Concluídos', frame: true, layout: 'areaDiarista/limpezas/concluidos' },
   { state: 'app.listaTickets', path: '/app/tickets/lista', title: 'Tickets', frame: true, layout: 'tickets/listaTicket' },

@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readSettings } from './src/config/defaults'
 import { FRAMING_HEADERS } from './scripts/framing'
+import { iconModules } from './scripts/iconModules'
 
 // The built page may only talk to its own origin and the configured peers, and show pictures only
 // from them; it takes no <base>, posts no form and runs no inline script.
@@ -43,6 +44,7 @@ export default defineConfig(({ mode }) => {
       // Every component is written with <script setup>: the Options API is left out of the bundle.
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } }, features: { optionsAPI: false } }),
       contentSecurityPolicy({ ...env, ...pickLumora(process.env) }),
+      iconModules(),
     ],
     build: {
       target: 'es2020',

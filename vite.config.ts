@@ -36,6 +36,12 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
   }
 }
 
+// The entry names, with each screen it can open, the files that screen imports, so that they are fetched
+// side by side. Only the first screens (and their frame) need that head start: the others are fetched
+// ahead of the tap that opens them (`next` of a screen) or on it, and their lists only weigh on the entry.
+const ENTRY = 'assets/main-[hash].js'
+const FIRST_SCREEN_FILE = /^assets\/(login|home|menu)-[\w-]+\.js$/
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'LUMORA_')
   return {
@@ -49,6 +55,11 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
+      rollupOptions: { output: { entryFileNames: ENTRY } },
+      modulePreload: {
+        resolveDependencies: (file, deps, { hostId }) =>
+          hostId.startsWith('assets/main-') && !FIRST_SCREEN_FILE.test(file) ? [] : deps,
+      },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
     // A policy's frame-ancestors only counts as a header: the served web build may be framed by no page.

@@ -1,11 +1,9 @@
 import { reactive } from 'vue'
 import type { Settings } from '../config/settings'
-import { createBackend, type Backend } from '../factory/endpoints'
+import type { Backend } from '../factory/endpoints'
 import { createForms, type Forms } from '../factory/forms'
-import { oauthAutenticacao, type OauthAutenticacao } from '../factory/oauth'
-import { createRequestWebService, type RequestWebService } from '../factory/requestWebService'
-import { createRequestZendeskApi, type RequestZendeskApi } from '../factory/requestZendeskApi'
-import { createRequestIuguApi, type RequestIuguApi } from '../factory/requestIuguApi'
+import type { RequestZendeskApi } from '../factory/requestZendeskApi'
+import type { RequestIuguApi } from '../factory/requestIuguApi'
 import type { Stores } from '../provider/stores'
 import { createUsuarioLogado, type UsuarioLogado } from '../provider/usuarioLogado'
 import type { NavigatorPort, OverlayPort, SharePort } from './ports'
@@ -31,8 +29,7 @@ export interface Run {
   forms: Forms
   session: UsuarioLogado
   stores: Stores
-  oauth: OauthAutenticacao
-  requestWebService: RequestWebService
+  /** The backend's signed client. */
   backend: Backend
   /** The support desk client, authorised as the desk account of the build settings. */
   requestZendeskApi: RequestZendeskApi
@@ -46,8 +43,6 @@ export interface Run {
 export function createRun(deps: { settings: Settings; stores: Stores; ports: Ports; fetch?: typeof fetch }): Run {
   const { settings, stores, ports } = deps
   const session = createUsuarioLogado(stores)
-  const oauth = oauthAutenticacao(settings.oauthConsumerKey, settings.oauthConsumerSecret)
-  const requestWebService = createRequestWebService({ oauth, fetch: deps.fetch })
   // Filled in below: the services read the root state they belong to.
   let root!: RootState
   const share = createShare({ session, websiteUrl: settings.websiteUrl, port: ports.share, services: () => root })
@@ -62,20 +57,53 @@ export function createRun(deps: { settings: Settings; stores: Stores; ports: Por
     }),
     ...services,
   }) as RootState
-  const backend = createBackend({ apiUrl: () => root.apiUrl, token: () => session.getToken(), requestWebService })
+  // The clients are built on their first call: their code (signing, forms, the operations table) is
+  // not fetched before the first screen, which sends nothing until a tap.
+  const backend: Backend = {
+    call: onFirstCall(async () => {
+      const [{ createBackend }, { oauthAutenticacao }, { createRequestWebService }] = await Promise.all([
+        import('../factory/endpoints'),
+        import('../factory/oauth'),
+        import('../factory/requestWebService'),
+      ])
+      const oauth = oauthAutenticacao(settings.oauthConsumerKey, settings.oauthConsumerSecret)
+      const requestWebService = createRequestWebService({ oauth, fetch: deps.fetch })
+      return createBackend({ apiUrl: () => root.apiUrl, token: () => session.getToken(), requestWebService }).call
+    }),
+  }
   return {
     settings,
     root,
     forms: createForms((form) => reactive(form) as typeof form),
     session,
     stores,
-    oauth,
-    requestWebService,
     backend,
-    requestZendeskApi: createRequestZendeskApi({ user: settings.zendeskUser, password: settings.zendeskPassword, fetch: deps.fetch }),
-    requestIuguApi: createRequestIuguApi({ settings, modoTeste: () => root.modoTeste, plain: stores.plain, fetch: deps.fetch }),
+    requestZendeskApi: onFirstCall(async () => {
+      const { createRequestZendeskApi } = await import('../factory/requestZendeskApi')
+      return createRequestZendeskApi({ user: settings.zendeskUser, password: settings.zendeskPassword, fetch: deps.fetch })
+    }),
+    requestIuguApi: onFirstCall(async () => {
+      const { createRequestIuguApi } = await import('../factory/requestIuguApi')
+      return createRequestIuguApi({ settings, modoTeste: () => root.modoTeste, plain: stores.plain, fetch: deps.fetch })
+    }),
     ports,
     HardwareBackButtonManager: createHardwareBackButtonManager(ports.device.backButton),
     UserService: createUserService(),
   }
+}
+
+/**
+ * A client made from its module on its first call and kept; a module that failed to load (no network
+ * for a moment) is asked for again on the next call.
+ */
+export function onFirstCall<F extends (...args: never[]) => Promise<unknown>>(make: () => Promise<F>): F {
+  let client: Promise<F> | undefined
+  const call = (...args: Parameters<F>) => {
+    client ??= make().catch((error: unknown) => {
+      client = undefined
+      throw error
+    })
+    return client.then((f) => f(...args))
+  }
+  return call as unknown as F
 }

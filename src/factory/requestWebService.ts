@@ -1,40 +1,10 @@
 import { transformRequestAsFormPost } from './formEncode'
 import { oauthHeader, type OauthAutenticacao, type TokenPair } from './oauth'
+import { WsFailure, type HttpMethod, type WsReply, type WsRequest } from './wsReply'
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export { asFailure, WsFailure, type HttpMethod, type WsReply, type WsRequest } from './wsReply'
 
 export const REQUEST_TIMEOUT_MS = 5000
-
-export interface WsRequest {
-  url: string
-  method: HttpMethod
-  data: Record<string, unknown>
-  timeout: number
-  headers: Record<string, string>
-}
-
-/** What a request settles with, on success and on failure alike. */
-export interface WsReply<T = unknown> {
-  /** The body read as JSON, its text when it is not JSON, or null when there is none. */
-  data: T
-  /** 0 after a timeout or a network failure. */
-  status: number
-  headers: Headers | null
-  config: WsRequest
-}
-
-/** The failure of a request: any status outside 200–299, a network failure or the timeout. */
-export class WsFailure extends Error implements WsReply<unknown> {
-  constructor(
-    readonly data: unknown,
-    readonly status: number,
-    readonly headers: Headers | null,
-    readonly config: WsRequest,
-  ) {
-    super(`request failed with status ${status}`)
-    this.name = 'WsFailure'
-  }
-}
 
 export type RequestWebService = <T = unknown>(
   url: string,
@@ -120,10 +90,4 @@ export async function sendRequest<T>(doFetch: typeof fetch, init: RequestInit, c
   } finally {
     clearTimeout(timer)
   }
-}
-
-/** The failure reply of a rejected request (a thrown value that is not one counts as status 0). */
-export function asFailure(error: unknown): WsReply<unknown> {
-  if (error instanceof WsFailure) return error
-  return { data: null, status: 0, headers: null, config: { url: '', method: 'GET', data: {}, timeout: 0, headers: {} } }
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { Run } from '../../app/run'
-import { asFailure } from '../../factory/requestWebService'
+import { asFailure } from '../../factory/wsReply'
 import { fieldErrors, type Customer, type Scheduling } from '../../factory/records'
 import { voltarHomeAviso } from './pagamentoCtrl'
 

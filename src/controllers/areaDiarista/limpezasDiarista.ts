@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { Run } from '../../app/run'
 import { compareCleanings, Ordenacao } from '../../factory/ordenacao'
-import { asFailure } from '../../factory/requestWebService'
+import { asFailure } from '../../factory/wsReply'
 import { errorText, type Dayworker, type Scheduling } from '../../factory/records'
 
 /** The last element of the action's path. */

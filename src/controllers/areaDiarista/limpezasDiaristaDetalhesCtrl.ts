@@ -3,7 +3,7 @@ import type { Run } from '../../app/run'
 import {
   addressRow, dateRow, dayworkersRow, durationRow, situationRow, workerKindRow, type DetailRowData,
 } from '../../factory/detailRows'
-import { asFailure } from '../../factory/requestWebService'
+import { asFailure } from '../../factory/wsReply'
 import { errorText, type Scheduling } from '../../factory/records'
 import { acaoSchedulings, baixaLimpezasDiarista, FalhaLimpezas, type AcaoLimpeza } from './limpezasDiarista'
 

@@ -1,7 +1,7 @@
 import type { Run } from '../../app/run'
 import type { LoginRecord } from '../../factory/records'
 import { firstErrorMessage } from '../../factory/records'
-import { asFailure } from '../../factory/requestWebService'
+import { asFailure } from '../../factory/wsReply'
 import { withCountryCode } from '../login/codeRequest'
 import { startSession } from '../login/session'
 

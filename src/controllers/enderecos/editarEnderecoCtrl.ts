@@ -2,7 +2,7 @@ import { reactive, toRaw } from 'vue'
 import type { Run } from '../../app/run'
 import type { Address } from '../../factory/records'
 import { firstErrorMessage } from '../../factory/records'
-import { asFailure } from '../../factory/requestWebService'
+import { asFailure } from '../../factory/wsReply'
 import { customerOf, saveCustomer } from './customerAddresses'
 import { AREAS_FAILED, districtField, loadServiceAreas } from './districtField'
 

@@ -2,7 +2,7 @@ import { toRaw } from 'vue'
 import type { Run } from '../../app/run'
 import type { Address } from '../../factory/records'
 import { firstErrorMessage } from '../../factory/records'
-import { asFailure } from '../../factory/requestWebService'
+import { asFailure } from '../../factory/wsReply'
 import { customerOf, saveCustomer } from './customerAddresses'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)

@@ -1,6 +1,6 @@
 import { reactive, toRaw } from 'vue'
 import type { Run } from '../../app/run'
-import { asFailure } from '../../factory/requestWebService'
+import { asFailure } from '../../factory/wsReply'
 import { errorText, type Customer, type Scheduling } from '../../factory/records'
 
 export type SincResult = { ok: true } | { ok: false; message: string } | { ok: 'gone' }

@@ -1,7 +1,7 @@
 import type { Run } from '../../app/run'
 import type { LoginRecord } from '../../factory/records'
 import { errorList } from '../../factory/records'
-import { asFailure } from '../../factory/requestWebService'
+import { asFailure } from '../../factory/wsReply'
 import type { FacebookLogin } from '../../platform/ports'
 import { startSession } from './session'
 

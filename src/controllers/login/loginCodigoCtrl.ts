@@ -2,7 +2,7 @@ import { onScopeDispose, reactive, ref } from 'vue'
 import type { Run } from '../../app/run'
 import type { LoginRecord } from '../../factory/records'
 import { fieldErrors, firstErrorMessage } from '../../factory/records'
-import { asFailure } from '../../factory/requestWebService'
+import { asFailure } from '../../factory/wsReply'
 import { repeatedCodeRequest, type CodeReply } from './codeRequest'
 import { startSession } from './session'
 

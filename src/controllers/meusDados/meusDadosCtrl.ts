@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { Run } from '../../app/run'
-import { asFailure } from '../../factory/requestWebService'
+import { asFailure } from '../../factory/wsReply'
 import { errorText, firstErrorMessage, type Customer, type Dayworker, type LoginRecord, type UserRecord } from '../../factory/records'
 
 /**

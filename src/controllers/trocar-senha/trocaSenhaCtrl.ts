@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { Run } from '../../app/run'
 import { fieldErrors } from '../../factory/records'
-import { asFailure } from '../../factory/requestWebService'
+import { asFailure } from '../../factory/wsReply'
 
 /** Password reset of a day-worker: the backend mails her the instructions. */
 export function trocaSenhaCtrl(run: Run, _params: Record<string, string> = {}) {

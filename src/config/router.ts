@@ -44,7 +44,7 @@ export function routerNavigator(router: Router, history: Pick<History, 'back'> =
 }
 
 /** Once the browser has nothing else to do (WebKit has no idle callback: a moment later there). */
-function whenIdle(work: () => void): void {
+export function whenIdle(work: () => void): void {
   if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 1000 })
   else setTimeout(work, 300)
 }

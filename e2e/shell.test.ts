@@ -149,6 +149,8 @@ describe('hardware back button', () => {
     await app.page.waitForFunction(() => location.hash === '#/app/limpezas/lista')
     await app.page.evaluate(() => (location.hash = '#/app/novoAgendamento/pagamento'))
     await app.page.waitForFunction(() => location.hash === '#/app/novoAgendamento/pagamento')
+    // The press comes once the screen shows (its files are fetched on the way there, not ahead).
+    await app.page.getByRole('heading', { name: 'Pagamento', exact: true }).waitFor()
     await app.pressBack()
     const alert = app.page.locator('ion-alert')
     await alert.getByText('Você será direcionado para a home. Para confirmar o pagamento entre na área de limpezas.').waitFor()

@@ -2,18 +2,26 @@
 // it owes (or stays silent), lets the load indicator go, throws nothing, keeps the stored session as
 // it was, and works again once the peer answers. A new screen adds rows to the table, not code.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { ana } from '../sandbox/seed/people.ts'
+import { bookingForm, customerBackend, type Cleaning } from './customerBackend.ts'
 import { closeBrowser, openApp, resetSandbox, type AppPage } from './harness.ts'
 import { FAULTS, failRequests, storedSession, type Fault, type RequestMatch } from './faults.ts'
 import { latestCode, loginRecord } from './session.ts'
-import { atHash, closeAlert, onLoginScreen, typePhone } from './steps.ts'
+import { atHash, closeAlert, onLoginScreen, pullDown, typePhone } from './steps.ts'
 
-type Expected = { title: string; message?: string } | 'silent'
+interface Alert { title: string; message?: string }
+/** The alert, or the alerts in any order, the screen owes; silence; or a text drawn on the screen instead. */
+type Expected = Alert | Alert[] | 'silent' | { shown: string[] }
 
 interface Row {
   screen: string
-  request: RequestMatch
+  /** Several are failed together where the screen sends them at once. */
+  request: RequestMatch | RequestMatch[]
   /** Opens the app logged in as this profile; no one is logged in otherwise. */
   as?: 'customer'
+  /** Done at the backend before the app opens (a booking the screen pays). */
+  prepare?(): Promise<void>
   /** Plain storage beside the session at start. */
   plain?: Record<string, string>
   /** The request goes out as the screen opens: the fault is armed from the start. */
@@ -24,6 +32,11 @@ interface Row {
   /** A refusal of the kind the backend sends for this request. */
   failureBody: unknown
   expected(fault: Fault): Expected
+  /**
+   * The stored session after the fault, from the one before, where the screen rightly writes (a list
+   * refreshed after an answer it takes for a yes, an accepted charge kept). Unchanged otherwise.
+   */
+  session?(before: StoredRecord, fault: Fault): unknown
   /** With the peer answering again, the screen does its job. */
   recovers(app: AppPage, fault: Fault): Promise<void>
 }
@@ -63,6 +76,220 @@ async function settledSession(app: AppPage): Promise<string | null> {
 }
 
 const home = (app: AppPage) => app.page.getByText('Buscar Diarista').waitFor()
+
+type StoredRecord = { customer: Record<string, unknown> & { schedulings?: Array<{ id: number }> } }
+
+/** A 200 whose body the screen cannot use: for a request whose answer is not read, still a yes. */
+const answered = (fault: Fault) => fault === 'not JSON' || fault === 'no record'
+
+const settledLoad = (app: AppPage) => app.page.locator('ion-loading').waitFor({ state: 'detached' })
+
+// The cleaning booked for the row at hand, when its screen pays one.
+let booked: Cleaning | undefined
+let backendAs: ReturnType<typeof customerBackend>
+const bookOne = async () => void (booked = await backendAs.book())
+
+/** Ana's home once it has stored the cleanings it downloads, then the screen at `hash`, the booking form filled. */
+async function fromHome(app: AppPage, hash: string, form?: Record<string, unknown>): Promise<void> {
+  await home(app)
+  await expect.poll(async () => (await storedSession(app.page))?.includes('"schedulings"')).toBe(true)
+  if (form) await app.page.evaluate((f) => void Object.assign(window.__lumora!.forms!.get('FormAgendamento'), f), form)
+  await app.page.evaluate((h) => void (location.hash = h), hash)
+}
+
+/** Opens a swiped row's buttons, once an earlier closing slide has run its course. */
+async function swipeOpen(row: Locator): Promise<void> {
+  await expect.poll(() => row.evaluate((el) => el.classList.contains('item-sliding-closing'))).toBe(false)
+  await row.evaluate((el) => (el as unknown as { open(side: 'end'): Promise<void> }).open('end'))
+  await expect.poll(() => row.evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount())).toBeGreaterThan(0)
+}
+
+/** Runs `act` and waits for the list download it causes to have been answered and drawn. */
+async function refreshed(app: AppPage, act: () => Promise<void>): Promise<void> {
+  const answer = app.page.waitForResponse((r) => r.request().method() === 'GET' && r.url().endsWith('/api/customer/schedulings'))
+  await act()
+  await answer
+  await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached' })
+  await settledLoad(app)
+}
+
+/** The session after the cleanings were downloaded afresh: the same cleanings, in the backend's order. */
+const refreshedList = (before: StoredRecord) => ({
+  customer: { ...before.customer, schedulings: expect.arrayContaining(before.customer.schedulings ?? []) },
+})
+
+/** The session with the gateway's invoice for this cleaning kept beside it, still to be confirmed. */
+const withInvoice = (before: StoredRecord, id: number) => ({
+  customer: { ...before.customer, acceptedInvoices: { [String(id)]: expect.stringMatching(/.+/) } },
+})
+
+const PENDING = '#/app/limpezas/lista'
+const COMPLETED = '#/app/concluidos/lista'
+const CARDS = '#/app/pagamentos/lista'
+const BOOKING_PAYMENT = '#/app/novoAgendamento/pagamento'
+// Ana on an Android phone whose gateway id the home has fetched before.
+const payer = { iugu_id: ana.iuguId, platform: 'android' }
+
+const SCHEDULINGS: RequestMatch = { method: 'GET', path: /^\/api\/customer\/schedulings$/ }
+const VOUCHERS: RequestMatch = { method: 'GET', path: /^\/api\/customer\/vouchers$/ }
+const SAVED_CARDS: RequestMatch = { method: 'GET', path: /^\/iugu\/v1\/customers\/[^/]+\/payment_methods\?/ }
+
+const pendingShown = async (app: AppPage) => {
+  await app.page.locator('.limpezas-list').getByText('Novo agendamento').waitFor()
+  await settledLoad(app)
+}
+const pendingRows = (app: AppPage) => app.page.locator('ion-item-sliding')
+async function cancelFirst(app: AppPage): Promise<void> {
+  await pendingRows(app).first().getByRole('button', { name: 'Excluir agendamento' }).click()
+  await closeAlert(app, 'Tem certeza que você deseja excluir este agendamento?')
+}
+
+const completedShown = async (app: AppPage) => {
+  await app.page.locator('ion-accordion').first().waitFor()
+  await settledLoad(app)
+}
+/** The star control of the unrated cleaning, opened. */
+async function unratedOpen(app: AppPage): Promise<void> {
+  const four = app.page.getByRole('button', { name: '4 estrelas' })
+  if (!(await four.isVisible())) await app.page.locator('ion-accordion', { hasText: 'Avaliar' }).locator('ion-item[slot="header"]').click()
+  await four.waitFor({ state: 'visible' })
+  await app.page.waitForTimeout(300)
+}
+/** The unrated cleaning, at the office, shows four stars. */
+const officeRated = (app: AppPage) =>
+  app.page.locator('ion-accordion', { hasText: 'Avenida Rio Branco, 110 - Escritório' }).getByRole('img', { name: 'Avaliação 4 de 5' }).waitFor()
+async function rateFour(app: AppPage): Promise<void> {
+  await app.page.getByRole('button', { name: '4 estrelas' }).click()
+  await closeAlert(app, 'Gostaria de avaliar a limpeza em 4 estrela(s)?')
+}
+
+/** The payment list with both its loads drawn. */
+async function paymentLoaded(app: AppPage): Promise<void> {
+  await app.page.getByText('xxxx 1111').waitFor()
+  await app.page.getByText('Crédito de R$ 20,00').waitFor()
+  await settledLoad(app)
+}
+/** Leaves for "Novo cartão" and comes back: the screen is entered anew and loads its lists again. */
+async function reenter(app: AppPage): Promise<void> {
+  await app.page.getByText('Novo cartão').click()
+  await app.page.locator('ion-title', { hasText: 'Novo cartão' }).waitFor()
+  await app.pressBack()
+  await paymentLoaded(app)
+}
+const footerPrice = (app: AppPage) => app.page.getByLabel('Valor a pagar').innerText()
+async function useVoucher(app: AppPage): Promise<void> {
+  await app.page.getByText('Crédito de R$ 20,00').click()
+  await closeAlert(app, 'Tem certeza que você deseja resgatar este voucher?')
+}
+async function useCard(app: AppPage): Promise<void> {
+  await app.page.getByText('xxxx 1111').click()
+  await closeAlert(app, 'Tem certeza que você deseja utilizar este cartão de crédito?')
+}
+const charges = (app: AppPage) => app.requestUrls.filter((u) => new URL(u).pathname === '/iugu/v1/charge').length
+async function paysAgain(app: AppPage): Promise<void> {
+  await useCard(app)
+  await app.page.getByText('Pagamento Confirmado').waitFor()
+  await settledLoad(app)
+}
+
+const ALERT_VOUCHERS: Alert = { title: 'OPS', message: 'Não foi possível carregar os vouchers' }
+const ALERT_CARDS: Alert = { title: 'OPS', message: 'Não foi possível carregar os cartões cadastrados' }
+
+interface PaymentScreen {
+  name: string
+  hash: () => string
+  prepare?: () => Promise<void>
+  form?: () => Record<string, unknown>
+}
+
+/** A screen's two loads on entry, failing alone or together: each owes its own alert, the other list is drawn. */
+function loadRow(s: PaymentScreen, failing: 'vouchers' | 'cards' | 'both'): Row {
+  return {
+    screen: `${s.name}, ${failing === 'both' ? 'both lists' : `the ${failing}`} loaded on entry`,
+    request: failing === 'both' ? [VOUCHERS, SAVED_CARDS] : failing === 'vouchers' ? VOUCHERS : SAVED_CARDS,
+    as: 'customer',
+    plain: payer,
+    prepare: s.prepare,
+    atEntry: true,
+    reach: (app) => fromHome(app, s.hash(), s.form?.()),
+    act: nothing,
+    failureBody: failing === 'vouchers' ? { error: 'Não autorizado' } : { errors: 'Unauthorized' },
+    expected: () => (failing === 'both' ? [ALERT_VOUCHERS, ALERT_CARDS] : failing === 'vouchers' ? ALERT_VOUCHERS : ALERT_CARDS),
+    recovers: async (app) => {
+      if (failing === 'vouchers') await app.page.getByText('xxxx 1111').waitFor()
+      if (failing === 'cards') await app.page.getByText('Crédito de R$ 20,00').waitFor()
+      if (failing !== 'cards') expect(await app.page.getByText(/^Crédito de/).count()).toBe(0)
+      if (failing !== 'vouchers') expect(await app.page.getByText(/^xxxx /).count()).toBe(0)
+      await reenter(app)
+    },
+  }
+}
+
+/** What a payment screen sends after its loads: a voucher redeemed, the card charged, the charge confirmed. */
+function paymentRows(s: PaymentScreen & { price: string; afterVoucher: string; paid(before: StoredRecord): number }): Row[] {
+  const common = {
+    as: 'customer' as const,
+    plain: payer,
+    prepare: s.prepare,
+    reach: async (app: AppPage) => {
+      await fromHome(app, s.hash(), s.form?.())
+      await paymentLoaded(app)
+    },
+  }
+  return [
+    {
+      ...common,
+      screen: `${s.name}, a voucher redeemed`,
+      request: { method: 'POST', path: /^\/api\/customer\/vouchers\/\d+\/redeem$/ },
+      act: useVoucher,
+      failureBody: { errors: { voucher: ['já foi utilizado'] } },
+      expected: () => ({ title: 'OPS', message: 'Erro ao resgatar voucher!' }),
+      recovers: async (app) => {
+        expect(await footerPrice(app)).toBe(s.price)
+        await useVoucher(app)
+        await closeAlert(app, 'Voucher resgatado com sucesso!')
+        await expect.poll(() => footerPrice(app)).toBe(s.afterVoucher)
+      },
+    },
+    {
+      ...common,
+      screen: `${s.name}, the card charged at the gateway`,
+      request: { method: 'POST', path: /^\/iugu\/v1\/charge\?/ },
+      act: useCard,
+      failureBody: { errors: { customer_payment_method_id: ['não encontrado'] } },
+      // A 200 without `success` true is the gateway's no.
+      expected: (fault) => ({ title: 'OPS', message: answered(fault) ? 'Seu cartão foi recusado.' : 'Erro ao realizar o pagamento!' }),
+      recovers: async (app) => {
+        expect(await footerPrice(app)).toBe(s.price)
+        await paysAgain(app)
+      },
+    },
+    {
+      ...common,
+      screen: `${s.name}, the accepted charge confirmed to the backend`,
+      request: { method: 'POST', path: /^\/api\/customer\/schedulings\/\d+\/confirm_payment$/ },
+      act: useCard,
+      failureBody: { error: 'Fatura não encontrada no gateway de pagamento.' },
+      expected: () => ({ title: 'OPS', message: 'Erro ao executar o pagamento! Por favor entre em contato com o nosso suporte!' }),
+      // The accepted charge is kept, so that paying again confirms it instead of charging the card twice.
+      session: (before) => withInvoice(before, s.paid(before)),
+      recovers: async (app) => {
+        await paysAgain(app)
+        expect(charges(app)).toBe(1)
+      },
+    },
+  ]
+}
+
+const bookingPayment: PaymentScreen = { name: 'booking payment', hash: () => BOOKING_PAYMENT, prepare: bookOne, form: () => bookingForm(booked!) }
+const pendingPayment: PaymentScreen = { name: 'pending cleaning payment', hash: () => '#/app/limpezas/pagamento/3' }
+const myPayments: PaymentScreen = { name: 'Meus Pagamentos', hash: () => CARDS }
+const cardRow = (app: AppPage) => app.page.locator('ion-item-sliding', { hasText: 'xxxx 4444' })
+async function removeCard(app: AppPage): Promise<void> {
+  await cardRow(app).getByRole('button', { name: 'Excluir cartão' }).click()
+  await closeAlert(app, 'Tem certeza que você deseja excluir este cartão de crédito?')
+}
+const NEW_CARD = { number: '371449635398431', shown: '3714 4963 5398 431', cvv: '7392', expiry: '0830' }
 
 const rows: Row[] = [
   {
@@ -194,19 +421,237 @@ const rows: Row[] = [
       await atHash(app, /^#\/app\/(?!home)/)
     },
   },
+  {
+    screen: 'pending cleanings, pulled to refresh',
+    request: SCHEDULINGS,
+    as: 'customer',
+    reach: async (app) => {
+      await fromHome(app, PENDING)
+      await pendingShown(app)
+    },
+    act: (app) => pullDown(app.page),
+    failureBody: { error: 'Sessão expirada' },
+    // The backend's own text, empty when it sent none.
+    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Sessão expirada' : '' }),
+    recovers: async (app) => {
+      expect(await pendingRows(app).count()).toBe(8)
+      await refreshed(app, () => pullDown(app.page))
+      expect(await pendingRows(app).count()).toBe(8)
+    },
+  },
+  {
+    screen: 'pending cleanings, a swiped one cancelled',
+    request: { method: 'DELETE', path: /^\/api\/customer\/schedulings\/\d+$/ },
+    as: 'customer',
+    reach: async (app) => {
+      await fromHome(app, PENDING)
+      await pendingShown(app)
+      await swipeOpen(pendingRows(app).first())
+    },
+    act: cancelFirst,
+    failureBody: { error: 'Esta limpeza não pode mais ser cancelada.' },
+    // A 200 is the backend's yes, whatever its body: the list is downloaded afresh (and still holds it).
+    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível cancelar a limpeza' }),
+    session: (before, fault) => (answered(fault) ? refreshedList(before) : before),
+    recovers: async (app) => {
+      await expect.poll(() => pendingRows(app).count()).toBe(8)
+      await swipeOpen(pendingRows(app).first())
+      await refreshed(app, () => cancelFirst(app))
+      await expect.poll(() => pendingRows(app).count()).toBe(7)
+    },
+  },
+  {
+    screen: 'completed cleanings, pulled to refresh',
+    request: SCHEDULINGS,
+    as: 'customer',
+    reach: async (app) => {
+      await fromHome(app, COMPLETED)
+      await completedShown(app)
+    },
+    act: (app) => pullDown(app.page),
+    failureBody: { error: 'Sessão expirada' },
+    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Sessão expirada' : '' }),
+    recovers: async (app) => {
+      expect(await app.page.locator('ion-accordion').count()).toBe(3)
+      await refreshed(app, () => pullDown(app.page))
+      expect(await app.page.locator('ion-accordion').count()).toBe(3)
+    },
+  },
+  {
+    screen: 'completed cleanings, a rating sent',
+    request: { method: 'POST', path: /^\/api\/customer\/schedulings\/\d+\/rate$/ },
+    as: 'customer',
+    reach: async (app) => {
+      await fromHome(app, COMPLETED)
+      await completedShown(app)
+      await unratedOpen(app)
+    },
+    act: rateFour,
+    failureBody: { error: 'Esta limpeza já foi avaliada.' },
+    // A 200 is the backend's yes: the list is downloaded afresh, where the cleaning is still unrated.
+    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível avaliar o serviço' }),
+    session: (before, fault) => (answered(fault) ? refreshedList(before) : before),
+    recovers: async (app, fault) => {
+      if (!answered(fault)) {
+        // The chosen stars stay on the screen's copy until the list is downloaded again.
+        await officeRated(app)
+        await refreshed(app, () => pullDown(app.page))
+      }
+      await unratedOpen(app)
+      await refreshed(app, () => rateFour(app))
+      await officeRated(app)
+    },
+  },
+  loadRow(bookingPayment, 'vouchers'),
+  loadRow(bookingPayment, 'cards'),
+  loadRow(bookingPayment, 'both'),
+  ...paymentRows({ ...bookingPayment, price: 'R$ 150,00', afterVoucher: 'R$ 130,00', paid: (before) => before.customer.schedulings!.at(-1)!.id }),
+  {
+    screen: 'coupon screen, a code applied to the booking',
+    request: { method: 'POST', path: /^\/api\/vouchers\/redeem$/ },
+    as: 'customer',
+    plain: payer,
+    prepare: bookOne,
+    reach: async (app) => {
+      await fromHome(app, '#/app/novoAgendamento/voucher', bookingForm(booked!))
+      await app.page.getByLabel('Cupom de desconto').fill('CUPOM30')
+    },
+    act: tap('Validar Cupom'),
+    failureBody: { errors: { code: ['não encontrado'], voucher: ['já foi utilizado'] } },
+    // The backend's own lists under the field and no alert; nothing at all from an answer without them.
+    expected: (fault) => (fault === 'failure body' ? { shown: ['não encontrado', 'já foi utilizado'] } : 'silent'),
+    recovers: async (app) => {
+      // The field was emptied as the code went.
+      expect(await app.page.getByLabel('Cupom de desconto').inputValue()).toBe('')
+      await app.page.getByLabel('Cupom de desconto').fill('CUPOM30')
+      await tap('Validar Cupom')(app)
+      await atHash(app, BOOKING_PAYMENT)
+      await paymentLoaded(app)
+    },
+  },
+  loadRow(pendingPayment, 'both'),
+  ...paymentRows({ ...pendingPayment, price: 'R$ 120,00', afterVoucher: 'R$ 100,00', paid: () => 3 }),
+  loadRow(myPayments, 'vouchers'),
+  loadRow(myPayments, 'cards'),
+  {
+    screen: 'Meus Pagamentos, a swiped card removed',
+    request: { method: 'DELETE', path: /^\/iugu\/v1\/customers\/[^/]+\/payment_methods\/[^/?]+\?/ },
+    as: 'customer',
+    plain: payer,
+    reach: async (app) => {
+      await fromHome(app, CARDS)
+      await paymentLoaded(app)
+      await swipeOpen(cardRow(app))
+    },
+    act: removeCard,
+    failureBody: { errors: 'Not Found' },
+    // A 200 is the gateway's yes, whatever its body: the row goes.
+    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Erro ao excluir o cartão de crédito' }),
+    recovers: async (app, fault) => {
+      if (!answered(fault)) {
+        await swipeOpen(cardRow(app))
+        await removeCard(app)
+      }
+      await cardRow(app).waitFor({ state: 'detached' })
+      await settledLoad(app)
+    },
+  },
+  {
+    screen: 'Meus Pagamentos, a code linked',
+    request: { method: 'POST', path: /^\/api\/customer\/vouchers\/link$/ },
+    as: 'customer',
+    plain: payer,
+    reach: async (app) => {
+      await fromHome(app, CARDS)
+      await paymentLoaded(app)
+      await app.page.getByLabel('Adicionar Código Lumora').fill('AMIGO15')
+    },
+    act: tap('Enviar código'),
+    failureBody: { errors: { code: ['não encontrado'] } },
+    expected: () => ({ title: 'OPS', message: 'Código informado é inválido!' }),
+    recovers: async (app) => {
+      // The code stays in the field, to be sent again.
+      expect(await app.page.getByLabel('Adicionar Código Lumora').inputValue()).toBe('AMIGO15')
+      await tap('Enviar código')(app)
+      await closeAlert(app, 'Voucher resgatado com sucesso!')
+      await app.page.getByText('Crédito de R$ 15,00').waitFor()
+    },
+  },
+  {
+    screen: 'new card, saved at the gateway',
+    request: { method: 'POST', path: /^\/iugu\/v1\/customers\/[^/]+\/payment_methods\?/ },
+    as: 'customer',
+    plain: payer,
+    reach: async (app) => {
+      await fromHome(app, CARDS)
+      await paymentLoaded(app)
+      await app.page.getByText('Novo cartão').click()
+      await app.page.locator('ion-title', { hasText: 'Novo cartão' }).waitFor()
+      await app.page.getByLabel('Descrição - Ex.: Cartão Pessoal').fill('Cartão Viagem')
+      await app.page.getByLabel('Nome do titular').fill('ANA SOUZA LIMA')
+      await app.page.getByLabel('Número do cartão').pressSequentially(NEW_CARD.number)
+      await app.page.getByLabel('CVV').pressSequentially(NEW_CARD.cvv)
+      await app.page.getByLabel('Válido até').pressSequentially(NEW_CARD.expiry)
+    },
+    act: tap('Salvar'),
+    failureBody: { errors: { number: ['não é válido'] } },
+    // A refused card says nothing: what was typed stays, to be corrected.
+    expected: () => 'silent',
+    recovers: async (app) => {
+      expect(await app.page.getByLabel('Número do cartão').inputValue()).toBe(NEW_CARD.shown)
+      await tap('Salvar')(app)
+      await closeAlert(app, 'Cartão de crédito cadastrado com sucesso!')
+      await app.page.getByText('xxxx 8431').waitFor()
+    },
+  },
 ]
 
 let customer: string
 beforeAll(async () => {
   await resetSandbox()
-  customer = JSON.stringify(await loginRecord('customer'))
+  const record = (await loginRecord('customer')) as { customer: { token: string; token_secret: string } }
+  customer = JSON.stringify(record)
+  backendAs = customerBackend(record.customer)
 })
-beforeEach(resetSandbox)
+beforeEach(async () => {
+  booked = undefined
+  await resetSandbox()
+})
 afterAll(closeBrowser)
 
-describe.each(rows)('$screen ($request.method $request.path)', (row) => {
+type Switch = Awaited<ReturnType<typeof failRequests>>
+
+/** Checks that the screen owes what `expected` says, and closes what it showed. */
+async function owed(app: AppPage, expected: Expected, faults: Switch): Promise<void> {
+  const alerts = app.page.locator('ion-alert')
+  if (expected === 'silent' || 'shown' in expected) {
+    if (expected !== 'silent') for (const text of expected.shown) await app.page.getByText(text, { exact: true }).waitFor()
+    await expect.poll(() => faults.settled(), { timeout: 12_000 }).toBeGreaterThan(0)
+    await app.page.waitForTimeout(400)
+    expect(await alerts.count()).toBe(0)
+    return
+  }
+  const want = [expected].flat().map((a) => ({ title: a.title, message: a.message ?? expect.any(String) }))
+  const shown = () =>
+    alerts.evaluateAll((els) =>
+      els.map((el) => ({ title: el.querySelector('.alert-title')?.textContent ?? '', message: (el.querySelector('.alert-message') as HTMLElement | null)?.innerText ?? '' })),
+    )
+  // Requests failed together may be told in either order.
+  await expect.poll(shown, { timeout: 12_000 }).toEqual(expect.arrayContaining(want))
+  await app.page.waitForTimeout(300)
+  expect(await shown()).toHaveLength(want.length)
+  for (let left = want.length; left > 0; left--) {
+    await alerts.last().getByRole('button', { name: 'OK' }).click()
+    await expect.poll(() => alerts.count()).toBe(left - 1)
+  }
+}
+
+const table = rows.map((row) => ({ ...row, name: `${row.screen} (${[row.request].flat().map((m) => `${m.method} ${m.path.source}`).join(' + ')})` }))
+
+describe.each(table)('$name', (row) => {
   it.each(FAULTS)('%s', async (fault) => {
-    let faults: Awaited<ReturnType<typeof failRequests>> | undefined
+    let faults: Switch | undefined
+    await row.prepare?.()
     const plain = { ...(row.as === 'customer' ? { Usuario: customer } : {}), ...row.plain }
     const app = await openApp({
       plain,
@@ -219,20 +664,14 @@ describe.each(rows)('$screen ($request.method $request.path)', (row) => {
     await row.act(app)
     await expect.poll(() => faults!.hits(), { timeout: 12_000 }).toBeGreaterThan(0)
 
-    const expected = row.expected(fault)
-    const alert = app.page.locator('ion-alert')
-    if (expected === 'silent') {
-      await expect.poll(() => faults!.settled(), { timeout: 12_000 }).toBeGreaterThan(0)
-      await app.page.waitForTimeout(400)
-      expect(await alert.count()).toBe(0)
-    } else {
-      await alert.locator('.alert-title', { hasText: expected.title }).waitFor()
-      if (expected.message !== undefined) expect(await alert.locator('.alert-message').innerText()).toBe(expected.message)
-      await alert.getByRole('button', { name: 'OK' }).click()
-      await alert.waitFor({ state: 'detached' })
-    }
+    await owed(app, row.expected(fault), faults!)
     await app.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 3_000 })
-    expect(await storedSession(app.page)).toEqual(before)
+    // A pull-to-refresh has let go of its spinner too.
+    await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached', timeout: 3_000 })
+    if (row.session && before !== null) {
+      const want = row.session(JSON.parse(before) as StoredRecord, fault)
+      await expect.poll(async () => JSON.parse((await storedSession(app.page)) ?? 'null') as unknown, { timeout: 3_000 }).toEqual(want)
+    } else expect(await storedSession(app.page)).toEqual(before)
 
     faults!.disarm()
     await row.recovers(app, fault)

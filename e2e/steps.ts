@@ -7,10 +7,10 @@ import type { AppPage } from './harness.ts'
 export const atHash = (app: AppPage, hash: string | RegExp) =>
   app.page.waitForFunction((h) => (h.startsWith('^') ? new RegExp(h).test(location.hash) : location.hash === h), hash instanceof RegExp ? hash.source : hash)
 
-/** Waits for an alert showing `text`, taps its OK and waits until it is gone. */
+/** Waits for an alert showing `text`, taps its OK and waits until it is gone (another may follow it at once). */
 export async function closeAlert(app: AppPage, text: string): Promise<void> {
-  const alert = app.page.locator('ion-alert')
-  await alert.getByText(text).waitFor()
+  const alert = app.page.locator('ion-alert', { hasText: text })
+  await alert.waitFor()
   await alert.getByRole('button', { name: 'OK' }).click()
   await alert.waitFor({ state: 'detached' })
 }

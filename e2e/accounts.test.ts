@@ -1,5 +1,5 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
+import { closeBrowser, expectAccessible, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { latestCode } from './session.ts'
 import { atHash, closeAlert, onLoginScreen, typePhone } from './steps.ts'
 
@@ -51,6 +51,7 @@ describe('login screen', () => {
 
     await page.locator('ion-segment-button', { hasText: 'celular' }).click()
     const phone = page.getByPlaceholder('(12) 1234-4567')
+    await expectAccessible(page, 'login por celular')
     await phone.pressSequentially('1212344567')
     expect(await phone.inputValue()).toBe('(12) 1234-4567')
     await phone.fill('')
@@ -102,6 +103,8 @@ describe('customer code login', () => {
     const { page } = app
     await page.getByPlaceholder('Email').fill('ana@lumora.test')
     await page.getByRole('button', { name: 'Login' }).click()
+    // The code is sent by the time its screen shows.
+    await page.getByPlaceholder('Código').waitFor()
     await page.getByPlaceholder('Código').fill(await latestCode('ana@lumora.test'))
     await page.getByRole('button', { name: 'Verificar' }).click()
     await onHome(app, '#/app/home')
@@ -155,6 +158,7 @@ describe('day-worker', () => {
     await page.getByPlaceholder('Senha').fill('diarista123')
     await page.getByRole('button', { name: 'Login' }).click()
     await onHome(app, '#/app/diarista/home')
+    await expectAccessible(page, 'home da diarista')
     await app.close()
   })
 
@@ -240,6 +244,8 @@ describe('Facebook', () => {
   async function pickFacebookUser(app: AppPage, label: string): Promise<void> {
     await app.page.getByRole('button', { name: 'Facebook' }).click()
     const sheet = app.page.locator('ion-action-sheet')
+    await sheet.getByText(label).waitFor()
+    await expectAccessible(app.page, 'escolha do usuário do Facebook')
     await sheet.getByText(label).click()
   }
 

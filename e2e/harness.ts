@@ -4,9 +4,10 @@ import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumPath } from '../scripts/serveBuild.ts'
+import { expectAccessible, screensChecked } from './a11y.ts'
 import { appUrl, sandboxUrl } from './ports.ts'
 
-export { appUrl, sandboxUrl }
+export { appUrl, sandboxUrl, expectAccessible }
 
 let browser: Browser | undefined
 
@@ -20,6 +21,8 @@ export async function launch(): Promise<Browser> {
 }
 
 export async function closeBrowser(): Promise<void> {
+  if (screensChecked.size > 0) console.log(`accessibility checked on:\n  ${[...screensChecked].join('\n  ')}`)
+  screensChecked.clear()
   await browser?.close()
   browser = undefined
 }
@@ -110,11 +113,16 @@ export async function openApp(
   }
 }
 
-/** Saves a screenshot under e2e/screenshots/ and returns its path, to be looked at. */
+/**
+ * Checks the screen for accessibility (see `expectAccessible`), then saves a screenshot under
+ * e2e/screenshots/ and returns its path, to be looked at. The picture is saved even when the check fails.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
+  const failure = await expectAccessible(page, name).then(() => undefined, (error: unknown) => error)
   const dir = resolve(import.meta.dirname, 'screenshots')
   mkdirSync(dir, { recursive: true })
   const path = join(dir, `${name}.png`)
   await page.screenshot({ path })
+  if (failure) throw failure
   return path
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
+import { closeBrowser, expectAccessible, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
 import { ana } from '../sandbox/seed/people.ts'
 
@@ -80,6 +80,7 @@ describe('customer home', () => {
     await page.waitForTimeout(300)
     expect(await page.locator('ion-header .home-broom ion-badge').count()).toBe(0)
     expect(await page.getByRole('button', { name: 'Limpezas', exact: true }).count()).toBe(1)
+    await expectAccessible(page, 'home sem limpezas aguardando')
     await app.close()
   })
 })
@@ -91,6 +92,8 @@ describe('personal data', () => {
     await page.getByText('Buscar Diarista').waitFor()
     await openMenu(app)
     await page.locator('ion-menu').getByText('Configurações').click()
+    await page.getByRole('button', { name: 'Alterar meus dados' }).waitFor()
+    await expectAccessible(page, 'Configurações')
     await page.getByRole('button', { name: 'Alterar meus dados' }).click()
     await page.waitForFunction(() => location.hash === '#/app/meus-dados')
 
@@ -101,6 +104,8 @@ describe('personal data', () => {
     expect(await field('Telefone:').inputValue()).toBe('(21) 2555-0123')
     expect(await page.locator('ion-input', { hasText: 'Celular:' }).locator('.phone-prefix').innerText()).toBe('55')
     expect(await field('Email:').isDisabled()).toBe(true)
+    // Unchangeable, yet not faded: the muted grey reads at 5.9:1 on white.
+    expect(await page.locator('ion-input', { hasText: 'Email:' }).evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).color])).toEqual(['1', 'rgb(92, 102, 102)'])
     await screenshot(page, 'meus-dados-cliente')
 
     await field('Nome:').fill('Ana Souza Lima')
@@ -111,6 +116,7 @@ describe('personal data', () => {
     expect(body.has('token_secret')).toBe(false)
 
     await page.locator('ion-alert').getByText('Dados alterados com sucesso').waitFor()
+    await expectAccessible(page, 'alerta "Dados alterados com sucesso"')
     await page.locator('ion-alert button').click()
     await page.waitForFunction(() => location.hash === '#/app/configuracoes')
     await page.locator('ion-header', { hasText: 'Configurações' }).getByRole('button', { name: 'Voltar' }).click()
@@ -149,6 +155,7 @@ describe('personal data', () => {
     page.on('request', (r) => void (r.method() === 'PUT' && puts++))
     await page.getByRole('button', { name: 'Atualizar' }).click()
     await page.locator('ion-alert').getByText('Preencha o campo celular.').waitFor()
+    await expectAccessible(page, 'alerta "Preencha o campo celular."')
     expect(puts).toBe(0)
     await app.close()
   })
@@ -180,6 +187,7 @@ describe('documents', () => {
     await article.waitFor({ state: 'attached' })
     expect(await article.innerText()).toBe('')
     expect(await app.page.locator('ion-title').allInnerTexts()).toEqual([''])
+    await expectAccessible(app.page, 'documento desconhecido')
     expect(errors).toEqual([])
     await app.close()
   })

@@ -2,7 +2,7 @@
 // markup as typed; alerts keep only their allow-listed markup.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openApp, resetSandbox, type AppPage } from './harness.ts'
+import { closeBrowser, expectAccessible, openApp, resetSandbox, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
 import { atHash, onLoginScreen } from './steps.ts'
 
@@ -76,6 +76,7 @@ describe('hostile texts from the backend', () => {
     expect(markup.tags).toContain('B')
     expect(markup.attributes).toEqual([])
     expect(markup.text).toContain('toque aqui')
+    await expectAccessible(app.page, 'alerta com a marcação permitida')
     await nothingRan(app.page)
     await app.close()
   })

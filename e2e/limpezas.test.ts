@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
+import { closeBrowser, expectAccessible, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
+import { ana } from '../sandbox/seed/people.ts'
 import { loginRecord } from './session.ts'
 import { pullDown } from './steps.ts'
 
@@ -14,9 +15,12 @@ beforeAll(async () => {
 beforeEach(resetSandbox)
 afterAll(closeBrowser)
 
-/** Ana logged in on her home, which has downloaded her cleanings, then moved to this address ('' stays home). */
+/**
+ * Ana logged in on her home, which has downloaded her cleanings, then moved to this address ('' stays
+ * home). On a phone whose gateway customer is known, so the payment screen loads her cards.
+ */
 async function openAt(hash: string): Promise<AppPage> {
-  const app = await openApp({ plain: { Usuario: customer, iugu_id: 'IUGU-ANA', ligado: 'true' } })
+  const app = await openApp({ plain: { Usuario: customer, iugu_id: ana.iuguId, platform: 'android', ligado: 'true' } })
   app.page.setDefaultTimeout(10_000)
   await app.page.getByText('Buscar Diarista').waitFor()
   await app.page.locator('ion-header .home-broom ion-badge').waitFor()
@@ -36,6 +40,7 @@ async function answer(page: Page, title: string, message: string, button: 'OK' |
   const alert = page.locator('ion-alert')
   await alert.getByText(title, { exact: true }).waitFor()
   expect(await alert.locator('.alert-message').innerText()).toBe(message)
+  await expectAccessible(page, `confirmação "${title}"`)
   await alert.getByRole('button', { name: button }).click()
   await alert.waitFor({ state: 'detached' })
 }
@@ -215,7 +220,7 @@ describe('completed cleanings', () => {
     const same = accordions.filter({ hasText: 'Avenida Rio Branco, 110 - Escritório' })
     await same.locator('.concluido-stars').waitFor()
     expect(await starsOf(same)).toEqual([4, 1])
-    expect(await same.getByRole('img', { name: 'Avaliação 4 de 5' }).count()).toBe(1)
+    expect(await same.getByRole('img', { name: '4 de 5 estrelas' }).count()).toBe(1)
     expect(await page.getByText('Avaliar', { exact: true }).count()).toBe(0)
     expect(await page.getByRole('button', { name: '4 estrelas' }).count()).toBe(0)
     await screenshot(page, 'concluidos-avaliado')
@@ -239,7 +244,7 @@ describe('completed cleanings', () => {
     await answer(page, 'Avaliar', 'Gostaria de avaliar a limpeza em 2 estrela(s)?', 'Cancelar')
     expect(posts).toBe(0)
     const row = page.locator('ion-accordion', { hasText: 'Avenida Rio Branco, 110 - Escritório' })
-    expect(await row.getByRole('img', { name: 'Avaliação 2 de 5' }).count()).toBe(1)
+    expect(await row.getByRole('img', { name: '2 de 5 estrelas' }).count()).toBe(1)
 
     expect(await page.getByText('Avaliar', { exact: true }).count()).toBe(0)
     await screenshot(page, 'concluidos-recusado')

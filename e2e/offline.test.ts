@@ -21,14 +21,18 @@ const settled = (app: AppPage) => app.page.locator('ion-loading').waitFor({ stat
 
 describe('offline', () => {
   it.each([
-    ['the pending cleanings', '#/app/limpezas/lista', '/api/customer/schedulings'],
-    ['the completed cleanings', '#/app/concluidos/lista', '/api/customer/schedulings'],
-  ])('%s show from the stored session, a pull fails with its alert, and comes back once the peers answer', async (_, hash, download) => {
+    ['the pending cleanings', '#/app/limpezas/lista', '/api/customer/schedulings', 'schedulings'],
+    ['the completed cleanings', '#/app/concluidos/lista', '/api/customer/schedulings', 'schedulings'],
+    ['the addresses', '#/app/enderecos/lista', '/api/customer/addresses', 'addresses'],
+    ['the addresses to book at', '#/app/novoAgendamento/onde', '/api/customer/addresses', 'addresses'],
+  ])('%s show from the stored session, a pull fails with its alert, and comes back once the peers answer', async (_, hash, download, kept) => {
     const app = await openApp({ plain: { Usuario: JSON.stringify(await loginRecord('customer')), iugu_id: 'IUGU-ANA', ligado: 'true' } })
     app.page.setDefaultTimeout(10_000)
     const { page } = app
-    // Online once: the home stores the cleanings in the session.
-    await expect.poll(async () => (await storedSession(page))?.includes('"schedulings"')).toBe(true)
+    // Online once: the home stores the cleanings in the session, the list its addresses.
+    await page.getByText('Buscar Diarista').waitFor()
+    await page.evaluate((h) => (location.hash = h), hash)
+    await expect.poll(async () => (await storedSession(page))?.includes(`"${kept}"`)).toBe(true)
     const backOnline = await goOffline(app)
 
     await page.reload()

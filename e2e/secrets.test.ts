@@ -4,7 +4,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { readSettings } from '../src/config/defaults.ts'
 import { ana, maria } from '../sandbox/seed/people.ts'
-import { closeBrowser, openApp, resetSandbox, type AppPage } from './harness.ts'
+import { closeBrowser, expectAccessible, openApp, resetSandbox, type AppPage } from './harness.ts'
 import { secretLeaks } from './secrets.ts'
 import { latestCode } from './session.ts'
 import { atHash, onLoginScreen } from './steps.ts'
@@ -21,6 +21,7 @@ async function visit(app: AppPage, hashes: string[]) {
     await atHash(app, hash)
     await app.page.waitForLoadState('networkidle')
     await app.page.locator('ion-loading').waitFor({ state: 'detached' })
+    await expectAccessible(app.page, hash)
   }
 }
 

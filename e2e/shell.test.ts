@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
+import { closeBrowser, expectAccessible, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
 import { ana } from '../sandbox/seed/people.ts'
 
@@ -71,11 +71,14 @@ describe('side menu', () => {
   })
 
   it("shows the day-worker's six entries with stars, no e-mail, no document links, no badge on Concluídos", async () => {
-    const app = await openApp({ plain: { Usuario: dayworker } })
+    const rated = JSON.parse(dayworker) as { dayworker: Record<string, unknown> }
+    rated.dayworker.rating = 4.4
+    const app = await openApp({ plain: { Usuario: JSON.stringify(rated) } })
     await openMenu(app)
     const menu = app.page.locator('ion-menu')
     expect(await menu.locator('ion-item ion-label').allInnerTexts()).toEqual(['Home', 'Datas', 'Limpezas', 'Concluídos', 'Suporte', 'Configurações', 'Logout'])
-    expect(await menu.locator('.rating-stars').isVisible()).toBe(true)
+    // Drawn to the nearest half star, and read out as drawn.
+    expect(await menu.getByRole('img', { name: '4,5 de 5 estrelas' }).isVisible()).toBe(true)
     expect(await menu.getByText('maria@lumora.test').count()).toBe(0)
     expect(await menu.getByText('Termos de uso').count()).toBe(0)
     const concluidos = menu.locator('ion-item', { hasText: 'Concluídos' })
@@ -90,10 +93,12 @@ describe('side menu', () => {
     await app.page.locator('ion-menu').getByText('Privacidade').click()
     await app.page.waitForFunction(() => location.hash === '#/app/documentacao/termos/3')
     await app.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'))
+    await expectAccessible(app.page, 'documento Privacidade')
     // Typed address, same screen, still inside the frame with its menu.
     await app.page.evaluate(() => (location.hash = '#/app/limpezas/lista'))
     await app.page.waitForFunction(() => location.hash === '#/app/limpezas/lista')
     expect(await app.page.locator('ion-menu').count()).toBe(1)
+    await expectAccessible(app.page, 'Limpezas (lista)')
     await app.close()
   })
 
@@ -116,12 +121,20 @@ describe('hardware back button', () => {
   it('does nothing on the home, steps back from Limpezas, and leaves the app on login', async () => {
     const app = await openApp({ plain: { Usuario: customer } })
     await app.page.waitForFunction(() => location.hash === '#/app/home')
+    await app.page.getByText('Buscar Diarista').waitFor()
+    await app.pressBack()
+    await app.page.waitForTimeout(300)
+    expect(await hashOf(app)).toBe('#/app/home')
+    // Each press comes once its screen is showing, as a person's would.
     await app.page.evaluate(() => (location.hash = '#/app/limpezas/lista'))
     await app.page.waitForFunction(() => location.hash === '#/app/limpezas/lista')
+    await app.page.locator('.limpezas-list').getByText('Novo agendamento').waitFor()
     await app.pressBack()
     await app.page.waitForFunction(() => location.hash === '#/app/home')
+    await app.page.getByText('Buscar Diarista').waitFor()
     await app.page.evaluate(() => (location.hash = '#/login'))
     await app.page.waitForFunction(() => location.hash === '#/login')
+    await app.page.getByRole('button', { name: 'Login' }).first().waitFor()
     await app.pressBack()
     await expect.poll(async () => (await app.bridgeCalls()).map((c) => `${c.port}.${c.name}`)).toContain('app.exitApp')
     expect(await hashOf(app)).toBe('#/login')
@@ -141,6 +154,7 @@ describe('hardware back button', () => {
     await alert.getByText('Você será direcionado para a home. Para confirmar o pagamento entre na área de limpezas.').waitFor()
     expect(await alert.locator('.alert-title').innerText()).toBe('INFO')
     expect(await hashOf(app)).toBe('#/app/limpezas/lista')
+    await expectAccessible(app.page, 'alerta "INFO"')
     await alert.getByRole('button', { name: 'OK' }).click()
     await app.page.waitForFunction(() => location.hash === '#/app/home')
     await app.close()
@@ -158,6 +172,7 @@ describe('opened notifications', () => {
     await app.openNotification(data)
     await app.page.waitForTimeout(200)
     expect(await hashOf(app)).toBe(hash)
+    await expectAccessible(app.page, `aberto por notificação: ${hash}`)
     await app.close()
   })
 
@@ -219,6 +234,7 @@ describe('referral share', () => {
     const alert = app.page.locator('ion-alert')
     await alert.getByText('Ocorreu algum erro por favor tente mais tarde.').waitFor()
     expect(await alert.locator('.alert-title').innerText()).toBe('Ops')
+    await expectAccessible(app.page, 'alerta "Ops" do compartilhamento')
     // The indicator goes as well (its exit animation may still be running when the alert shows).
     await app.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 3000 })
     await app.close()

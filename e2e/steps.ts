@@ -1,19 +1,15 @@
 // Steps many journeys take, written once.
 import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { expectAccessible } from './a11y.ts'
 import type { AppPage } from './harness.ts'
 
 /** Waits for the hash; a text starting with "^" is a pattern. */
 export const atHash = (app: AppPage, hash: string | RegExp) =>
   app.page.waitForFunction((h) => (h.startsWith('^') ? new RegExp(h).test(location.hash) : location.hash === h), hash instanceof RegExp ? hash.source : hash)
 
-/** Waits for an alert showing `text`, taps its OK and waits until it is gone (another may follow it at once). */
-export async function closeAlert(app: AppPage, text: string): Promise<void> {
-  const alert = app.page.locator('ion-alert', { hasText: text })
-  await alert.waitFor()
-  await alert.getByRole('button', { name: 'OK' }).click()
-  await alert.waitFor({ state: 'detached' })
-}
+/** Waits for an alert showing `text`, checks it for accessibility, taps its OK and waits until it is gone. */
+export const closeAlert = (app: AppPage, text: string): Promise<void> => answerAlert(app, text, 'OK')
 
 /** Types a phone number and waits until the masked field holds every digit, as a person would see it. */
 export async function typePhone(field: Locator, digits: string): Promise<void> {
@@ -30,12 +26,35 @@ export async function onLoginScreen(app: AppPage, mode: 'cliente' | 'diarista' =
   if (mode === 'diarista') await app.page.getByText('Trocar para o modo diarista').click()
 }
 
-/** Pulls the screen's content down from its top with the finger and lets go. */
+/** Pulls the screen's content down from its top with the finger and lets go, once the last pull has closed. */
 export async function pullDown(page: Page): Promise<void> {
+  // A pull while the refresher still closes from the last one does nothing.
+  const refresher = page.locator('ion-refresher').last()
+  if (await refresher.count()) await expect.poll(async () => (await refresher.getAttribute('class')) ?? '').not.toMatch(/refresher-(active|refreshing|completing|cancelling)/)
   const box = (await page.locator('ion-content').last().boundingBox())!
   const x = box.x + box.width / 2
   await page.mouse.move(x, box.y + 20)
   await page.mouse.down()
   for (let step = 1; step <= 20; step++) await page.mouse.move(x, box.y + 20 + step * 15)
   await page.mouse.up()
+}
+
+export const noLoading = (app: AppPage) => app.page.locator('ion-loading').waitFor({ state: 'detached' })
+
+/**
+ * Waits for the alert or confirmation showing `text`, checks it for accessibility and presses the named
+ * button (another alert may be open beside it: only this one is answered).
+ */
+export async function answerAlert(app: AppPage, text: string, button: string): Promise<void> {
+  const alert = app.page.locator('ion-alert', { hasText: text })
+  await alert.waitFor()
+  await expectAccessible(app.page, `alerta "${text}"`)
+  await alert.getByRole('button', { name: button }).click()
+  await alert.waitFor({ state: 'detached' })
+}
+
+/** Waits for the hash and for the screen left behind to be gone, so one screen's texts are on the page. */
+export async function atScreen(app: AppPage, hash: string): Promise<void> {
+  await atHash(app, hash)
+  await expect.poll(() => app.page.locator('.slide-leave-active').count()).toBe(0)
 }

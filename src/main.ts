@@ -20,7 +20,9 @@ import { listenForRegistrationId } from './app/push'
 import { testHooks } from './platform/testHooks'
 
 async function main(): Promise<void> {
-  initialize({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true })
+  // Ionic's own motion (menu, alerts, indicator) is off for those who ask for less motion.
+  const animated = !window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  initialize({ hardwareBackButton: true, innerHTMLTemplatesEnabled: true, animated })
 
   // Configuration: the stored session is read before any screen exists.
   const [stores, device] = await Promise.all([openDeviceStores(), openDevicePorts(settings)])

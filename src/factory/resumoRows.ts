@@ -1,15 +1,10 @@
 // The lines that sum a booking up (summary and confirmation): the place, the day and hour, the
-// day-workers, the length and the products, each an icon, a title and an optional second line.
+// day-workers, the length and the products. They follow the summary's own rules: any kind but an
+// office is a house, the note follows a blank that stays without a note, and any length but a half
+// day is a full one.
+import { districtLine, streetLine } from './addressLabel'
+import { dateRow, dayworkersRow, workerKindRow, type DetailRowData } from './detailRows'
 import type { Address } from './records'
-
-/** What a row's icon shows; the layouts map each to an icon. */
-export type ResumoIcon = 'residencia' | 'escritorio' | 'data' | 'umaDiarista' | 'duasDiaristas' | 'meiaDiaria' | 'diariaCompleta' | 'premium' | 'comum' | 'situacao'
-
-export interface ResumoRow {
-  icon: ResumoIcon
-  titulo: string
-  desc?: string
-}
 
 /** What the rows are made of: a booking form's choices, or a cleaning's own. */
 export interface Reserva {
@@ -21,26 +16,18 @@ export interface Reserva {
   premium: boolean | null | undefined
 }
 
-export function resumoRows(reserva: Reserva): ResumoRow[] {
+export function resumoRows(reserva: Reserva): DetailRowData[] {
   const a = reserva.address
-  const place: ResumoRow = a
-    ? {
-        icon: a.kind === 'Escritório' ? 'escritorio' : 'residencia',
-        // The title ends with a blank when there is no note.
-        titulo: `${a.street ?? ''}, ${a.number ?? ''} ${a.note ?? ''}`,
-        desc: `${a.district ?? ''}, ${a.city ?? ''} - ${a.state ?? ''}`,
-      }
-    : { icon: 'residencia', titulo: '' }
   return [
-    place,
-    { icon: 'data', titulo: `${reserva.date} - ${reserva.hour}` },
-    { icon: Number(reserva.numberOfDayworkers) === 2 ? 'duasDiaristas' : 'umaDiarista', titulo: `${reserva.numberOfDayworkers} Diarista` },
+    a
+      ? { icon: a.kind === 'Escritório' ? 'escritorio' : 'residencia', titulo: `${streetLine(a)} ${a.note ?? ''}`, desc: districtLine(a) }
+      : { icon: 'residencia', titulo: '', desc: '' },
+    dateRow(reserva),
+    dayworkersRow({ number_of_dayworkers: Number(reserva.numberOfDayworkers) }),
     reserva.dailyRateType === 'half'
-      ? { icon: 'meiaDiaria', titulo: 'Meia Diária - 4 Horas' }
-      : { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas' },
-    reserva.premium === true
-      ? { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' }
-      : { icon: 'comum', titulo: 'Diarista Comum', desc: 'Material de limpeza NÃO incluído' },
+      ? { icon: 'meiaDiaria', titulo: 'Meia Diária - 4 Horas', desc: '' }
+      : { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas', desc: '' },
+    workerKindRow({ premium: reserva.premium === true }),
   ]
 }
 

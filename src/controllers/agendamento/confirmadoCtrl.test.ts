@@ -22,9 +22,9 @@ describe('the confirmation rows', () => {
     })
     expect(ctrl.itens).toEqual([
       { icon: 'escritorio', titulo: 'Avenida Rio Branco, 110 ', desc: 'Centro, Rio de Janeiro - RJ' },
-      { icon: 'data', titulo: '20/05/2030 - 09:00' },
-      { icon: 'umaDiarista', titulo: '1 Diarista' },
-      { icon: 'meiaDiaria', titulo: 'Meia Diária - 4 Horas' },
+      { icon: 'data', titulo: '20/05/2030 - 09:00', desc: '' },
+      { icon: 'umaDiarista', titulo: '1 Diarista', desc: '' },
+      { icon: 'meiaDiaria', titulo: 'Meia Diária - 4 Horas', desc: '' },
       { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' },
       { icon: 'situacao', titulo: 'R$ 150,00', desc: 'Pagamento Confirmado' },
     ])

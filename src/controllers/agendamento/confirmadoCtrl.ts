@@ -1,6 +1,7 @@
 import type { Run } from '../../app/run'
 import type { Customer, Scheduling } from '../../factory/records'
-import { enderecoDe, resumoRows, type Reserva, type ResumoRow } from '../../factory/resumoRows'
+import type { DetailRowData } from '../../factory/detailRows'
+import { enderecoDe, resumoRows, type Reserva } from '../../factory/resumoRows'
 
 /** A booking's choices as the wizard's form holds them (one day-worker in this flow). */
 function reservaDoFormulario(run: Run, user: Customer | undefined): Reserva {
@@ -39,7 +40,7 @@ export function confirmadoCtrl(run: Run) {
 
   // Opened by its address with nothing booked in this run: an empty state.
   const reserva = limpeza ? reservaDaLimpeza(limpeza, user) : run.forms.get('FormAgendamento').date ? reservaDoFormulario(run, user) : undefined
-  const itens: ResumoRow[] = reserva
+  const itens: DetailRowData[] = reserva
     ? [...resumoRows(reserva), { icon: 'situacao', titulo: String(root.preco ?? ''), desc: 'Pagamento Confirmado' }]
     : []
 

@@ -1,0 +1,86 @@
+import { reactive } from 'vue'
+import type { Run } from '../../app/run'
+import type { PriceTable } from '../../factory/records'
+
+export interface OptionTile {
+  caption: string
+  /** What the tile writes into the booking form on "Avançar". */
+  value: string | boolean
+  /** Its part of the plan key. */
+  key: string
+}
+
+/** Row 0: the length; row 1: the cleaning products. The plan key is the products' part, then the length's. */
+export const optionRows: readonly [readonly OptionTile[], readonly OptionTile[]] = [
+  [
+    { caption: '4 horas', value: 'half', key: 'one_dayworker_half' },
+    { caption: '8 horas', value: 'full', key: 'one_dayworker_full' },
+  ],
+  [
+    { caption: 'Sem Produtos', value: false, key: '' },
+    { caption: 'Com Produtos', value: true, key: 'premium_' },
+  ],
+]
+
+const isPriceTable = (v: unknown): v is PriceTable => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** Booking, step 2: the length and the products, with the price of the plan they make. */
+export function agComoCtrl(run: Run) {
+  const { root, backend } = run
+  const form = run.forms.get('FormAgendamento')
+  /** The selected tile's index in each row, or null. */
+  const selecao = reactive<[number | null, number | null]>([null, null])
+
+  function carregaDados(): void {
+    root.showLoad()
+    const failed = () => {
+      root.showAlert('OPS', 'Não foi possível carregar a tabela de preços.')
+      root.hideLoad()
+    }
+    backend.call<unknown>('prices').then((reply) => {
+      // Left unset on failure: the next entry tries again.
+      if (!isPriceTable(reply.data)) return failed()
+      root.tabelaPrecos = reply.data
+      root.hideLoad()
+    }, failed)
+  }
+
+  function atualizaPreco(): void {
+    const [length, products] = selecao
+    const table = root.tabelaPrecos
+    if (length === null || products === null || !table) return
+    const plano = optionRows[1][products]!.key + optionRows[0][length]!.key
+    root.planoAtual = plano
+    // A plan the table lacks has no price, which stops "Avançar" as an unloaded table does.
+    root.preco = table[plano] ?? 0
+  }
+
+  /** Selects a tile; a selected one stays selected, only its row's other tile replaces it. */
+  function ativar(indice: number, linha: 0 | 1): void {
+    selecao[linha] = indice
+    atualizaPreco()
+  }
+
+  function avancarComo2(): void {
+    const [length, products] = selecao
+    if (length === null || products === null) {
+      return root.showAlert('OPS', 'Você precisa selecionar todos os itens para continuar.')
+    }
+    // Both chosen but no price (the table did not load): nothing happens.
+    if (root.preco === 0) return
+    form.daily_rate_type = String(optionRows[0][length]!.value)
+    form.premium = optionRows[1][products]!.value === true
+    root.Avancar('app.como2')
+  }
+
+  if (!root.tabelaPrecos) carregaDados()
+  root.planoAtual = undefined
+  atualizaPreco()
+  // Marks come back from the form without a new lookup: the price shown is the one computed before.
+  const length = optionRows[0].findIndex((t) => t.value === form.daily_rate_type)
+  const products = form.premium === null ? -1 : optionRows[1].findIndex((t) => t.value === form.premium)
+  selecao[0] = length >= 0 ? length : null
+  selecao[1] = products >= 0 ? products : null
+
+  return { root, optionRows, selecao, ativar, avancarComo2 }
+}

@@ -1,0 +1,94 @@
+import { computed, ref } from 'vue'
+import type { Run } from '../../app/run'
+
+const START = 9 * 60
+const EARLIEST = 7 * 60
+const LATEST = 14 * 60
+const STEP = 30
+
+/** HH:MM of minutes since midnight. */
+export const hourText = (minutes: number): string =>
+  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`
+
+/** Half an hour on (+1) or back (-1), held between 07:00 and 14:00. */
+export function stepTime(minutes: number, direction: 1 | -1): number {
+  const next = minutes + direction * STEP
+  if (next < EARLIEST) return EARLIEST
+  if (next >= LATEST) return LATEST
+  return next
+}
+
+/** "DD/MM/YYYY" of the calendar's "YYYY-MM-DD" (with or without a time after it). */
+export function dayText(isoDate: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(isoDate)
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : ''
+}
+
+/** Booking, step 4: an offered day and a start time. */
+export function agQuandoCtrl(run: Run) {
+  const { root, backend } = run
+  const form = run.forms.get('FormAgendamento')
+  /** The offered days, as "DD/MM/YYYY". */
+  const disponiveis = ref<ReadonlySet<string>>(new Set())
+  /** The calendar shows once the request has ended, whatever its outcome. */
+  const calendarioPronto = ref(false)
+  /** Never restored from the form: every entry starts at 09:00. */
+  const minutos = ref(START)
+  const horario = computed(() => hourText(minutos.value))
+  /** The picked day as "DD/MM/YYYY", or empty. */
+  const diaEscolhido = ref('')
+
+  function carregaCalendario(dias: readonly string[]): void {
+    disponiveis.value = new Set(dias)
+    calendarioPronto.value = true
+  }
+
+  function carregaDatasDisponiveis(): void {
+    const query: Record<string, string | number> = {
+      address_id: form.address_id,
+      number_of_dayworkers: form.number_of_dayworkers,
+      daily_rate_type: form.daily_rate_type,
+      premium: form.premium === true ? 'true' : 'false',
+    }
+    if (form.skills.length > 0) query.skills = form.skills.join(',')
+    root.showLoad()
+    const failed = () => {
+      carregaCalendario([])
+      root.showAlert('OPS', 'Não foi possível carregar datas disponíveis')
+      root.hideLoad()
+    }
+    backend.call<{ available_dates?: unknown }>('availableDates', { query }).then((reply) => {
+      const dias = reply.data?.available_dates
+      if (!Array.isArray(dias)) return failed()
+      carregaCalendario(dias.filter((d): d is string => typeof d === 'string'))
+      if (dias.length === 0) root.showAlert('OPS', 'Nenhuma data disponível')
+      root.hideLoad()
+    }, failed)
+  }
+
+  function regulaHorario(direcao: 1 | -1): void {
+    minutos.value = stepTime(minutos.value, direcao)
+  }
+
+  function avancaResumo(): void {
+    if (!diaEscolhido.value) return root.showAlert('OPS', 'Você precisa selecionar uma data para continuar.')
+    form.hour = horario.value
+    form.date = diaEscolhido.value
+    root.Avancar('app.resumo')
+  }
+
+  carregaDatasDisponiveis()
+
+  return {
+    root,
+    calendarioPronto,
+    horario,
+    diaEscolhido,
+    /** For the calendar: a day is enabled when the backend offered it. */
+    diaDisponivel: (isoDate: string) => disponiveis.value.has(dayText(isoDate)),
+    /** The calendar's pick ("YYYY-MM-DD"), or none. */
+    escolherDia: (isoDate: string | undefined) => (diaEscolhido.value = isoDate ? dayText(isoDate) : ''),
+    regulaHorario,
+    avancaResumo,
+  }
+}

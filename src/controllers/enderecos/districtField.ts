@@ -1,0 +1,62 @@
+import { computed, ref } from 'vue'
+import type { Run } from '../../app/run'
+import { districtLine } from '../../factory/addressLabel'
+import { isServiceArea, matchingAreas } from '../../factory/addresses'
+import type { ServiceArea } from '../../factory/records'
+
+/**
+ * The district field of the address forms: typed text, or the service area picked from its
+ * suggestions; the rest of the form shows only while the typed text matches an area.
+ */
+export function districtField(options: { limit?: number; groupShown: boolean }) {
+  const areas = ref<ServiceArea[]>([])
+  const cidadeBairro = ref<string | ServiceArea>('')
+  const grupoVisivel = ref(options.groupShown)
+  const indisponivel = ref(false)
+
+  const escolhida = computed(() => (isServiceArea(cidadeBairro.value) ? cidadeBairro.value : undefined))
+  const texto = computed(() => (isServiceArea(cidadeBairro.value) ? districtLine(cidadeBairro.value) : cidadeBairro.value))
+  const sugestoes = computed(() =>
+    typeof cidadeBairro.value === 'string' ? matchingAreas(areas.value, cidadeBairro.value, options.limit) : [],
+  )
+
+  function confereEndereco(): void {
+    const text = typeof cidadeBairro.value === 'string' ? cidadeBairro.value : ''
+    const matches = text !== '' && matchingAreas(areas.value, text, 1).length > 0
+    grupoVisivel.value = matches
+    indisponivel.value = text !== '' && !matches
+  }
+
+  return {
+    areas,
+    cidadeBairro,
+    grupoVisivel,
+    indisponivel,
+    escolhida,
+    texto,
+    sugestoes,
+    confereEndereco,
+    /** Every change of the typed text. */
+    digitar(text: string) {
+      cidadeBairro.value = text
+      confereEndereco()
+    },
+    /** A pick is no change of the typed text: the group stays as it was. */
+    escolher(area: ServiceArea) {
+      cidadeBairro.value = area
+    },
+    label: districtLine,
+  }
+}
+
+export type DistrictField = ReturnType<typeof districtField>
+
+/** GET /service_areas; a reply without the list fails as any other failure. */
+export async function loadServiceAreas(run: Run): Promise<ServiceArea[]> {
+  const reply = await run.backend.call<{ service_areas?: unknown }>('serviceAreas')
+  const list = reply.data?.service_areas
+  if (!Array.isArray(list)) throw new Error('no service_areas in the reply')
+  return list.filter(isServiceArea)
+}
+
+export const AREAS_FAILED = 'Não foi possível pegar informações do endereço.'

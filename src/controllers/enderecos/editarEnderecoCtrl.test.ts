@@ -1,0 +1,103 @@
+import { effectScope } from 'vue'
+import { describe, expect, it } from 'vitest'
+import { noNetwork, until } from '../../testing/fakeBackend'
+import { areas, customerRun, home, office } from '../../testing/customerFixture'
+import { editarEnderecoCtrl } from './editarEnderecoCtrl'
+
+const manyAreas = Array.from({ length: 10 }, (_, i) => ({ district: `Bairro ${i}`, city: 'Rio de Janeiro', state: 'RJ' }))
+
+async function openEditor(id: string, serviceAreas: unknown = { body: { service_areas: [...areas, ...manyAreas] } }) {
+  const made = await customerRun({ addresses: [home, office] }, {
+    'GET /service_areas': serviceAreas as never,
+    'PUT /customer/addresses/2': (r) => ({ body: { address: { ...r.body, id: 2, saved: true } } }),
+  })
+  const ctrl = effectScope().run(() => editarEnderecoCtrl(made.run, { id }))!
+  await until(() => made.recorded.loading.length === 2)
+  return { ...made, ctrl }
+}
+
+describe('opening the editor', () => {
+  it('shows the address at the position, with the district field reading "district city state", the group shown and every match offered', async () => {
+    const { ctrl, recorded } = await openEditor('1')
+    expect(recorded.loading).toEqual([true, false])
+    expect(ctrl.form).toMatchObject({ kind: 'Escritório', street: 'Avenida Rio Branco', number: '110', note: 'Sala 1203' })
+    expect(ctrl.distrito.texto.value).toBe('Centro Rio de Janeiro RJ')
+    expect([ctrl.distrito.grupoVisivel.value, ctrl.distrito.indisponivel.value]).toEqual([true, false])
+    ctrl.distrito.digitar('bairro')
+    expect(ctrl.distrito.sugestoes.value).toHaveLength(10)
+    ctrl.distrito.digitar('xyz')
+    expect([ctrl.distrito.grupoVisivel.value, ctrl.distrito.indisponivel.value]).toEqual([false, true])
+  })
+
+  it.each([
+    ['the areas failed', '1', noNetwork, [{ title: 'OPS', message: 'Não foi possível pegar informações do endereço.' }]],
+    ['the position names no address', '7', undefined, []],
+    ['the position is no number', 'abc', undefined, []],
+  ])('when %s the form stays empty and nothing is saved', async (_, id, answer, alerts) => {
+    const { ctrl, recorded, backend } = await openEditor(id, answer)
+    expect(recorded.alerts).toEqual(alerts)
+    expect(ctrl.form).toMatchObject({ kind: '', street: '', number: '' })
+    Object.assign(ctrl.form, { kind: 'Residência', street: 'Rua Y', number: '3' })
+    ctrl.distrito.digitar('Centro')
+    await ctrl.editar()
+    expect(backend.sent()).toEqual(['GET /service_areas'])
+    expect(recorded.backs).toBe(0)
+  })
+})
+
+describe('saving', () => {
+  it('untouched district: keeps the address\'s own, PUTs a copy, puts the answer at the same position, stores it and goes back', async () => {
+    const { ctrl, backend, recorded, stored } = await openEditor('1')
+    ctrl.form.note = 'Sala 1204'
+    await ctrl.editar()
+    const put = backend.requests.at(-1)!
+    expect(`${put.method} ${put.path}`).toBe('PUT /customer/addresses/2')
+    expect(Object.entries(put.body)).toEqual([
+      ['id', '2'], ['kind', 'Escritório'], ['street', 'Avenida Rio Branco'], ['number', '110'], ['note', 'Sala 1204'],
+      ['landmark', 'Perto do metrô'], ['district', 'Centro'], ['city', 'Rio de Janeiro'], ['state', 'RJ'], ['zip_code', '20040-004'],
+    ])
+    const list = stored().customer.addresses as Array<Record<string, unknown>>
+    expect(list[0]).toEqual(home)
+    expect(list[1]).toMatchObject({ id: 2, note: 'Sala 1204', saved: true })
+    expect(recorded.backs).toBe(1)
+    expect(recorded.loading).toEqual([true, false, true, false])
+  })
+
+  it('a picked area gives its city, district and state', async () => {
+    const { ctrl, backend } = await openEditor('1')
+    ctrl.distrito.digitar('icar')
+    ctrl.distrito.escolher(areas[2]!)
+    await ctrl.editar()
+    expect(backend.requests.at(-1)!.body).toMatchObject({ district: 'Icaraí', city: 'Niterói', state: 'RJ' })
+  })
+
+  it.each([
+    ['an empty district', (c: Ctrl) => c.distrito.digitar(''), 'Preencha o campo bairro.'],
+    ['no kind', (c: Ctrl) => (c.form.kind = ''), 'Selecione um tipo.'],
+    ['no street', (c: Ctrl) => (c.form.street = ''), 'Preencha o campo rua.'],
+    ['no number', (c: Ctrl) => (c.form.number = ''), 'Preencha o campo número.'],
+  ])('refuses %s on the device', async (_, change, message) => {
+    const { ctrl, backend, recorded } = await openEditor('1')
+    change(ctrl)
+    await ctrl.editar()
+    expect(recorded.alerts).toEqual([{ title: 'Ops', message }])
+    expect(backend.sent()).toEqual(['GET /service_areas'])
+  })
+
+  it.each([
+    ['the backend\'s first message', { status: 422, body: { error: { error_messages: ['Rua não pode ficar em branco.'] } } }, 'Rua não pode ficar em branco.'],
+    ['an empty message without a body', noNetwork, ''],
+  ])('a refused save shows %s and keeps the screen, the typed values and the session', async (_, answer, message) => {
+    const { ctrl, backend, recorded, stored } = await openEditor('1')
+    backend.on('PUT /customer/addresses/2', answer as never)
+    ctrl.form.street = 'Rua Nova'
+    await ctrl.editar()
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message }])
+    expect(ctrl.form.street).toBe('Rua Nova')
+    expect(stored().customer.addresses).toEqual([home, office])
+    expect(recorded.backs).toBe(0)
+    expect(recorded.loading.at(-1)).toBe(false)
+  })
+})
+
+type Ctrl = ReturnType<typeof editarEnderecoCtrl>

@@ -1,0 +1,41 @@
+import type { Run } from '../../app/run'
+import { addressList, saveCustomer } from './customerAddresses'
+
+/** The customer's addresses: delete by swiping, edit by tapping, add through the last row. */
+export function listaEnderecosCtrl(run: Run) {
+  const { root, backend, ports } = run
+  const { user, enderecos, sincServer, hasList } = addressList(run)
+
+  // Fetched once per session: afterwards the screens that change the list keep it in step.
+  if (user && !hasList()) void sincServer({ load: true })
+
+  /** `fechar` closes the row's revealed button, whatever the answer. */
+  async function apagarEndereco(id: number, fechar: () => void = () => undefined): Promise<void> {
+    const sim = await root.showAlertConfirm('Deseja excluir?', 'Tem certeza que você deseja excluir este endereço?')
+    fechar()
+    if (!sim || !user) return
+    root.showLoad()
+    await backend.call('addressDelete', { params: { id } }).then(
+      () => {
+        // By id: a pull-down may have rebuilt the list while the request ran.
+        user.addresses = (user.addresses ?? []).filter((a) => a.id !== id)
+        saveCustomer(run, user)
+        root.hideLoad()
+      },
+      () => {
+        root.showAlert('OPS', 'Erro ao excluir o endereço')
+        root.hideLoad()
+      },
+    )
+  }
+
+  return {
+    root,
+    enderecos,
+    apagarEndereco,
+    /** The edit screen finds the address by its position in the list, not by its id. */
+    editar: (posicao: number) => ports.navigator.go('app.editaEndereco', { id: posicao }),
+    novo: () => root.Avancar('app.novoEndereco'),
+    atualizar: () => sincServer(),
+  }
+}

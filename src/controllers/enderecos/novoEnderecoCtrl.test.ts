@@ -1,0 +1,131 @@
+import { effectScope } from 'vue'
+import { describe, expect, it } from 'vitest'
+import { noNetwork, until } from '../../testing/fakeBackend'
+import { areas, customerRun, home } from '../../testing/customerFixture'
+import { novoEnderecoCtrl } from './novoEnderecoCtrl'
+import { novoEnderecoP2Ctrl } from './novoEnderecoP2Ctrl'
+
+const manyAreas = Array.from({ length: 10 }, (_, i) => ({ district: `Bairro ${i}`, city: 'Rio de Janeiro', state: 'RJ' }))
+
+async function openStep1(serviceAreas: unknown = { body: { service_areas: areas } }, extra: Record<string, unknown> = { addresses: [home] }) {
+  const made = await customerRun(extra, { 'GET /service_areas': serviceAreas as never, 'POST /customer/addresses': (r) => ({ status: 201, body: { address: { id: 9, ...r.body } } }) })
+  const ctrl = effectScope().run(() => novoEnderecoCtrl(made.run))!
+  await until(() => made.backend.requests.length > 0 && (ctrl.distrito.areas.value.length > 0 || made.recorded.alerts.length > 0))
+  return { ...made, ctrl }
+}
+
+describe('step 1: the district among the service areas', () => {
+  it('fetches the areas without the load indicator and offers at most six as "district, city - state"', async () => {
+    const { ctrl, recorded, backend } = await openStep1({ body: { service_areas: manyAreas } })
+    expect(backend.sent()).toEqual(['GET /service_areas'])
+    expect(recorded.loading).toEqual([])
+    ctrl.distrito.digitar('rio')
+    expect(ctrl.distrito.sugestoes.value.map(ctrl.distrito.label)).toEqual([0, 1, 2, 3, 4, 5].map((i) => `Bairro ${i}, Rio de Janeiro - RJ`))
+    ctrl.distrito.escolher(manyAreas[7]!)
+    expect(ctrl.distrito.texto.value).toBe('Bairro 7, Rio de Janeiro - RJ')
+    expect(ctrl.distrito.sugestoes.value).toEqual([])
+  })
+
+  it.each([
+    ['starts with both hidden', [], { grupo: false, msg: false }],
+    ['a matching text shows the group', ['co'], { grupo: true, msg: false }],
+    ['a text matching nothing shows the message', ['co', 'cox'], { grupo: false, msg: true }],
+    ['clearing the field hides both', ['cox', ''], { grupo: false, msg: false }],
+  ])('%s', async (_, typed, shown) => {
+    const { ctrl } = await openStep1()
+    for (const text of typed) ctrl.distrito.digitar(text)
+    expect({ grupo: ctrl.distrito.grupoVisivel.value, msg: ctrl.distrito.indisponivel.value }).toEqual(shown)
+  })
+
+  it('keeps the group shown after a pick, which is no change of the typed text', async () => {
+    const { ctrl } = await openStep1()
+    ctrl.distrito.digitar('niter')
+    ctrl.distrito.escolher(areas[2]!)
+    expect([ctrl.distrito.grupoVisivel.value, ctrl.distrito.indisponivel.value]).toEqual([true, false])
+  })
+
+  it('without the areas alerts once, and every typed district is unavailable', async () => {
+    const { ctrl, recorded } = await openStep1(noNetwork)
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível pegar informações do endereço.' }])
+    ctrl.distrito.digitar('Copacabana')
+    expect([ctrl.distrito.grupoVisivel.value, ctrl.distrito.indisponivel.value]).toEqual([false, true])
+  })
+
+  it.each([
+    ['nothing typed', () => undefined, 'Preencha o campo bairro.'],
+    ['text typed but no area picked', (c: Ctrl) => c.distrito.digitar('Copacabana'), 'Preencha o campo bairro.'],
+    ['no kind', (c: Ctrl) => c.distrito.escolher(areas[0]!), 'Selecione um tipo.'],
+    ['no street', (c: Ctrl) => (c.distrito.escolher(areas[0]!), (c.form.kind = 'Residência')), 'Preencha o campo rua.'],
+  ])('"Próximo Passo" with %s alerts and stays', async (_, fill, message) => {
+    const { ctrl, recorded } = await openStep1()
+    fill(ctrl)
+    ctrl.proximoPasso()
+    expect(recorded.alerts).toEqual([{ title: 'Ops', message }])
+    expect(recorded.navigations).toEqual([])
+  })
+})
+
+type Ctrl = ReturnType<typeof novoEnderecoCtrl>
+
+describe('step 2: the save', () => {
+  async function throughStep1(landmark?: string) {
+    const made = await openStep1()
+    made.ctrl.distrito.digitar('niter')
+    made.ctrl.distrito.escolher(areas[2]!)
+    Object.assign(made.ctrl.form, { kind: 'Escritório', street: 'Rua Moreira César' })
+    made.ctrl.proximoPasso()
+    const step2 = effectScope().run(() => novoEnderecoP2Ctrl(made.run))!
+    step2.form.number = '45'
+    if (landmark !== undefined) step2.setLandmark(landmark)
+    return { ...made, step2 }
+  }
+
+  it('sends the form in its order with an empty zip code and no landmark, appends the address, stores the session and opens the home', async () => {
+    const { step2, backend, recorded, stored, run } = await throughStep1()
+    expect(recorded.navigations).toEqual([{ state: 'app.novoEnderecoP2' }])
+    await step2.cadastrar()
+    const post = backend.requests.at(-1)!
+    expect(post.method).toBe('POST')
+    expect(Object.entries(post.body)).toEqual([
+      ['kind', 'Escritório'], ['state', 'RJ'], ['city', 'Niterói'], ['district', 'Icaraí'], ['street', 'Rua Moreira César'],
+      ['number', '45'], ['zip_code', ''], ['note', ''],
+    ])
+    expect((stored().customer.addresses as Array<{ id: number }>).map((a) => a.id)).toEqual([home.id, 9])
+    expect(run.root.usuarioLogado).toMatchObject({ addresses: [{ id: home.id }, { id: 9, district: 'Icaraí' }] })
+    expect(recorded.loading).toEqual([true, false])
+    expect(recorded.navigations.at(-1)).toEqual({ state: 'app.home' })
+  })
+
+  it('sends the landmark once its field was filled, even emptied again', async () => {
+    const { step2, backend } = await throughStep1('')
+    await step2.cadastrar()
+    expect(Object.keys(backend.requests.at(-1)!.body).at(-1)).toBe('landmark')
+    expect(backend.requests.at(-1)!.body.landmark).toBe('')
+  })
+
+  it('gives a record without a list a new list, and the next new address starts with the values of this one', async () => {
+    const made = await openStep1(undefined, {})
+    made.ctrl.distrito.escolher(areas[0]!)
+    Object.assign(made.ctrl.form, { kind: 'Residência', street: 'Rua X', number: '1', note: 'casa 2' })
+    made.ctrl.proximoPasso()
+    await effectScope().run(() => novoEnderecoP2Ctrl(made.run))!.cadastrar()
+    expect((made.stored().customer.addresses as unknown[]).length).toBe(1)
+    const again = effectScope().run(() => novoEnderecoCtrl(made.run))!
+    expect(again.form).toMatchObject({ kind: 'Residência', street: 'Rua X', number: '1', note: 'casa 2' })
+    expect(again.distrito.texto.value).toBe('')
+    expect(again.distrito.grupoVisivel.value).toBe(false)
+  })
+
+  it.each([
+    ['the backend\'s first message', { status: 422, body: { error: { error_messages: ['Número não pode ficar em branco.', 'outra'] } } }, 'Número não pode ficar em branco.'],
+    ['an empty message without a body', noNetwork, ''],
+  ])('a refused save shows %s and stores nothing', async (_, answer, message) => {
+    const { step2, backend, recorded, stored } = await throughStep1()
+    backend.on('POST /customer/addresses', answer as never)
+    await step2.cadastrar()
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message }])
+    expect(recorded.loading).toEqual([true, false])
+    expect(stored().customer.addresses).toEqual([home])
+    expect(recorded.navigations).toEqual([{ state: 'app.novoEnderecoP2' }])
+  })
+})

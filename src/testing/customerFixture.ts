@@ -1,0 +1,32 @@
+// A logged-in customer with two addresses and the service areas, for the address and booking handler tests.
+import type { Address, ServiceArea } from '../factory/records'
+import { fakeBackend, type FakeAnswer } from './fakeBackend'
+import { fakeRun, type FakeRunOptions } from './fakeRun'
+
+export const home: Address = {
+  id: 1, kind: 'Residência', street: 'Rua Barata Ribeiro', number: '200', note: 'Apto 501', landmark: 'Em frente à padaria',
+  district: 'Copacabana', city: 'Rio de Janeiro', state: 'RJ', zip_code: '22040-002',
+}
+export const office: Address = {
+  id: 2, kind: 'Escritório', street: 'Avenida Rio Branco', number: '110', note: 'Sala 1203', landmark: 'Perto do metrô',
+  district: 'Centro', city: 'Rio de Janeiro', state: 'RJ', zip_code: '20040-004',
+}
+
+export const areas: ServiceArea[] = [
+  { district: 'Copacabana', city: 'Rio de Janeiro', state: 'RJ' },
+  { district: 'Centro', city: 'Rio de Janeiro', state: 'RJ' },
+  { district: 'Icaraí', city: 'Niterói', state: 'RJ' },
+  { district: 'Pinheiros', city: 'São Paulo', state: 'SP' },
+]
+
+export const customer = { id: 1, name: 'Ana Souza', email: 'ana@lumora.test', token: 'tk-ana', token_secret: 'ts-ana' }
+
+/** A run logged in as the customer (with `extra` in his record), over a fake backend answering `routes`. */
+export async function customerRun(extra: Record<string, unknown>, routes: Record<string, FakeAnswer> = {}, options: FakeRunOptions = {}) {
+  const backend = fakeBackend(routes)
+  const login = { customer: { ...customer, ...structuredClone(extra) } }
+  const made = await fakeRun({ fetch: backend.fetch, protected: { Usuario: JSON.stringify(login) }, ...options })
+  made.run.session.loadUsuarioLogado()
+  made.run.root.perfil = 'cliente'
+  return { ...made, backend, stored: () => JSON.parse(made.run.stores.protected.get('Usuario')!) as { customer: Record<string, unknown> } }
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
-import { atScreen, closeAlert, noLoading } from './steps.ts'
+import { atScreen, closeAlert, noLoading, pickDay } from './steps.ts'
 
 let customer: string
 
@@ -23,20 +23,6 @@ async function startBooking(): Promise<AppPage> {
   await atScreen(app, '#/app/novoAgendamento/onde')
   await noLoading(app)
   return app
-}
-
-/** Picks a day on the calendar by its "DD/MM/YYYY" text, moving to its month first when needed. */
-async function pickDay(app: AppPage, day: string): Promise<void> {
-  const [d, m, y] = day.split('/').map(Number)
-  const calendar = app.page.locator('ion-datetime')
-  const button = calendar.locator(`.calendar-day[data-day="${d}"][data-month="${m}"][data-year="${y}"]`)
-  const shownMonth = () => calendar.locator('.calendar-month-year').innerText()
-  const wanted = new Date(y!, m! - 1, 1).toLocaleDateString('pt-BR', { month: 'long' })
-  if (!(await shownMonth()).toLowerCase().includes(wanted)) {
-    await calendar.getByRole('button', { name: 'Próximo mês' }).click()
-    await expect.poll(async () => (await shownMonth()).toLowerCase()).toContain(wanted)
-  }
-  await button.click()
 }
 
 describe('booking wizard', () => {

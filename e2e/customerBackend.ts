@@ -19,13 +19,19 @@ export function customerBackend(customer: { token: string; token_secret: string 
     return answer.body
   }
 
+  /** The last day the backend offers a half day with products at the office. */
+  async function availableDay(): Promise<string> {
+    const query = 'address_id=2&number_of_dayworkers=1&daily_rate_type=half&premium=true'
+    const { available_dates: days } = await call<{ available_dates: string[] }>(`/available_dates?${query}`)
+    return days.at(-1)!
+  }
+
   return {
     call,
+    availableDay,
     /** A half day with products at the office, on the last day offered, as the wizard would create it. */
     async book(): Promise<Cleaning> {
-      const query = 'address_id=2&number_of_dayworkers=1&daily_rate_type=half&premium=true'
-      const { available_dates: days } = await call<{ available_dates: string[] }>(`/available_dates?${query}`)
-      const date = days.at(-1)!
+      const date = await availableDay()
       const fields: [string, string][] = [['address_id', '2'], ['date', date], ['hour', '10:30'], ['number_of_dayworkers', '1'], ['daily_rate_type', 'half'], ['premium', 'true'], ['skills', '']]
       return (await call<{ scheduling: Cleaning }>('/customer/schedulings', 'POST', fields)).scheduling
     },
@@ -34,4 +40,4 @@ export function customerBackend(customer: { token: string; token_secret: string 
 }
 
 /** The booking's choices, as the wizard leaves them in its form. */
-export const bookingForm = (b: Cleaning) => ({ address_id: 2, date: b.date, hour: b.hour, number_of_dayworkers: 1, daily_rate_type: 'half', premium: true, skills: [] })
+export const bookingForm = (b: Pick<Cleaning, 'date' | 'hour'>) => ({ address_id: 2, date: b.date, hour: b.hour, number_of_dayworkers: 1, daily_rate_type: 'half', premium: true, skills: [] })

@@ -8,7 +8,7 @@ import { bookingForm, customerBackend, type Cleaning } from './customerBackend.t
 import { closeBrowser, openApp, resetSandbox, type AppPage } from './harness.ts'
 import { FAULTS, failRequests, storedSession, type Fault, type RequestMatch } from './faults.ts'
 import { latestCode, loginRecord } from './session.ts'
-import { atHash, closeAlert, onLoginScreen, pullDown, typePhone } from './steps.ts'
+import { atHash, atScreen, closeAlert, goTo, noLoading, onLoginScreen, pickDay, pullDown, typePhone } from './steps.ts'
 
 interface Alert { title: string; message?: string }
 /** The alert, or the alerts in any order, the screen owes; silence; or a text drawn on the screen instead. */
@@ -77,12 +77,11 @@ async function settledSession(app: AppPage): Promise<string | null> {
 
 const home = (app: AppPage) => app.page.getByText('Buscar Diarista').waitFor()
 
-type StoredRecord = { customer: Record<string, unknown> & { schedulings?: Array<{ id: number }> } }
+type StoredRecord = { customer: Record<string, unknown> & { schedulings?: Array<{ id: number }>; addresses?: Array<{ id: number; street: string }> } }
 
 /** A 200 whose body the screen cannot use: for a request whose answer is not read, still a yes. */
 const answered = (fault: Fault) => fault === 'not JSON' || fault === 'no record'
 
-const settledLoad = (app: AppPage) => app.page.locator('ion-loading').waitFor({ state: 'detached' })
 
 // The cleaning booked for the row at hand, when its screen pays one.
 let booked: Cleaning | undefined
@@ -93,8 +92,7 @@ const bookOne = async () => void (booked = await backendAs.book())
 async function fromHome(app: AppPage, hash: string, form?: Record<string, unknown>): Promise<void> {
   await home(app)
   await expect.poll(async () => (await storedSession(app.page))?.includes('"schedulings"')).toBe(true)
-  if (form) await app.page.evaluate((f) => void Object.assign(window.__lumora!.forms!.get('FormAgendamento'), f), form)
-  await app.page.evaluate((h) => void (location.hash = h), hash)
+  await goTo(app, hash, form)
 }
 
 /** Opens a swiped row's buttons, once an earlier closing slide has run its course. */
@@ -110,7 +108,7 @@ async function refreshed(app: AppPage, act: () => Promise<void>): Promise<void> 
   await act()
   await answer
   await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached' })
-  await settledLoad(app)
+  await noLoading(app)
 }
 
 /** The session after the cleanings were downloaded afresh: the same cleanings, in the backend's order. */
@@ -136,7 +134,7 @@ const SAVED_CARDS: RequestMatch = { method: 'GET', path: /^\/iugu\/v1\/customers
 
 const pendingShown = async (app: AppPage) => {
   await app.page.locator('.limpezas-list').getByText('Novo agendamento').waitFor()
-  await settledLoad(app)
+  await noLoading(app)
 }
 const pendingRows = (app: AppPage) => app.page.locator('ion-item-sliding')
 async function cancelFirst(app: AppPage): Promise<void> {
@@ -146,7 +144,7 @@ async function cancelFirst(app: AppPage): Promise<void> {
 
 const completedShown = async (app: AppPage) => {
   await app.page.locator('ion-accordion').first().waitFor()
-  await settledLoad(app)
+  await noLoading(app)
 }
 /** The star control of the unrated cleaning, opened. */
 async function unratedOpen(app: AppPage): Promise<void> {
@@ -167,7 +165,7 @@ async function rateFour(app: AppPage): Promise<void> {
 async function paymentLoaded(app: AppPage): Promise<void> {
   await app.page.getByText('xxxx 1111').waitFor()
   await app.page.getByText('Crédito de R$ 20,00').waitFor()
-  await settledLoad(app)
+  await noLoading(app)
 }
 /** Leaves for "Novo cartão" and comes back: the screen is entered anew and loads its lists again. */
 async function reenter(app: AppPage): Promise<void> {
@@ -189,7 +187,7 @@ const charges = (app: AppPage) => app.requestUrls.filter((u) => new URL(u).pathn
 async function paysAgain(app: AppPage): Promise<void> {
   await useCard(app)
   await app.page.getByText('Pagamento Confirmado').waitFor()
-  await settledLoad(app)
+  await noLoading(app)
 }
 
 const ALERT_VOUCHERS: Alert = { title: 'OPS', message: 'Não foi possível carregar os vouchers' }
@@ -290,6 +288,83 @@ async function removeCard(app: AppPage): Promise<void> {
   await closeAlert(app, 'Tem certeza que você deseja excluir este cartão de crédito?')
 }
 const NEW_CARD = { number: '371449635398431', shown: '3714 4963 5398 431', cvv: '7392', expiry: '0830' }
+
+
+const ADDRESSES = '#/app/enderecos/lista'
+const ADDRESS_LIST: RequestMatch = { method: 'GET', path: /^\/api\/customer\/addresses$/ }
+const SERVICE_AREAS: RequestMatch = { method: 'GET', path: /^\/api\/service_areas$/ }
+const ALERT_ADDRESSES: Alert = { title: 'OPS', message: 'Não foi possível carregar os endereços' }
+const ALERT_AREAS: Alert = { title: 'OPS', message: 'Não foi possível pegar informações do endereço.' }
+// Ana's two addresses, as the backend lists them.
+const ANA_ADDRESSES = ['Rua Barata Ribeiro, 200', 'Avenida Rio Branco, 110']
+
+const addressRows = (app: AppPage) => app.page.locator('.address-title')
+const field = (app: AppPage, placeholder: string) => app.page.getByPlaceholder(placeholder, { exact: true })
+/** The rows of a list of Ana's addresses, once drawn. */
+const addressesShown = async (app: AppPage, titles = ANA_ADDRESSES) => {
+  await expect.poll(() => addressRows(app).allInnerTexts()).toEqual(titles)
+  await noLoading(app)
+}
+/** The address list, downloaded and drawn. */
+async function addressList(app: AppPage): Promise<void> {
+  await fromHome(app, ADDRESSES)
+  await addressesShown(app)
+}
+const firstAddress = (app: AppPage) => app.page.locator('ion-item-sliding', { hasText: ANA_ADDRESSES[0] })
+async function deleteFirstAddress(app: AppPage): Promise<void> {
+  await firstAddress(app).getByRole('button', { name: `Excluir ${ANA_ADDRESSES[0]}` }).click()
+  await closeAlert(app, 'Tem certeza que você deseja excluir este endereço?')
+}
+/** Taps the first address, which opens it for editing. */
+async function editFirstAddress(app: AppPage): Promise<void> {
+  await firstAddress(app).locator('ion-item').first().click()
+  await atScreen(app, '#/app/enderecos/editar/0')
+}
+const editFormFilled = async (app: AppPage) => {
+  await expect.poll(() => field(app, 'Bairro').inputValue()).toBe('Copacabana Rio de Janeiro RJ')
+  await noLoading(app)
+}
+/** The new-address steps filled up to the save: an office on Rua Moreira César, 45, in Icaraí. */
+async function newAddressFilled(app: AppPage): Promise<void> {
+  await addressList(app)
+  await app.page.getByText('Novo endereço').click()
+  await atScreen(app, '#/app/enderecos/novo')
+  await pickIcarai(app)
+  await app.page.getByRole('radio', { name: 'Escritório' }).click()
+  await field(app, 'Rua').fill('Rua Moreira César')
+  await tap('Próximo Passo')(app)
+  await atScreen(app, '#/app/enderecos/novoP2')
+  await field(app, 'Número').fill('45')
+}
+async function pickIcarai(app: AppPage): Promise<void> {
+  await field(app, 'Digite seu bairro').pressSequentially('icar')
+  await app.page.getByRole('option', { name: 'Icaraí, Niterói - RJ' }).click()
+}
+/** A refusal of an address save carries its texts in `error.error_messages`; the alert shows the first, or nothing. */
+const addressSaveAlert = (fault: Fault): Alert => ({ title: 'OPS', message: fault === 'failure body' ? 'Número inválido' : '' })
+const ADDRESS_REFUSED = { error: { error_messages: ['Número inválido', 'Rua inválida'] } }
+
+const RESUMO = '#/app/novoAgendamento/resumo'
+// The day the booking row asks for, offered by the backend for the office.
+let bookingDay: string | undefined
+
+
+const ONDE = '#/app/novoAgendamento/onde'
+const COMO = '#/app/novoAgendamento/como'
+const QUANDO = '#/app/novoAgendamento/quando'
+const priceShown = (app: AppPage) => app.page.locator('.price-line-value').innerText()
+const tile = (app: AppPage, caption: string) => app.page.getByRole('button', { name: caption })
+/** The booking's options from its place step: the office picked, then the options screen. */
+async function optionsFromPlace(app: AppPage): Promise<void> {
+  await atScreen(app, ONDE)
+  await addressesShown(app)
+  await app.page.getByText('Avenida Rio Branco, 110').click()
+  await atScreen(app, COMO)
+}
+async function halfDayWithProducts(app: AppPage): Promise<void> {
+  await tile(app, '4 horas').click()
+  await tile(app, 'Com Produtos').click()
+}
 
 const rows: Row[] = [
   {
@@ -529,10 +604,13 @@ const rows: Row[] = [
       await paymentLoaded(app)
     },
   },
+  loadRow(pendingPayment, 'vouchers'),
+  loadRow(pendingPayment, 'cards'),
   loadRow(pendingPayment, 'both'),
   ...paymentRows({ ...pendingPayment, price: 'R$ 120,00', afterVoucher: 'R$ 100,00', paid: () => 3 }),
   loadRow(myPayments, 'vouchers'),
   loadRow(myPayments, 'cards'),
+  loadRow(myPayments, 'both'),
   {
     screen: 'Meus Pagamentos, a swiped card removed',
     request: { method: 'DELETE', path: /^\/iugu\/v1\/customers\/[^/]+\/payment_methods\/[^/?]+\?/ },
@@ -553,7 +631,7 @@ const rows: Row[] = [
         await removeCard(app)
       }
       await cardRow(app).waitFor({ state: 'detached' })
-      await settledLoad(app)
+      await noLoading(app)
     },
   },
   {
@@ -604,6 +682,235 @@ const rows: Row[] = [
       await app.page.getByText('xxxx 8431').waitFor()
     },
   },
+  {
+    screen: 'address list, downloaded on entry',
+    request: ADDRESS_LIST,
+    as: 'customer',
+    atEntry: true,
+    reach: (app) => fromHome(app, ADDRESSES),
+    act: nothing,
+    failureBody: { error: 'Não autorizado' },
+    expected: () => ALERT_ADDRESSES,
+    recovers: async (app) => {
+      // Nothing to show but the row that adds one; a pull brings the list.
+      expect(await addressRows(app).count()).toBe(0)
+      await app.page.getByText('Novo endereço').waitFor()
+      await pullDown(app.page)
+      await addressesShown(app)
+    },
+  },
+  {
+    screen: 'address list, pulled to refresh',
+    request: ADDRESS_LIST,
+    as: 'customer',
+    reach: addressList,
+    act: (app) => pullDown(app.page),
+    failureBody: { error: 'Não autorizado' },
+    expected: () => ALERT_ADDRESSES,
+    recovers: async (app) => {
+      expect(await addressRows(app).allInnerTexts()).toEqual(ANA_ADDRESSES)
+      await pullDown(app.page)
+      await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached' })
+      await addressesShown(app)
+    },
+  },
+  {
+    screen: 'address list, a swiped one deleted',
+    request: { method: 'DELETE', path: /^\/api\/customer\/addresses\/\d+$/ },
+    as: 'customer',
+    reach: async (app) => {
+      await addressList(app)
+      await swipeOpen(firstAddress(app))
+    },
+    act: deleteFirstAddress,
+    failureBody: { error: 'Endereço em uso por um agendamento.' },
+    // A 200 is the backend's yes, whatever its body: the address leaves the list and the session.
+    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Erro ao excluir o endereço' }),
+    session: (before, fault) =>
+      answered(fault) ? { customer: { ...before.customer, addresses: before.customer.addresses!.filter((a) => a.street !== 'Rua Barata Ribeiro') } } : before,
+    recovers: async (app, fault) => {
+      if (!answered(fault)) {
+        expect(await addressRows(app).allInnerTexts()).toEqual(ANA_ADDRESSES)
+        await swipeOpen(firstAddress(app))
+        await deleteFirstAddress(app)
+      }
+      await addressesShown(app, ANA_ADDRESSES.slice(1))
+    },
+  },
+  {
+    screen: 'new address, the service areas on entry',
+    request: SERVICE_AREAS,
+    as: 'customer',
+    atEntry: true,
+    reach: async (app) => {
+      await addressList(app)
+      await app.page.getByText('Novo endereço').click()
+    },
+    act: nothing,
+    failureBody: { error: 'Não autorizado' },
+    expected: () => ALERT_AREAS,
+    recovers: async (app) => {
+      // Without the areas no district is on offer; the step fetches them again when entered anew.
+      await field(app, 'Digite seu bairro').pressSequentially('icar')
+      await app.page.getByText('Localidade não disponível.').waitFor()
+      await app.pressBack()
+      await atScreen(app, ADDRESSES)
+      await app.page.getByText('Novo endereço').click()
+      await atScreen(app, '#/app/enderecos/novo')
+      await pickIcarai(app)
+      await field(app, 'Rua').waitFor()
+    },
+  },
+  {
+    screen: 'new address, saved',
+    request: { method: 'POST', path: /^\/api\/customer\/addresses$/ },
+    as: 'customer',
+    reach: newAddressFilled,
+    act: tap('Salvar'),
+    failureBody: ADDRESS_REFUSED,
+    expected: addressSaveAlert,
+    recovers: async (app) => {
+      // Still on the last step, with what was typed.
+      expect(await field(app, 'Número').inputValue()).toBe('45')
+      await tap('Salvar')(app)
+      await atScreen(app, '#/app/home')
+      await goTo(app, ADDRESSES)
+      await addressesShown(app, [...ANA_ADDRESSES, 'Rua Moreira César, 45'])
+    },
+  },
+  {
+    screen: 'address editing, the service areas on entry',
+    request: SERVICE_AREAS,
+    as: 'customer',
+    atEntry: true,
+    reach: async (app) => {
+      await addressList(app)
+      await editFirstAddress(app)
+    },
+    act: nothing,
+    failureBody: { error: 'Não autorizado' },
+    expected: () => ALERT_AREAS,
+    recovers: async (app) => {
+      // An empty form that saves nothing; entered anew, the address opens.
+      expect(await field(app, 'Rua').inputValue()).toBe('')
+      await app.pressBack()
+      await addressesShown(app)
+      await editFirstAddress(app)
+      await editFormFilled(app)
+    },
+  },
+  {
+    screen: 'address editing, saved',
+    request: { method: 'PUT', path: /^\/api\/customer\/addresses\/\d+$/ },
+    as: 'customer',
+    reach: async (app) => {
+      await addressList(app)
+      await editFirstAddress(app)
+      await editFormFilled(app)
+      await field(app, 'Complemento').fill('Apto 702')
+    },
+    act: tap('Editar'),
+    failureBody: ADDRESS_REFUSED,
+    expected: addressSaveAlert,
+    recovers: async (app) => {
+      expect(await field(app, 'Complemento').inputValue()).toBe('Apto 702')
+      await tap('Editar')(app)
+      await atScreen(app, ADDRESSES)
+      await addressesShown(app)
+    },
+  },
+  {
+    screen: 'booking place, the addresses downloaded on entry',
+    request: ADDRESS_LIST,
+    as: 'customer',
+    atEntry: true,
+    reach: (app) => fromHome(app, ONDE),
+    act: nothing,
+    failureBody: { error: 'Não autorizado' },
+    expected: () => ALERT_ADDRESSES,
+    recovers: async (app) => {
+      expect(await addressRows(app).count()).toBe(0)
+      await pullDown(app.page)
+      await addressesShown(app)
+      await app.page.getByText('Avenida Rio Branco, 110').click()
+      await atScreen(app, COMO)
+    },
+  },
+  {
+    screen: 'booking options, the price table on entry',
+    request: { method: 'GET', path: /^\/api\/prices$/ },
+    as: 'customer',
+    atEntry: true,
+    reach: async (app) => {
+      await fromHome(app, ONDE)
+      await optionsFromPlace(app)
+    },
+    act: nothing,
+    failureBody: { error: 'Não autorizado' },
+    expected: () => ({ title: 'OPS', message: 'Não foi possível carregar a tabela de preços.' }),
+    recovers: async (app) => {
+      // Tiles without prices go nowhere; entered anew, the screen loads the table again.
+      await halfDayWithProducts(app)
+      await tap('Avançar')(app)
+      await app.page.waitForTimeout(300)
+      expect([await app.page.evaluate(() => location.hash), await priceShown(app)]).toEqual([COMO, 'R$ 0,00'])
+      await app.pressBack()
+      await optionsFromPlace(app)
+      await noLoading(app)
+      await halfDayWithProducts(app)
+      await expect.poll(() => priceShown(app)).toBe('R$ 150,00')
+    },
+  },
+  {
+    screen: 'booking date, the available days on entry',
+    request: { method: 'GET', path: /^\/api\/available_dates\?/ },
+    as: 'customer',
+    prepare: async () => void (bookingDay = await backendAs.availableDay()),
+    atEntry: true,
+    reach: async (app) => {
+      await addressList(app)
+      await goTo(app, QUANDO, bookingForm({ date: '', hour: '' }))
+    },
+    act: nothing,
+    failureBody: { error: 'Não autorizado' },
+    expected: () => ({ title: 'OPS', message: 'Não foi possível carregar datas disponíveis' }),
+    recovers: async (app) => {
+      // A calendar with no day to pick.
+      await app.page.locator('ion-datetime .calendar-day').first().waitFor()
+      expect(await app.page.locator('ion-datetime .calendar-day:enabled').count()).toBe(0)
+      // Entered anew, the days are asked again and one can be picked.
+      await goTo(app, ADDRESSES)
+      await addressesShown(app)
+      await goTo(app, QUANDO)
+      await noLoading(app)
+      await pickDay(app, bookingDay!)
+      await tap('Avançar')(app)
+      await atScreen(app, RESUMO)
+    },
+  },
+  {
+    screen: 'booking summary, the cleaning created',
+    request: { method: 'POST', path: /^\/api\/customer\/schedulings$/ },
+    as: 'customer',
+    plain: payer,
+    prepare: async () => void (bookingDay = await backendAs.availableDay()),
+    reach: async (app) => {
+      // The addresses downloaded first, for the summary's place.
+      await addressList(app)
+      await goTo(app, RESUMO, bookingForm({ date: bookingDay!, hour: '10:30' }))
+      await atScreen(app, RESUMO)
+      await app.page.locator('.detail-row-title', { hasText: 'Avenida Rio Branco, 110' }).waitFor()
+    },
+    act: tap('Concluir'),
+    failureBody: { errors: { date: ['não está disponível'] } },
+    expected: () => ({ title: 'OPS', message: 'Não foi possível realizar o agendamento' }),
+    recovers: async (app) => {
+      await tap('Concluir')(app)
+      await atScreen(app, BOOKING_PAYMENT)
+      await paymentLoaded(app)
+      expect(await footerPrice(app)).toBe('R$ 150,00')
+    },
+  },
 ]
 
 let customer: string
@@ -615,6 +922,7 @@ beforeAll(async () => {
 })
 beforeEach(async () => {
   booked = undefined
+  bookingDay = undefined
   await resetSandbox()
 })
 afterAll(closeBrowser)

@@ -8,6 +8,7 @@ import { bookingForm, customerBackend, type Cleaning } from './customerBackend.t
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { secretLeaks } from './secrets.ts'
 import { loginRecord } from './session.ts'
+import { goTo } from './steps.ts'
 
 type Customer = Record<string, unknown> & { token: string; token_secret: string }
 
@@ -46,8 +47,7 @@ async function openAt(hash: string, form?: Record<string, unknown>): Promise<Ope
   const requests: string[] = []
   app.page.on('request', (r: Request) => void requests.push(`${r.method()} ${new URL(r.url()).pathname}`))
   await app.page.getByText('Buscar Diarista').waitFor()
-  if (form) await app.page.evaluate((f) => void Object.assign(window.__lumora!.forms!.get('FormAgendamento'), f), form)
-  await app.page.evaluate((h) => void (location.hash = h), hash)
+  await goTo(app, hash, form)
   return { ...app, requests }
 }
 

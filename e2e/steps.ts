@@ -58,3 +58,23 @@ export async function atScreen(app: AppPage, hash: string): Promise<void> {
   await atHash(app, hash)
   await expect.poll(() => app.page.locator('.slide-leave-active').count()).toBe(0)
 }
+
+/** Picks a day on the calendar by its "DD/MM/YYYY" text, moving to its month first when needed. */
+export async function pickDay(app: AppPage, day: string): Promise<void> {
+  const [d, m, y] = day.split('/').map(Number)
+  const calendar = app.page.locator('ion-datetime')
+  const button = calendar.locator(`.calendar-day[data-day="${d}"][data-month="${m}"][data-year="${y}"]`)
+  const shownMonth = () => calendar.locator('.calendar-month-year').innerText()
+  const wanted = new Date(y!, m! - 1, 1).toLocaleDateString('pt-BR', { month: 'long' })
+  if (!(await shownMonth()).toLowerCase().includes(wanted)) {
+    await calendar.getByRole('button', { name: 'Próximo mês' }).click()
+    await expect.poll(async () => (await shownMonth()).toLowerCase()).toContain(wanted)
+  }
+  await button.click()
+}
+
+/** Enters the screen at `hash` as its route, the booking form filled first. */
+export async function goTo(app: AppPage, hash: string, form?: Record<string, unknown>): Promise<void> {
+  if (form) await app.page.evaluate((f) => void Object.assign(window.__lumora!.forms!.get('FormAgendamento'), f), form)
+  await app.page.evaluate((h) => void (location.hash = h), hash)
+}

@@ -155,7 +155,7 @@ async function unratedOpen(app: AppPage): Promise<void> {
 }
 /** The unrated cleaning, at the office, shows four stars. */
 const officeRated = (app: AppPage) =>
-  app.page.locator('ion-accordion', { hasText: 'Avenida Rio Branco, 110 - Escritório' }).getByRole('img', { name: 'Avaliação 4 de 5' }).waitFor()
+  app.page.locator('ion-accordion', { hasText: 'Avenida Rio Branco, 110 - Escritório' }).getByRole('img', { name: '4 de 5 estrelas' }).waitFor()
 async function rateFour(app: AppPage): Promise<void> {
   await app.page.getByRole('button', { name: '4 estrelas' }).click()
   await closeAlert(app, 'Gostaria de avaliar a limpeza em 4 estrela(s)?')
@@ -289,7 +289,6 @@ async function removeCard(app: AppPage): Promise<void> {
 }
 const NEW_CARD = { number: '371449635398431', shown: '3714 4963 5398 431', cvv: '7392', expiry: '0830' }
 
-
 const ADDRESSES = '#/app/enderecos/lista'
 const ADDRESS_LIST: RequestMatch = { method: 'GET', path: /^\/api\/customer\/addresses$/ }
 const SERVICE_AREAS: RequestMatch = { method: 'GET', path: /^\/api\/service_areas$/ }
@@ -347,7 +346,6 @@ const ADDRESS_REFUSED = { error: { error_messages: ['Número inválido', 'Rua in
 const RESUMO = '#/app/novoAgendamento/resumo'
 // The day the booking row asks for, offered by the backend for the office.
 let bookingDay: string | undefined
-
 
 const ONDE = '#/app/novoAgendamento/onde'
 const COMO = '#/app/novoAgendamento/como'

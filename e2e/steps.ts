@@ -67,7 +67,8 @@ export async function pickDay(app: AppPage, day: string): Promise<void> {
   const shownMonth = () => calendar.locator('.calendar-month-year').innerText()
   const wanted = new Date(y!, m! - 1, 1).toLocaleDateString('pt-BR', { month: 'long' })
   if (!(await shownMonth()).toLowerCase().includes(wanted)) {
-    await calendar.getByRole('button', { name: 'Próximo mês' }).click()
+    // The calendar's own arrow, which Ionic names in English whatever the page's language.
+    await calendar.getByRole('button', { name: 'Next month' }).click()
     await expect.poll(async () => (await shownMonth()).toLowerCase()).toContain(wanted)
   }
   await button.click()

@@ -1,12 +1,11 @@
 // The backend as a signed-in customer reaches it, for journeys that prepare or check what the app does:
 // a booking made as the wizard would make it, and a cleaning as the backend now holds it.
-import { readSettings } from '../src/config/defaults.ts'
-import type { Sandbox } from '../sandbox/server.ts'
+import { readSettings } from '../sandbox/settings.ts'
 import { callBackend, type User } from '../sandbox/test-support.ts'
 import { sandboxUrl } from './ports.ts'
 
 // The sandbox as the signing helper needs it: its address and the settings it was started with.
-const sandbox = { url: sandboxUrl, settings: readSettings(process.env) } as unknown as Sandbox
+const sandbox = { url: sandboxUrl, settings: readSettings(process.env) }
 
 export interface Cleaning { id: number; status: string; date: string; hour: string; total_price: string }
 

@@ -95,3 +95,64 @@ describe('hostile texts from the backend', () => {
     await app.close()
   })
 })
+
+describe('hostile texts from the desk and in addresses', () => {
+  /** Logged in as the customer, with whatever the record is given, on the screen at `hash`. */
+  async function openWith(hash: string, record: Record<string, unknown> = {}, expectBlocked: string[] = []) {
+    const app = await openApp({
+      plain: { Usuario: JSON.stringify({ customer: { ...customer.customer, ...record } }), iugu_id: 'x', ligado: 'true' },
+      expectBlocked,
+    })
+    await atHash(app, '#/app/home')
+    await app.page.getByText('Buscar Diarista').waitFor()
+    await app.page.evaluate((h) => void (location.hash = h), hash)
+    return app
+  }
+
+  it('an address\'s street and district show as typed in the address list', async () => {
+    const app = await openWith('#/app/enderecos/lista', {
+      addresses: [{ id: 9, kind: 'Residência', street: TEXT, number: '1', district: TEXT, city: 'São Paulo', state: 'SP' }],
+    })
+    await app.page.getByText('Novo endereço').waitFor()
+    expect(await app.page.getByText(`${TEXT}, 1`, { exact: true }).count()).toBe(1)
+    expect(await app.page.getByText(`${TEXT}, São Paulo - SP`, { exact: true }).count()).toBe(1)
+    await nothingRan(app.page)
+    await app.close()
+  })
+
+  it('a comment in a conversation shows as typed', async () => {
+    const app = await openWith('#/app/fale-conosco')
+    await app.context.route((url) => url.pathname.endsWith('/comments.json'), (route) =>
+      route.fulfill({
+        status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ comments: [{ author_id: 1, body: TEXT, created_at: '2026-12-01T10:00:00Z' }] }),
+      }),
+    )
+    await app.page.evaluate(() => void (location.hash = '#/app/tickets/editar/2/solved'))
+    const bubble = app.page.locator('.conversation .bubble-body')
+    await bubble.first().waitFor()
+    expect(await bubble.allInnerTexts()).toEqual([TEXT])
+    expect(await bubble.first().evaluate((el) => el.children.length)).toBe(0)
+    await nothingRan(app.page)
+    await app.close()
+  })
+
+  it('an article keeps its text and safe links, loses everything that would run', async () => {
+    // The sanitiser parses the body in a detached document; Chromium still reports the inline handlers it saw.
+    const app = await openWith('#/app/FAQ/FAQ', {}, ['script-src-attr'])
+    await app.context.route((url) => /\/help_center\/articles\/\d+\.json$/.test(url.pathname), (route) =>
+      route.fulfill({
+        status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ article: { id: 401, title: 'Artigo', body: `<p>Leia com calma</p>${HOSTILE}<a href="https://lumora.example/ajuda">ajuda</a>` } }),
+      }),
+    )
+    await app.page.evaluate(() => void (location.hash = '#/app/FAQ/articles/401'))
+    await app.page.getByText('Leia com calma').waitFor()
+    const body = app.page.locator('.article-body')
+    expect(await body.locator('script, iframe, [onerror], [onload], a[href^="javascript"]').count()).toBe(0)
+    expect(await body.getByText('toque aqui').count()).toBe(1)
+    expect(await body.locator('a[href="https://lumora.example/ajuda"]').count()).toBe(1)
+    await nothingRan(app.page)
+    await app.close()
+  })
+})

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, expectAccessible, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { ana } from '../sandbox/seed/people.ts'
 import { loginRecord } from './session.ts'
-import { pullDown } from './steps.ts'
+import { isOpen, pullDown, swipeLeft } from './steps.ts'
 
 let customer: string
 
@@ -30,7 +30,6 @@ async function openAt(hash: string): Promise<AppPage> {
 
 const atHash = (page: Page, hash: string) => page.waitForFunction((h) => location.hash === h, hash)
 const settled = (page: Page) => page.locator('ion-loading').waitFor({ state: 'detached' })
-const isOpen = (row: Locator) => row.evaluate(async (el) => (await (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount()) !== 0)
 const rows = (page: Page) => page.locator('ion-item-sliding')
 // The side menu has an entry of the same name.
 const novoAgendamento = (page: Page) => page.locator('.limpezas-list').getByText('Novo agendamento')
@@ -43,18 +42,6 @@ async function answer(page: Page, title: string, message: string, button: 'OK' |
   await expectAccessible(page, `confirmação "${title}"`)
   await alert.getByRole('button', { name: button }).click()
   await alert.waitFor({ state: 'detached' })
-}
-
-/** Drags a row to the left with the finger, as far as its buttons. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width - 20, y)
-  await page.mouse.down()
-  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y)
-  await page.mouse.up()
-  await expect.poll(() => isOpen(row)).toBe(true)
-  await page.waitForTimeout(300)
 }
 
 

@@ -25,11 +25,12 @@ describe('offline', () => {
     ['the completed cleanings', '#/app/concluidos/lista', '/api/customer/schedulings', 'schedulings'],
     ['the addresses', '#/app/enderecos/lista', '/api/customer/addresses', 'addresses'],
     ['the addresses to book at', '#/app/novoAgendamento/onde', '/api/customer/addresses', 'addresses'],
+    ['the tickets', '#/app/tickets/lista', '/tickets.json', 'tickets'],
   ])('%s show from the stored session, a pull fails with its alert, and comes back once the peers answer', async (_, hash, download, kept) => {
     const app = await openApp({ plain: { Usuario: JSON.stringify(await loginRecord('customer')), iugu_id: 'IUGU-ANA', ligado: 'true' } })
     app.page.setDefaultTimeout(10_000)
     const { page } = app
-    // Online once: the home stores the cleanings in the session, the list its addresses.
+    // Online once: the home stores the cleanings in the session, the list its addresses or tickets.
     await page.getByText('Buscar Diarista').waitFor()
     await page.evaluate((h) => (location.hash = h), hash)
     await expect.poll(async () => (await storedSession(page))?.includes(`"${kept}"`)).toBe(true)
@@ -51,7 +52,7 @@ describe('offline', () => {
     expect(await rows.count()).toBe(shown)
 
     await backOnline()
-    const refreshed = page.waitForResponse((r) => r.url().endsWith(download) && r.status() === 200)
+    const refreshed = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(download) && r.status() === 200)
     await pullDown(page)
     await refreshed
     await settled(app)

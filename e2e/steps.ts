@@ -26,6 +26,21 @@ export async function onLoginScreen(app: AppPage, mode: 'cliente' | 'diarista' =
   if (mode === 'diarista') await app.page.getByText('Trocar para o modo diarista').click()
 }
 
+/** Whether a sliding row shows its buttons. */
+export const isOpen = (row: Locator) => row.evaluate(async (el) => (await (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount()) !== 0)
+
+/** Drags a row to the left with the finger, as far as its buttons. */
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + box.width - 20, y)
+  await page.mouse.down()
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y)
+  await page.mouse.up()
+  await expect.poll(() => isOpen(row)).toBe(true)
+  await page.waitForTimeout(300)
+}
+
 /** Pulls the screen's content down from its top with the finger and lets go, once the last pull has closed. */
 export async function pullDown(page: Page): Promise<void> {
   // A pull while the refresher still closes from the last one does nothing.
@@ -67,8 +82,7 @@ export async function pickDay(app: AppPage, day: string): Promise<void> {
   const shownMonth = () => calendar.locator('.calendar-month-year').innerText()
   const wanted = new Date(y!, m! - 1, 1).toLocaleDateString('pt-BR', { month: 'long' })
   if (!(await shownMonth()).toLowerCase().includes(wanted)) {
-    // The calendar's own arrow, which Ionic names in English whatever the page's language.
-    await calendar.getByRole('button', { name: 'Next month' }).click()
+    await calendar.getByRole('button', { name: 'Próximo mês' }).click()
     await expect.poll(async () => (await shownMonth()).toLowerCase()).toContain(wanted)
   }
   await button.click()

@@ -3,6 +3,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { handleBackend } from './backend/index.ts'
+import { cleaningsView } from './cleaningsView.ts'
 import { corsHeaders } from './cors.ts'
 import { answerAsAgent, handleDesk, MAX_UPLOAD_BYTES, type DeskContext } from './desk/index.ts'
 import { Form, MalformedForm, parseForm } from './form.ts'
@@ -131,6 +132,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return json(200, { outbox: state.backend.outbox.filter((e) => to === undefined || e.to === to) })
     }
     if (req.method === 'GET' && req.path === '/wire') return json(200, { requests: wire })
+    if (req.method === 'GET' && req.path === '/cleanings') return json(200, cleaningsView(state.backend))
     return json(404, { error: 'Not Found' })
   }
 

@@ -80,7 +80,7 @@ export interface BackendCall {
 }
 
 /** Signs and sends one backend request the way the app does. */
-export async function callBackend<T = unknown>(sandbox: Sandbox, call: BackendCall): Promise<Answer<T>> {
+export async function callBackend<T = unknown>(sandbox: Pick<Sandbox, 'url' | 'settings'>, call: BackendCall): Promise<Answer<T>> {
   const method = call.method ?? 'GET'
   const url = `${sandbox.url}/api${call.path}`
   const keys: SigningKeys = {

@@ -6,6 +6,10 @@ export interface OverlayPort {
   alert(title: string, messageHtml: string): Promise<void>
   /** Resolves true when the user confirms, false when he cancels. */
   confirm(title: string, messageHtml: string): Promise<boolean>
+  /** An action sheet; resolves with the index of the button chosen, or undefined when it was cancelled. */
+  actionSheet(header: string, buttons: string[], cancelText: string): Promise<number | undefined>
+  /** A short notice that goes away by itself. */
+  toast(message: string): void
 }
 
 /** Moves between the named screens. */

@@ -4,6 +4,7 @@ import { createBackend, type Backend } from '../factory/endpoints'
 import { createForms, type Forms } from '../factory/forms'
 import { oauthAutenticacao, type OauthAutenticacao } from '../factory/oauth'
 import { createRequestWebService, type RequestWebService } from '../factory/requestWebService'
+import { createRequestZendeskApi, type RequestZendeskApi } from '../factory/requestZendeskApi'
 import { createRequestIuguApi, type RequestIuguApi } from '../factory/requestIuguApi'
 import type { Stores } from '../provider/stores'
 import { createUsuarioLogado, type UsuarioLogado } from '../provider/usuarioLogado'
@@ -33,6 +34,8 @@ export interface Run {
   oauth: OauthAutenticacao
   requestWebService: RequestWebService
   backend: Backend
+  /** The support desk client, authorised as the desk account of the build settings. */
+  requestZendeskApi: RequestZendeskApi
   /** The payment gateway client. */
   requestIuguApi: RequestIuguApi
   ports: Ports
@@ -69,6 +72,7 @@ export function createRun(deps: { settings: Settings; stores: Stores; ports: Por
     oauth,
     requestWebService,
     backend,
+    requestZendeskApi: createRequestZendeskApi({ user: settings.zendeskUser, password: settings.zendeskPassword, fetch: deps.fetch }),
     requestIuguApi: createRequestIuguApi({ settings, modoTeste: () => root.modoTeste, plain: stores.plain, fetch: deps.fetch }),
     ports,
     HardwareBackButtonManager: createHardwareBackButtonManager(ports.device.backButton),

@@ -10,4 +10,6 @@ export const ionicOverlayPort: OverlayPort = {
   setLoading: (visible) => void load().then((m) => m.setLoading(visible)),
   alert: (title, html) => load().then((m) => m.alert(title, html)),
   confirm: (title, html) => load().then((m) => m.confirm(title, html)),
+  actionSheet: (header, buttons, cancelText) => load().then((m) => m.actionSheet(header, buttons, cancelText)),
+  toast: (message) => void load().then((m) => m.toast(message)),
 }

@@ -16,6 +16,9 @@ export type DetailIcon =
   | 'comum'
   | 'situacao'
   | 'diarista'
+  | 'cliente'
+  | 'cozinhar'
+  | 'passar'
 
 export interface DetailRowData {
   icon?: DetailIcon
@@ -35,6 +38,18 @@ export function addressRow(address: Partial<Address> | undefined): DetailRowData
   if (!address?.street) return row(icon, districtLine(address))
   const note = address.note ? ` ${address.note}` : ''
   return row(icon, streetLine(address) + note, districtLine(address))
+}
+
+/**
+ * The day-worker's next service: "street, number / note" over "district, city - state Referência:
+ * landmark"; without a street, the district line alone.
+ */
+export function nextServiceAddressRow(address: Partial<Address> | undefined): DetailRowData {
+  const icon = kindIcon(address?.kind)
+  if (!address?.street) return row(icon, districtLine(address))
+  const note = address.note ? ` / ${address.note}` : ''
+  const landmark = address.landmark ? ` Referência: ${address.landmark}` : ''
+  return row(icon, streetLine(address) + note, districtLine(address) + landmark)
 }
 
 /** "25/12/2016 - 08:00" */

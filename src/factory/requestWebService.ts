@@ -49,7 +49,8 @@ export interface WebServiceDeps {
   timeoutMs?: number
 }
 
-async function readBody(response: Response): Promise<unknown> {
+/** A reply's body: JSON when it reads as JSON, else the text itself, null when empty. */
+export async function readBody(response: Response): Promise<unknown> {
   const text = await response.text()
   if (text === '') return null
   try {

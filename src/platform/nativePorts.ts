@@ -9,7 +9,8 @@ import { StatusBar, Style } from '@capacitor/status-bar'
 import { FacebookLogin } from '@capacitor-community/facebook-login'
 import { Intercom } from '@capacitor-community/intercom'
 import OneSignal from 'onesignal-cordova-plugin'
-import type { DevicePorts, MessengerPort, MessengerUser } from './ports'
+import type { MediaResult } from '@capacitor/camera'
+import type { CameraPort, DevicePorts, MessengerPort, MessengerUser } from './ports'
 import { appBackButton } from './ports'
 import { facebookGraph } from './facebookGraph'
 
@@ -39,6 +40,31 @@ const intercom: MessengerPort = {
   setVisibility: () => Intercom.displayLauncher(),
   registerIdentifiedUser: (user) => Intercom.registerIdentifiedUser({ userId: String(user.user_id), email: user.email }),
   updateUser: (user) => Intercom.updateUser(messengerAttributes(user)),
+}
+
+const cancelled = (error: unknown) => /cancel/i.test(String((error as Error)?.message ?? error))
+
+/** Capacitor's camera and photo library; the picture's bytes are read back from its web path. */
+const camera: CameraPort = {
+  async getPicture(options) {
+    const { Camera, EncodingType, MediaTypeSelection } = await import('@capacitor/camera')
+    const shape = { quality: options.quality, targetWidth: options.width, targetHeight: options.height, correctOrientation: true }
+    let result: MediaResult | undefined
+    try {
+      result =
+        options.source === 'camera'
+          ? await Camera.takePhoto({ ...shape, encodingType: EncodingType.JPEG, saveToGallery: false })
+          : (await Camera.chooseFromGallery({ ...shape, mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false })).results[0]
+    } catch (error) {
+      if (cancelled(error)) return null
+      throw error
+    }
+    if (!result?.webPath) return null
+    const bytes = await (await fetch(result.webPath)).blob()
+    const file = bytes.type ? bytes : new Blob([bytes], { type: 'image/jpeg' })
+    const name = (result.uri ?? result.webPath).split('/').pop()?.replace(/\.[^.]*$/, '') || 'foto'
+    return { path: result.uri ?? result.webPath, file, name: `${name}.jpg` }
+  },
 }
 
 export function nativeDevicePorts(settings: { facebookGraphUrl: string }): DevicePorts {
@@ -117,6 +143,7 @@ export function nativeDevicePorts(settings: { facebookGraphUrl: string }): Devic
       me: graph.me,
       pictureUrl: graph.pictureUrl,
     },
+    camera,
     // No card-scanner plugin is maintained for this runtime yet: the scan button stays hidden.
     cardScanner: null,
   }

@@ -86,6 +86,32 @@ export interface FacebookPort {
   pictureUrl(userId: string): string
 }
 
+export interface PictureOptions {
+  /** The camera, or a picture already in the photo library. */
+  source: 'camera' | 'library'
+  /** JPEG quality, 0 to 100. */
+  quality: number
+  /** The picture is scaled down to fit inside width × height, keeping its proportions. */
+  width: number
+  height: number
+  format: 'jpeg'
+}
+
+export interface Picture {
+  /** The reference to the local file the device handed back. */
+  path: string
+  /** The picture's bytes, with their content type. */
+  file: Blob
+  /** A file name for the picture ("foto.jpg"). */
+  name: string
+}
+
+/** The camera and the photo library. */
+export interface CameraPort {
+  /** Resolves with the picture, with null when the user gave up, and rejects when the device failed. */
+  getPicture(options: PictureOptions): Promise<Picture | null>
+}
+
 /** What a card scan asks of the phone's scanner. */
 export interface CardScanOptions {
   requireExpiry: boolean
@@ -125,6 +151,7 @@ export interface DevicePorts {
   browser: { open(url: string): void }
   messenger: MessengerPort
   facebook: FacebookPort
+  camera: CameraPort
   /** The phone's card scanner; absent (null or left out) where the device has none. */
   cardScanner?: CardScannerPort | null
 }

@@ -77,6 +77,7 @@ export function webDevicePorts(settings: { facebookGraphUrl: string }): DevicePo
     browser: { open: (url) => void window.open(url, '_blank', 'noopener') },
     messenger: webMessenger(),
     facebook: webFacebook(settings.facebookGraphUrl),
+    camera: { getPicture: async (options) => (await import('./webCamera')).getWebPicture(options) },
     cardScanner: null,
   }
 }

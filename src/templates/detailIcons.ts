@@ -7,6 +7,8 @@ import {
   idCardOutline,
   peopleOutline,
   personOutline,
+  restaurantOutline,
+  shirtOutline,
   sparklesOutline,
   timeOutline,
   waterOutline,
@@ -26,4 +28,7 @@ export const detailIcons: Record<DetailIcon, string> = {
   comum: waterOutline,
   situacao: calculatorOutline,
   diarista: idCardOutline,
+  cliente: personOutline,
+  cozinhar: restaurantOutline,
+  passar: shirtOutline,
 }

@@ -17,6 +17,8 @@ export interface FakeRequest {
   body: Record<string, string>
   /** Request headers, names in lower case. */
   headers: Record<string, string>
+  /** The body as it was sent (a JSON text, a file…). */
+  raw: RequestInit['body']
 }
 
 /**
@@ -55,6 +57,7 @@ export function fakeBackend(routes: Record<string, FakeAnswer> = {}, apiPath = '
       query: Object.fromEntries(url.searchParams),
       body: typeof init.body === 'string' ? Object.fromEntries(new URLSearchParams(init.body)) : {},
       headers,
+      raw: init.body,
     }
     requests.push(request)
     const route = `${request.method} ${path}`

@@ -1,5 +1,5 @@
 // Fakes of the device bridges: each records its calls, and the test drives what the device would do.
-import type { CardScannerPort, DevicePorts, MessengerPort, PushStartOptions } from '../platform/ports'
+import type { CardScannerPort, DevicePorts, MessengerPort, Picture, PushStartOptions } from '../platform/ports'
 
 export interface FakeDevice {
   ports: DevicePorts
@@ -14,6 +14,8 @@ export interface FakeDevice {
   keyboard(shown: boolean): void
   pushIds: { resolve(userId: string): void }
   secondRegistration: { resolve(token: string): void; reject(error: Error): void }
+  /** What the camera or the photo library gives next: a picture, null (the user gave up) or a failure. */
+  nextPicture(result: Picture | null | Error): void
 }
 
 export function fakeDevice(
@@ -29,6 +31,7 @@ export function fakeDevice(
   let resolveIds: (userId: string) => void = () => undefined
   let secondResolve: (token: string) => void = () => undefined
   let secondReject: (error: Error) => void = () => undefined
+  let picture: Picture | null | Error = null
 
   const messenger = Object.fromEntries(
     ['reset', 'displayConversationsList', 'registerForPush', 'sendPushToken', 'setPreviewPosition', 'setVisibility', 'registerIdentifiedUser', 'updateUser'].map(
@@ -87,6 +90,13 @@ export function fakeDevice(
       me: async (token) => (rec('facebook.me', token), { id: 'fb-1', name: 'Fê Souza', email: 'fe@example.com' }),
       pictureUrl: (id) => `https://graph.test/${id}/picture?type=large`,
     },
+    camera: {
+      getPicture: async (options) => {
+        rec('camera.getPicture', options)
+        if (picture instanceof Error) throw picture
+        return picture
+      },
+    },
     cardScanner: options.cardScanner ?? null,
   }
   return {
@@ -102,5 +112,6 @@ export function fakeDevice(
     keyboard: (shown) => (shown ? keyboardListeners.show : keyboardListeners.hide).forEach((l) => l()),
     pushIds: { resolve: (id) => resolveIds(id) },
     secondRegistration: { resolve: (t) => secondResolve(t), reject: (e) => secondReject(e) },
+    nextPicture: (result) => void (picture = result),
   }
 }

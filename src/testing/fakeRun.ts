@@ -14,6 +14,8 @@ export interface Recorded {
   navigations: Array<{ state: string; params?: Record<string, string | number> }>
   backs: number
   shares: ShareRequest[]
+  sheets: Array<{ header: string; buttons: string[]; cancelText: string }>
+  toasts: string[]
 }
 
 export interface FakeRunOptions {
@@ -24,6 +26,8 @@ export interface FakeRunOptions {
   /** What the next confirmations answer (true when empty). */
   confirmAnswers?: boolean[]
   shareResult?: 'done' | 'fail'
+  /** The buttons the next action sheets are closed with (an index, or undefined for cancel). */
+  sheetAnswers?: Array<number | undefined>
   platform?: string
   /** Alerts close on their own unless this is false (then `closeAlert()` closes the oldest). */
   autoCloseAlerts?: boolean
@@ -31,7 +35,7 @@ export interface FakeRunOptions {
 }
 
 export async function fakeRun(options: FakeRunOptions = {}) {
-  const recorded: Recorded = { alerts: [], confirms: [], loading: [], navigations: [], backs: 0, shares: [] }
+  const recorded: Recorded = { alerts: [], confirms: [], loading: [], navigations: [], backs: 0, shares: [], sheets: [], toasts: [] }
   const plainBackend = memoryBackend(options.plain)
   const protectedBackend = memoryBackend(options.protected)
   const stores = await openStores(plainBackend, protectedBackend)
@@ -49,6 +53,11 @@ export async function fakeRun(options: FakeRunOptions = {}) {
         recorded.confirms.push({ title, message })
         return options.confirmAnswers?.shift() ?? true
       },
+      actionSheet: async (header, buttons, cancelText) => {
+        recorded.sheets.push({ header, buttons, cancelText })
+        return options.sheetAnswers?.shift()
+      },
+      toast: (message) => void recorded.toasts.push(message),
     },
     navigator: {
       go: (state, params) => {

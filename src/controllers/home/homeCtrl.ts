@@ -4,8 +4,9 @@ import { Ordenacao } from '../../factory/ordenacao'
 import type { Customer, Scheduling } from '../../factory/records'
 import type { MessengerUser } from '../../platform/ports'
 import { STORAGE_KEYS } from '../../provider/storageKeys'
+import { MESSENGER_DELAY_MS, registraMessenger, sameLogin } from '../../app/messengerRegistration'
 
-export const DUTIES_DELAY_MS = 2000
+export const DUTIES_DELAY_MS = MESSENGER_DELAY_MS
 export const PULSE_EVERY_MS = 2000
 export const PULSE_COUNT = 20
 
@@ -24,14 +25,11 @@ export function messengerUser(user: Customer, now: number): MessengerUser {
 
 /** The customer home: the booking tile, the cleanings badge and the duties of a fresh run or login. */
 export function homeCtrl(run: Run) {
-  const { root, session, stores, backend, ports, settings } = run
+  const { root, session, stores, backend } = run
 
   // Only while this very customer is still logged in may a late answer or timer touch the session.
   const opened = session.getUsuarioLogado()
-  const stillLoggedIn = (): Customer | undefined => {
-    const user = session.getUsuarioLogado()
-    return session.getPerfil() === 'cliente' && user !== undefined && user.id === opened?.id ? (user as Customer) : undefined
-  }
+  const stillLoggedIn = sameLogin<Customer>(run, 'cliente')
 
   run.HardwareBackButtonManager.disable()
   onScopeDispose(() => run.HardwareBackButtonManager.enable())
@@ -66,27 +64,12 @@ export function homeCtrl(run: Run) {
     )
   }
 
-  /** Once per login; the messenger answers nothing the app waits for. */
-  function registraMessenger(user: Customer): void {
-    if (stores.plain.get(STORAGE_KEYS.ligado) !== 'false') return
-    const messenger = ports.device.messenger
-    const record = messengerUser(user, Date.now())
-    const ignore = () => undefined
-    messenger.registerForPush().catch(ignore)
-    messenger.setPreviewPosition('bottom_right').catch(ignore)
-    messenger.setVisibility('visible').catch(ignore)
-    messenger.registerIdentifiedUser(record).catch(ignore)
-    messenger.updateUser(record).catch(ignore)
-    if (root.OsPlatform === 'android') messenger.registerForPush(settings.pushSenderId).catch(ignore)
-    stores.plain.set(STORAGE_KEYS.ligado, 'true')
-  }
-
   // Owned by the run, not the screen: it fires even when the customer has moved on.
   setTimeout(() => {
     const user = stillLoggedIn()
     if (!user) return
     coletaIuguId()
-    registraMessenger(user)
+    registraMessenger(run, messengerUser(user, Date.now()), ['registerForPush', 'setPreviewPosition', 'setVisibility'])
   }, DUTIES_DELAY_MS)
 
   // The marker bounces in; then it pulses every 2000 ms, twenty times.

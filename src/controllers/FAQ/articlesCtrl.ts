@@ -1,0 +1,39 @@
+import { onScopeDispose, ref } from 'vue'
+import type { Run } from '../../app/run'
+import { sanitizeArticleHtml } from '../../app/sanitize'
+import { deskUrl, isRecord } from '../tickets/tickets'
+
+/** One help article: its name and its body, stripped of anything that could run. */
+export function articlesCtrl(run: Run, params: Record<string, string> = {}) {
+  const { root } = run
+  const artigo = ref<{ name: string; body: string } | undefined>()
+  let shown = true
+  onScopeDispose(() => (shown = false))
+
+  async function carregaArticles(): Promise<void> {
+    root.showLoad()
+    try {
+      const reply = await run.requestZendeskApi<{ article?: unknown }>(
+        deskUrl(run, `/help_center/articles/${encodeURIComponent(params.id ?? '')}.json`),
+        'GET',
+      )
+      const article = reply.data?.article
+      if (!isRecord(article)) throw new Error('no article in the reply')
+      root.hideLoad()
+      artigo.value = { name: String(article.name ?? article.title ?? ''), body: sanitizeArticleHtml(String(article.body ?? '')) }
+    } catch {
+      root.hideLoad()
+      root.showAlert('Ops!', 'Erro ao obter artigo!')
+      if (shown) root.goBack()
+    }
+  }
+
+  void carregaArticles()
+
+  return {
+    root,
+    artigo,
+    /** A link of the article opens in the system browser, so the app itself stays where it is. */
+    abrirLink: (href: string) => run.ports.device.browser.open(href),
+  }
+}

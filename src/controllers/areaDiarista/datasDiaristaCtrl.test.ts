@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeBackend, noNetwork, until, type FakeBackend } from '../../testing/fakeBackend'
+import { dayworkerRun } from '../../testing/dayworkerRun'
+import { datasDiaristaCtrl, paraCalendario } from './datasDiaristaCtrl'
+
+let backend: FakeBackend
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  backend = fakeBackend({
+    // A day in the past the backend still holds counts like any other.
+    'GET /dayworker/available_dates': { body: { available_dates: ['12/03/2016', '05/03/2016', '31/02/2016'] } },
+    'PUT /dayworker/available_dates': { body: { ok: true } },
+  })
+})
+afterEach(() => vi.useRealTimers())
+
+async function opened() {
+  const made = await dayworkerRun(backend)
+  const { ctrl, scope } = made.open(datasDiaristaCtrl)
+  // The reply is in once the calendar's timer runs.
+  await until(() => vi.getTimerCount() === 1)
+  return { ...made, ctrl, scope }
+}
+
+describe('opening', () => {
+  it('builds the calendar 500 ms after the reply with her days marked, then hides the indicator', async () => {
+    const { ctrl, recorded } = await opened()
+    expect(backend.sent()).toEqual(['GET /dayworker/available_dates'])
+    await vi.advanceTimersByTimeAsync(499)
+    expect([ctrl.calendario.value, recorded.loading]).toEqual([false, [true]])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ctrl.calendario.value).toBe(true)
+    expect(ctrl.marcadas.value).toEqual(['2016-03-12', '2016-03-05'])
+    expect(recorded.loading).toEqual([true, false])
+  })
+
+  it.each([
+    ['refused', { status: 500, body: { error: 'x' } }],
+    ['without network', noNetwork],
+  ])('when the read is %s alerts, then shows an empty calendar on which she can still save', async (_, reply) => {
+    backend.on('GET /dayworker/available_dates', reply)
+    const { ctrl, recorded } = await opened()
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível carregar datas disponíveis' }])
+    await vi.advanceTimersByTimeAsync(500)
+    expect([ctrl.calendario.value, ctrl.marcadas.value]).toEqual([true, []])
+    ctrl.marcar(['2031-01-07'])
+    ctrl.salvarDatas()
+    await until(() => backend.requests.length === 2)
+    expect(backend.requests[1]!.body).toEqual({ available_dates: '07/01/2031' })
+  })
+
+  it('leaving before the calendar is built drops the timer and hides the indicator', async () => {
+    const { ctrl, recorded, scope } = await opened()
+    scope.stop()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(ctrl.calendario.value).toBe(false)
+    expect(recorded.loading).toEqual([true, false])
+  })
+})
+
+describe('salvarDatas', () => {
+  async function shown() {
+    const made = await opened()
+    await vi.advanceTimersByTimeAsync(500)
+    return made
+  }
+
+  it.each([
+    ['the 5th and 12th of March 2016, in the calendar\'s order', ['2016-03-05', '2016-03-12'], '05/03/2016, 12/03/2016'],
+    ['as the calendar holds them, unsorted', ['2031-01-09', '2031-01-02T00:00:00'], '09/01/2031, 02/01/2031'],
+    ['seven days', ['2031-01-01', '2031-01-02', '2031-01-03', '2031-01-04', '2031-01-05', '2031-01-06', '2031-01-07'],
+      '01/01/2031, 02/01/2031, 03/01/2031, 04/01/2031, 05/01/2031, 06/01/2031, 07/01/2031'],
+    ['no day at all', null, ''],
+  ])('sends %s as one field and goes back', async (_, marked, sent) => {
+    const { ctrl, recorded, timeline } = await shown()
+    ctrl.marcar(marked)
+    ctrl.salvarDatas()
+    await until(() => recorded.backs === 1)
+    expect(backend.requests[1]!.method).toBe('PUT')
+    expect(backend.requests[1]!.body).toEqual({ available_dates: sent })
+    expect(timeline.slice(-1)).toEqual(['hide'])
+  })
+
+  it('refuses an eighth day: hides the indicator, then alerts, and sends nothing', async () => {
+    const { ctrl, timeline, recorded } = await shown()
+    ctrl.marcar(['2016-03-12', '2016-03-05', '2031-01-01', '2031-01-02', '2031-01-03', '2031-01-04', '2031-01-05', '2031-01-06'])
+    ctrl.salvarDatas()
+    await until(() => false, 30)
+    expect(timeline.slice(-3)).toEqual(['show', 'hide', 'alert OPS: Uma diarista só pode ter no máximo 7 datas disponíveis ativas por vez.'])
+    expect(backend.requests).toHaveLength(1)
+    expect(recorded.backs).toBe(0)
+  })
+
+  it('after a failed save alerts, stays and keeps the marks for another try', async () => {
+    backend.on('PUT /dayworker/available_dates', { status: 500 })
+    const { ctrl, recorded } = await shown()
+    ctrl.marcar(['2031-01-01'])
+    ctrl.salvarDatas()
+    await until(() => recorded.alerts.length === 1)
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível atualizar as datas' }])
+    expect([recorded.backs, ctrl.marcadas.value, recorded.loading.at(-1)]).toEqual([0, ['2031-01-01'], false])
+  })
+
+  it('does nothing before the calendar is shown', async () => {
+    const { ctrl } = await opened()
+    ctrl.salvarDatas()
+    await until(() => false, 30)
+    expect(backend.requests).toHaveLength(1)
+  })
+})
+
+it.each([
+  ['05/03/2016', '2016-03-05'],
+  ['31/02/2016', undefined],
+  ['5/3/2016', undefined],
+  ['2016-03-05', undefined],
+])('the day %s reads as %s', (text, day) => {
+  expect(paraCalendario(text)).toBe(day)
+})

@@ -1,0 +1,96 @@
+import { onScopeDispose, ref } from 'vue'
+import type { Run } from '../../app/run'
+import { MESSENGER_DELAY_MS, registraMessenger, sameLogin } from '../../app/messengerRegistration'
+import {
+  dateRow, durationRow, nextServiceAddressRow, situationRow, workerKindRow, type DetailRowData,
+} from '../../factory/detailRows'
+import type { Dayworker, Scheduling } from '../../factory/records'
+import type { MessengerUser } from '../../platform/ports'
+
+/** The day-worker as the support messenger knows her: one picture for every day-worker, no address count. */
+export function messengerDayworker(user: Dayworker, avatarUrl: string, now: number): MessengerUser {
+  return {
+    user_id: user.id,
+    name: user.name,
+    email: user.email,
+    category: 'Diarista',
+    avatar: { type: 'avatar', image_url: avatarUrl },
+    created_at: Math.floor(now / 1000),
+  }
+}
+
+/** The rows of the next service, in the order the home shows them (no duration row for an unknown length). */
+export function linhasProximoServico(next: Scheduling): DetailRowData[] {
+  const skills = Array.isArray(next.skills) ? next.skills : []
+  const rows: Array<DetailRowData | undefined> = [
+    nextServiceAddressRow(next.address),
+    dateRow(next, 'Atenção ao horário!'),
+    { icon: 'cliente', titulo: 'Cliente', desc: next.customer?.name ?? '' },
+    // Each skill followed by ", ", the last one too.
+    durationRow(next, skills.map((s) => `${s}, `).join('')),
+    workerKindRow(next),
+    situationRow(next.price, next.status),
+  ]
+  return rows.filter((r): r is DetailRowData => r !== undefined)
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** The day-worker home: her next service, synchronised on every opening and on pull-down. */
+export function homeDiaristaCtrl(run: Run) {
+  const { root, session, backend, settings } = run
+  const stillLoggedIn = sameLogin<Dayworker>(run, 'diarista')
+
+  run.HardwareBackButtonManager.disable()
+  onScopeDispose(() => run.HardwareBackButtonManager.enable())
+
+  root.usuarioLogado = session.getUsuarioLogado()
+
+  const proximaLimpeza = ref(false)
+  const linhas = ref<DetailRowData[]>([])
+
+  /** Resolves once the answer is handled, so a pull-to-refresh can be ended then. */
+  function sincDados(): Promise<void> {
+    proximaLimpeza.value = false
+    linhas.value = []
+    root.showLoad()
+    const user = root.usuarioLogado as Dayworker | undefined
+    return backend.call<{ dayworker?: Dayworker }>('dayworkerGet', { query: { id: user?.id } }).then(
+      (reply) => {
+        const dayworker = reply.data?.dayworker
+        // A reply without the record is a failure, and failures here are silent.
+        if (!isRecord(dayworker)) return root.hideLoad()
+        const next = dayworker.next_scheduling
+        if (isRecord(next)) {
+          linhas.value = linhasProximoServico(next as Scheduling)
+          proximaLimpeza.value = true
+        }
+        const current = stillLoggedIn()
+        if (current) session.setUsuarioLogado({ dayworker: current })
+        root.hideLoad()
+      },
+      () => root.hideLoad(),
+    )
+  }
+
+  void sincDados()
+
+  // Owned by the run, not the screen: it fires even when the day-worker has moved on.
+  setTimeout(() => {
+    const user = stillLoggedIn()
+    if (!user) return
+    registraMessenger(run, messengerDayworker(user, settings.dayworkerAvatarUrl, Date.now()), [
+      'setPreviewPosition',
+      'setVisibility',
+      'registerForPush',
+    ])
+  }, MESSENGER_DELAY_MS)
+
+  return {
+    root,
+    proximaLimpeza,
+    linhas,
+    sincDados,
+    acessarLimpezas: () => root.Avancar('app.limpezasDiarista'),
+  }
+}

@@ -1,0 +1,140 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Scheduling } from '../../factory/records'
+import { fakeBackend, until, type FakeBackend } from '../../testing/fakeBackend'
+import { dayworkerRun, limpeza } from '../../testing/dayworkerRun'
+import { limpezasDiaristaDetalhesCtrl, linhasDetalhe } from './limpezasDiaristaDetalhesCtrl'
+
+const oferecida = limpeza(12, 'aguardando_diaristas', '20/01/2031', {
+  address: { id: 1, kind: 'Residência', street: 'Rua Barata Ribeiro', number: '200', note: 'Apto 501', landmark: 'Padaria', district: 'Copacabana', city: 'Rio de Janeiro', state: 'RJ' },
+  number_of_dayworkers: 2,
+  premium: true,
+  skills: ['passar', 'cozinhar'],
+  price: 'R$ 350,00',
+})
+
+let backend: FakeBackend
+beforeEach(() => {
+  backend = fakeBackend({
+    'GET /dayworker/schedulings/12': { body: { scheduling: oferecida } },
+    'GET /dayworker/schedulings': { body: { schedulings: [oferecida] } },
+  })
+})
+
+describe('the rows', () => {
+  it('are the address with its note, date, day-workers, duration, kind, extras and situation', () => {
+    expect(linhasDetalhe(oferecida)).toEqual([
+      { icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ' },
+      { icon: 'data', titulo: '20/01/2031 - 08:00', desc: '' },
+      { icon: 'duasDiaristas', titulo: '2 Diarista', desc: '' },
+      { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas', desc: '' },
+      { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' },
+      { icon: 'cozinhar', titulo: 'Cozinhar', desc: '' },
+      { icon: 'passar', titulo: 'Passar', desc: '' },
+      { icon: 'situacao', titulo: 'R$ 350,00', desc: 'Aguardando diaristas' },
+    ])
+  })
+
+  const titles = (c: Partial<Scheduling>) => linhasDetalhe({ ...oferecida, ...c }).map((r) => r.titulo)
+
+  it.each([
+    ['no skills', { skills: [] }],
+    ['the extras only from the third entry on', { skills: ['lavar', 'organizar', 'cozinhar', 'passar'] }],
+  ])('show no extra rows with %s', (_, change) => {
+    expect(titles(change)).not.toContain('Cozinhar')
+    expect(titles(change)).not.toContain('Passar')
+    expect(titles(change)).toHaveLength(6)
+  })
+
+  it.each([
+    ['an address without street', { address: { id: 3, kind: 'Escritório', district: 'Centro', city: 'Niterói', state: 'RJ' } }, 0,
+      { icon: 'escritorio', titulo: 'Centro, Niterói - RJ', desc: '' }],
+    ['no note', { address: { id: 3, kind: 'Residência', street: 'Rua A', number: '5', district: 'Leme', city: 'Rio', state: 'RJ' } }, 0,
+      { icon: 'residencia', titulo: 'Rua A, 5', desc: 'Leme, Rio - RJ' }],
+    ['one day-worker', { number_of_dayworkers: 1 }, 2, { icon: 'umaDiarista', titulo: '1 Diarista', desc: '' }],
+    ['half a day, common kind', { daily_rate_type: 'half', premium: false, skills: ['cozinhar'] }, 3,
+      { icon: 'meiaDiaria', titulo: 'Meia diária - 4 Horas', desc: '' }],
+  ])('%s', (_, change, row, expected) => {
+    expect(linhasDetalhe({ ...oferecida, ...change } as Scheduling)[row]).toEqual(expected)
+  })
+})
+
+describe('opening', () => {
+  it('always asks the backend for the cleaning, even when the record has it, and offers both actions while it waits', async () => {
+    const { open, recorded } = await dayworkerRun(backend, { user: { schedulings: [oferecida] } })
+    const { ctrl } = open((run) => limpezasDiaristaDetalhesCtrl(run, { id: '12' }))
+    expect(ctrl.linhas.value).toEqual([])
+    await until(() => recorded.loading.length === 2)
+    expect(backend.sent()).toEqual(['GET /dayworker/schedulings/12'])
+    expect(backend.requests[0]!.headers.authorization).toContain('oauth_token="tk-maria"')
+    expect(ctrl.linhas.value).toHaveLength(8)
+    expect(ctrl.mostraAcoes.value).toBe(true)
+  })
+
+  it.each([
+    ['aguardando_diaristas', true, true],
+    ['aguardando_diaristas', false, true],
+    ['aguardando_limpeza', false, false],
+    ['diaristas_indisponiveis', false, false],
+  ])('in status %s (confirmed %s) the buttons show: %s', async (status, confirmed, shown) => {
+    backend.on('GET /dayworker/schedulings/12', { body: { scheduling: { ...oferecida, status, confirmed } } })
+    const { open, recorded } = await dayworkerRun(backend)
+    const { ctrl } = open((run) => limpezasDiaristaDetalhesCtrl(run, { id: '12' }))
+    await until(() => recorded.loading.length === 2)
+    expect(ctrl.mostraAcoes.value).toBe(shown)
+  })
+
+  it('after a failed load alerts the reason and shows no rows and no buttons', async () => {
+    backend.on('GET /dayworker/schedulings/12', { status: 404, body: { error: 'Limpeza não encontrada' } })
+    const { open, recorded } = await dayworkerRun(backend)
+    const { ctrl } = open((run) => limpezasDiaristaDetalhesCtrl(run, { id: '12' }))
+    await until(() => recorded.loading.length === 2)
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Limpeza não encontrada' }])
+    expect([ctrl.linhas.value, ctrl.mostraAcoes.value]).toEqual([[], false])
+  })
+})
+
+describe('an action', () => {
+  async function opened(answers: Record<string, Parameters<FakeBackend['on']>[1]>) {
+    for (const [route, answer] of Object.entries(answers)) backend.on(route, answer)
+    const made = await dayworkerRun(backend, { user: { schedulings: [] } })
+    const { ctrl } = made.open((run) => limpezasDiaristaDetalhesCtrl(run, { id: '12' }))
+    await until(() => made.recorded.loading.length === 2)
+    return { ...made, ctrl }
+  }
+
+  it('declined: the reload replaces her cleanings and the screen goes back', async () => {
+    const declined = { ...oferecida, status: 'cancelado' }
+    const { ctrl, recorded, stored, run } = await opened({
+      'POST /dayworker/schedulings/12/decline': { body: {} },
+      'GET /dayworker/schedulings': { body: { schedulings: [declined, limpeza(3, 'aguardando_diaristas', '01/01/2031')] } },
+    })
+    ctrl.acaoSchedulings('decline')
+    await until(() => recorded.backs === 1)
+    expect(backend.sent().slice(1)).toEqual(['POST /dayworker/schedulings/12/decline', 'GET /dayworker/schedulings'])
+    expect(stored().dayworker.schedulings!.map((c) => [c.id, c.status])).toEqual([[3, 'aguardando_diaristas'], [12, 'cancelado']])
+    expect(run.root.limpezasDiaristas).toBe(1)
+    expect(recorded.loading).toEqual([true, false, true, false])
+  })
+
+  it('refused by the backend: alerts the reason, still reloads and goes back', async () => {
+    const { ctrl, recorded, timeline } = await opened({
+      'POST /dayworker/schedulings/12/confirm': { status: 422, body: { error: 'Limpeza indisponível' } },
+    })
+    ctrl.acaoSchedulings('confirm')
+    await until(() => recorded.backs === 1)
+    expect(backend.sent().slice(1)).toEqual(['POST /dayworker/schedulings/12/confirm', 'GET /dayworker/schedulings'])
+    expect(timeline.slice(2)).toEqual(['show', 'alert OPS: Limpeza indisponível', 'hide'])
+  })
+
+  it('with a failed reload alerts its reason, hides the indicator and stays', async () => {
+    const { ctrl, recorded, stored } = await opened({
+      'POST /dayworker/schedulings/12/confirm': { body: {} },
+      'GET /dayworker/schedulings': { status: 500, body: { error: 'Erro interno' } },
+    })
+    ctrl.acaoSchedulings('confirm')
+    await until(() => recorded.loading.length === 4)
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Erro interno' }])
+    expect(recorded.backs).toBe(0)
+    expect(stored().dayworker.schedulings).toEqual([])
+  })
+})

@@ -1,0 +1,116 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { fakeBackend, noNetwork, until, type FakeBackend } from '../../testing/fakeBackend'
+import { dayworkerRun, limpeza } from '../../testing/dayworkerRun'
+import { limpezasDiaristaListaCtrl } from './limpezasDiaristaListaCtrl'
+
+// Statuses and dates across months and years: "DD/MM/YYYY" texts that sort wrongly as text.
+const record = [
+  limpeza(1, 'aguardando_limpeza', '03/02/2031', { confirmed: true }),
+  limpeza(2, 'aguardando_diaristas', '28/01/2031', { daily_rate_type: 'half' }),
+  limpeza(3, 'cancelado', '01/01/2031'),
+  limpeza(4, 'aguardando_diaristas', '05/12/2030', { daily_rate_type: 'integral' }),
+  limpeza(5, 'concluido', '02/01/2031'),
+  limpeza(6, 'repassado', '02/01/2031'),
+  limpeza(7, 'aguardando_limpeza', '15/01/2031', { confirmed: true, hour: '14:00' }),
+  limpeza(8, 'aguardando_limpeza', '15/01/2031', { confirmed: true, hour: '09:00' }),
+  limpeza(9, 'aguardando_diaristas', '10/01/2031', { confirmed: true, address: { id: 2, kind: 'Escritório', street: 'Av. Rio Branco', number: '1', district: 'Centro', city: 'Rio de Janeiro', state: 'RJ' } }),
+]
+
+let backend: FakeBackend
+beforeEach(() => {
+  backend = fakeBackend({ 'GET /dayworker/schedulings': { body: { schedulings: record } } })
+})
+
+const rowsOf = (ctrl: ReturnType<typeof limpezasDiaristaListaCtrl>) =>
+  ctrl.linhas().map((c) => [c.id, c.labelSup, c.labelInf, c.limpeza, c.showLabel, c.showOk])
+
+describe('the rows', () => {
+  it('leave out cancelled, completed and passed-on cleanings and go by status, then by real date and hour', async () => {
+    const { open } = await dayworkerRun(backend, { user: { schedulings: record } })
+    const { ctrl } = open(limpezasDiaristaListaCtrl)
+    expect(rowsOf(ctrl)).toEqual([
+      [4, 'Copacabana - Rio de Janeiro - RJ', 'Diária completa - 8 Horas ', false, true, false],
+      [9, 'Av. Rio Branco, 1 - Centro, Rio de Janeiro', 'Diária completa - 8 Horas ', true, false, true],
+      [2, 'Copacabana - Rio de Janeiro - RJ', 'Meia diária - 4 Horas ', false, true, false],
+      [8, 'Rua Barata Ribeiro, 200 - Copacabana, Rio de Janeiro', 'Diária completa - 8 Horas ', true, false, true],
+      [7, 'Rua Barata Ribeiro, 200 - Copacabana, Rio de Janeiro', 'Diária completa - 8 Horas ', true, false, true],
+      [1, 'Rua Barata Ribeiro, 200 - Copacabana, Rio de Janeiro', 'Diária completa - 8 Horas ', true, false, true],
+    ])
+    expect(backend.requests).toEqual([])
+  })
+
+  it('work on a copy: the record keeps its cleanings as they were', async () => {
+    const { open, run } = await dayworkerRun(backend, { user: { schedulings: record } })
+    const { ctrl } = open(limpezasDiaristaListaCtrl)
+    ctrl.lista.value[0]!.address!.street = 'changed'
+    const stored = run.session.getUsuarioLogado()!.schedulings as typeof record
+    expect(stored[0]).not.toHaveProperty('labelSup')
+    expect(stored[0]!.address!.street).toBe('Rua Barata Ribeiro')
+  })
+})
+
+describe('opening and pulling down', () => {
+  it('without any cleanings in the record downloads them with the indicator and stores them sorted', async () => {
+    const { open, recorded, stored, run } = await dayworkerRun(backend)
+    const { ctrl } = open(limpezasDiaristaListaCtrl)
+    expect(recorded.loading).toEqual([true])
+    await until(() => recorded.loading.length === 2)
+    expect(backend.sent()).toEqual(['GET /dayworker/schedulings'])
+    expect(ctrl.linhas().map((c) => c.id)).toEqual([4, 9, 2, 8, 7, 1])
+    expect(stored().dayworker.schedulings!.map((c) => c.id)).toEqual([4, 3, 5, 6, 9, 8, 7, 2, 1])
+    // Three cleanings wait for day-workers: the badge of the home.
+    expect(run.root.limpezasDiaristas).toBe(3)
+  })
+
+  it.each([
+    ['the backend refuses', { status: 401, body: { error: 'Sessão expirada' } }, 'Sessão expirada'],
+    ['a reply without body', { status: 504 }, ''],
+    ['no network', noNetwork, ''],
+  ])('when %s alerts the text under "OPS" and keeps the rows', async (_, reply, message) => {
+    const { open, recorded, stored } = await dayworkerRun(backend, { user: { schedulings: record } })
+    const { ctrl } = open(limpezasDiaristaListaCtrl)
+    backend.on('GET /dayworker/schedulings', reply)
+    await ctrl.sincServer()
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message }])
+    expect(recorded.loading.at(-1) ?? false).toBe(false)
+    expect(ctrl.linhas()).toHaveLength(6)
+    expect(stored().dayworker.schedulings).toHaveLength(record.length)
+  })
+})
+
+describe('accepting and declining', () => {
+  it.each([
+    ['confirm', 'POST /dayworker/schedulings/4/confirm'],
+    ['decline', 'POST /dayworker/schedulings/4/decline'],
+  ] as const)('%s posts an empty body with no confirmation, then reloads the list', async (acao, route) => {
+    backend.on(route, { body: { ok: true } })
+    const { open, recorded, stored } = await dayworkerRun(backend, { user: { schedulings: record } })
+    const { ctrl } = open(limpezasDiaristaListaCtrl)
+    backend.on('GET /dayworker/schedulings', { body: { schedulings: [limpeza(4, 'aguardando_limpeza', '05/12/2030', { confirmed: true })] } })
+    await ctrl.acaoSchedulings(acao, 4)
+    expect(backend.sent()).toEqual([route, 'GET /dayworker/schedulings'])
+    expect(backend.requests[0]!.body).toEqual({})
+    expect(recorded.confirms).toEqual([])
+    expect(recorded.loading).toEqual([true, false])
+    expect(rowsOf(ctrl)).toEqual([[4, 'Rua Barata Ribeiro, 200 - Copacabana, Rio de Janeiro', 'Diária completa - 8 Horas ', true, false, true]])
+    expect(stored().dayworker.schedulings).toHaveLength(1)
+  })
+
+  it('after a refused action alerts the reason and still reloads, the indicator held until then', async () => {
+    backend.on('POST /dayworker/schedulings/2/confirm', { status: 422, body: { error: 'Limpeza já aceita por outra diarista' } })
+    const { open, recorded, timeline } = await dayworkerRun(backend, { user: { schedulings: record } })
+    const { ctrl } = open(limpezasDiaristaListaCtrl)
+    backend.on('GET /dayworker/schedulings', { body: { schedulings: [limpeza(2, 'cancelado', '28/01/2031')] } })
+    await ctrl.acaoSchedulings('confirm', 2)
+    expect(backend.sent()).toEqual(['POST /dayworker/schedulings/2/confirm', 'GET /dayworker/schedulings'])
+    expect(timeline).toEqual(['show', 'alert OPS: Limpeza já aceita por outra diarista', 'hide'])
+    expect(recorded.alerts).toHaveLength(1)
+    expect(ctrl.linhas()).toEqual([])
+  })
+
+  it('a tap on a row opens its details', async () => {
+    const { open, recorded } = await dayworkerRun(backend, { user: { schedulings: record } })
+    open(limpezasDiaristaListaCtrl).ctrl.abrir(9)
+    expect(recorded.navigations).toEqual([{ state: 'app.detalheDiaristaLimpeza', params: { id: 9 } }])
+  })
+})

@@ -1,0 +1,67 @@
+import { ref } from 'vue'
+import type { Run } from '../../app/run'
+import type { Address, Dayworker, Scheduling } from '../../factory/records'
+import { acaoSchedulings, ordemDasLinhas, sincLista, type AcaoLimpeza } from './limpezasDiarista'
+
+/** A cleaning as the list shows it. */
+export interface LimpezaDiarista extends Scheduling {
+  /** Confirmed by this day-worker. */
+  limpeza: boolean
+  /** Offer the actions. */
+  showLabel: boolean
+  /** Show a check mark. */
+  showOk: boolean
+  labelSup: string
+  labelInf: string
+}
+
+const HIDDEN = ['cancelado', 'concluido']
+
+/**
+ * A deep copy of the record's cleanings without the cancelled and completed ones, each with its two
+ * lines; the street and number show only once she has accepted the cleaning.
+ */
+export function carregaDados(schedulings: readonly Scheduling[] | undefined): LimpezaDiarista[] {
+  const copy = structuredClone((schedulings ?? []) as Scheduling[])
+  return copy
+    .filter((c) => !HIDDEN.includes(c.status))
+    .map((c) => {
+      const confirmed = c.confirmed === true
+      const a: Partial<Address> = c.address ?? {}
+      const [street, number, district, city, state] = [a.street, a.number, a.district, a.city, a.state].map((t) => t ?? '')
+      return {
+        ...c,
+        limpeza: confirmed,
+        showLabel: !confirmed,
+        showOk: confirmed,
+        labelSup: confirmed ? `${street}, ${number} - ${district}, ${city}` : `${district} - ${city} - ${state}`,
+        labelInf: c.daily_rate_type === 'half' ? 'Meia diária - 4 Horas ' : 'Diária completa - 8 Horas ',
+      }
+    })
+}
+
+/** The day-worker's cleanings still under way, with accept and decline by swipe. */
+export function limpezasDiaristaListaCtrl(run: Run) {
+  const { root, session } = run
+  const user = () => session.getUsuarioLogado() as Dayworker | undefined
+  const lista = ref<LimpezaDiarista[]>([])
+
+  /** The rows: "repassado" ones belong to the completed list; by status, then earliest first. */
+  const linhas = () => ordemDasLinhas(lista.value.filter((c) => c.status !== 'repassado'))
+
+  const sincServer = () => sincLista(run, (list) => (lista.value = carregaDados(list)))
+
+  if (!Array.isArray(user()?.schedulings)) {
+    root.showLoad()
+    void sincServer()
+  } else lista.value = carregaDados(user()?.schedulings)
+
+  return {
+    root,
+    lista,
+    linhas,
+    sincServer,
+    acaoSchedulings: (acao: AcaoLimpeza, id: number) => acaoSchedulings(run, acao, id, sincServer),
+    abrir: (id: number) => run.ports.navigator.go('app.detalheDiaristaLimpeza', { id }),
+  }
+}

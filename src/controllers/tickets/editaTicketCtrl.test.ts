@@ -1,0 +1,117 @@
+import { effectScope } from 'vue'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { noNetwork, until, type FakeAnswer } from '../../testing/fakeBackend'
+import { deskCustomer, deskRun } from '../../testing/fakeDesk'
+import { editaTicketCtrl, POLL_EVERY_MS } from './editaTicketCtrl'
+
+const ANA_AT_DESK = 80001
+const AGENT = 90001
+const thread = [
+  { author_id: ANA_AT_DESK, body: 'Quais materiais preciso ter?', created_at: '2030-03-05T14:07:00Z' },
+  { author_id: AGENT, body: 'Os produtos da casa.', created_at: '2030-03-05T15:00:00Z' },
+]
+const answered = [...thread, { author_id: AGENT, body: 'Mais alguma dúvida?', created_at: '2030-03-05T16:00:00Z' }]
+
+beforeEach(() => void vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }))
+afterEach(() => void vi.useRealTimers())
+
+async function openTicket(status: string, comments: FakeAnswer = { body: { comments: thread } }, put: FakeAnswer = { body: { ticket: { id: 1001 } } }) {
+  const made = await deskRun({ customer: deskCustomer }, { 'GET /tickets/1001/comments.json': comments, 'PUT /tickets/1001.json': put })
+  const scope = effectScope()
+  const ctrl = scope.run(() => editaTicketCtrl(made.run, { id: '1001', status }))!
+  await until(() => made.recorded.loading.at(-1) === false)
+  const polls = () => made.desk.sent().filter((r) => r === 'GET /tickets/1001/comments.json').length
+  /** Lets one poll go out and its reply be handled. */
+  const poll = async () => {
+    const before = made.desk.requests.length
+    await vi.advanceTimersByTimeAsync(POLL_EVERY_MS)
+    await until(() => made.desk.requests.length > before)
+    await until(() => false, 20)
+  }
+  return { ...made, ctrl, scope, polls, poll }
+}
+
+describe('a ticket conversation', () => {
+  it.each([
+    ['open', true],
+    ['solved', false],
+    ['new', false],
+    ['closed', false],
+  ])('opens a "%s" ticket with its comments, the reply bar shown: %s', async (status, aberto) => {
+    const { ctrl, recorded } = await openTicket(status)
+    expect(ctrl.aberto).toBe(aberto)
+    expect(ctrl.comentarios.value.map((c) => c.body)).toEqual(['Quais materiais preciso ter?', 'Os produtos da casa.'])
+    expect(ctrl.myId.value).toBe(ANA_AT_DESK)
+    expect(recorded.loading).toEqual([true, false])
+  })
+
+  it.each([
+    ['an error status', { status: 404, body: { error: 'RecordNotFound' } }],
+    ['no network', noNetwork],
+    ['a reply without comments', { body: {} }],
+  ])('on %s tells "ops!", goes back and stops polling', async (_case, reply) => {
+    const { recorded, scope, polls } = await openTicket('open', reply)
+    expect(recorded.alerts).toEqual([{ title: 'ops!', message: 'Não foi possível carregar detalhes da mensagem! Tente novamente' }])
+    expect(recorded.backs).toBe(1)
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(3 * POLL_EVERY_MS)
+    expect(polls()).toBe(1)
+    scope.stop()
+  })
+
+  it('takes the desk copy every 5000 ms, and a failed poll changes nothing', async () => {
+    const { ctrl, desk, poll, polls, scope, recorded } = await openTicket('open')
+    await vi.advanceTimersByTimeAsync(POLL_EVERY_MS - 1)
+    expect(polls()).toBe(1)
+    desk.on('GET /tickets/1001/comments.json', [{ body: { comments: answered } }, { status: 500, body: {} }])
+    await poll()
+    expect(ctrl.comentarios.value.map((c) => c.body).at(-1)).toBe('Mais alguma dúvida?')
+    await poll()
+    expect(polls()).toBe(3)
+    expect(ctrl.comentarios.value).toHaveLength(3)
+    expect(recorded.alerts).toEqual([])
+    // Polls show no load indicator.
+    expect(recorded.loading).toEqual([true, false])
+    scope.stop()
+  })
+
+  it('keeps one polling timer over repeated opens and closes, and none once left', async () => {
+    const made = await deskRun({ customer: deskCustomer }, { 'GET /tickets/1001/comments.json': { body: { comments: thread } } })
+    for (let i = 0; i < 3; i++) {
+      const scope = effectScope()
+      scope.run(() => editaTicketCtrl(made.run, { id: '1001', status: 'open' }))
+      expect(vi.getTimerCount()).toBe(1)
+      await vi.advanceTimersByTimeAsync(POLL_EVERY_MS)
+      expect(vi.getTimerCount()).toBe(1)
+      scope.stop()
+      expect(vi.getTimerCount()).toBe(0)
+    }
+    const sent = made.desk.requests.length
+    await vi.advanceTimersByTimeAsync(5 * POLL_EVERY_MS)
+    expect(made.desk.requests.length).toBe(sent)
+  })
+
+  it('shows a reply at once as the user\'s own and sends it in the requester\'s name', async () => {
+    const { ctrl, desk, recorded, scope } = await openTicket('open')
+    ctrl.mensagem.value = 'E aspirador?'
+    const sending = ctrl.enviarMensagem()
+    expect(ctrl.comentarios.value.at(-1)).toMatchObject({ author_id: ANA_AT_DESK, body: 'E aspirador?' })
+    expect(ctrl.mensagem.value).toBe('')
+    await sending
+    const put = desk.requests.find((r) => r.method === 'PUT')
+    expect([put?.path, put?.raw]).toEqual(['/tickets/1001.json', `{"ticket":{"comment":{"public":true,"body":"E aspirador?","author_id":${ANA_AT_DESK}}}}`])
+    expect(recorded.alerts).toEqual([])
+    scope.stop()
+  })
+
+  it('tells "ops!" when a reply fails, and its bubble stays until the next poll', async () => {
+    const { ctrl, recorded, poll, scope } = await openTicket('open', { body: { comments: thread } }, { status: 422, body: { error: 'RecordInvalid' } })
+    ctrl.mensagem.value = 'E aspirador?'
+    await ctrl.enviarMensagem()
+    expect(recorded.alerts).toEqual([{ title: 'ops!', message: 'Não foi possível enviar mensagem!' }])
+    expect(ctrl.comentarios.value.map((c) => c.body)).toContain('E aspirador?')
+    await poll()
+    expect(ctrl.comentarios.value.map((c) => c.body)).not.toContain('E aspirador?')
+    scope.stop()
+  })
+})

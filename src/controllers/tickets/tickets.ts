@@ -1,0 +1,66 @@
+// What the ticket screens share: the status labels, the desk's times as the screens write them, and
+// the guard that keeps a late reply from touching another user's session.
+import type { Run } from '../../app/run'
+import type { UserRecord } from '../../factory/records'
+
+export const TICKET_LABELS: Record<string, string> = {
+  new: 'Novo',
+  open: 'Aberto',
+  pending: 'Pendente',
+  hold: 'Hold',
+  solved: 'Resolvido',
+  closed: 'Finalizado',
+}
+
+/** The status's label; a status outside the table has none. */
+export const ticketLabel = (status: unknown): string =>
+  typeof status === 'string' && Object.hasOwn(TICKET_LABELS, status) ? (TICKET_LABELS[status] ?? '') : ''
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** "DD/MM/YYYY HH:mm" on the phone's clock, 24-hour; a time that cannot be read gives "". */
+export function deskTime(value: string | Date | undefined): string {
+  const date = value instanceof Date ? value : new Date(value ?? '')
+  if (Number.isNaN(date.getTime())) return ''
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(date.getHours())}:${two(date.getMinutes())}`
+}
+
+/** The desk address of a path ("/tickets.json"). */
+export const deskUrl = (run: Run, path: string): string => `${run.root.apiZendesk}${path}`
+
+/** GETs a path and gives the reply's list under `key`; a reply without that list is a failure. */
+export async function deskList<T>(run: Run, path: string, key: string): Promise<T[]> {
+  const reply = await run.requestZendeskApi<Record<string, unknown>>(deskUrl(run, path), 'GET')
+  const list = reply.data?.[key]
+  if (!Array.isArray(list)) throw new Error(`no ${key} in the reply`)
+  return list as T[]
+}
+
+/** The user record the screen opened with, while that same user is still logged in. */
+export function sameUser(run: Run): () => UserRecord | undefined {
+  const opened = run.session.getUsuarioLogado()
+  const perfil = run.session.getPerfil()
+  return () => {
+    const user = run.session.getUsuarioLogado()
+    // A customer and a day-worker may share an id: the profile must match too.
+    return user !== undefined && opened !== undefined && user.id === opened.id && run.session.getPerfil() === perfil ? user : undefined
+  }
+}
+
+export interface DeskTicket {
+  id: number
+  status?: string
+  updated_at?: string
+  description?: string
+  [extra: string]: unknown
+}
+
+export interface DeskComment {
+  author_id?: number
+  body?: string
+  created_at?: string
+  [extra: string]: unknown
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)

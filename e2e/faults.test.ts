@@ -3,12 +3,13 @@
 // it was, and works again once the peer answers. A new screen adds rows to the table, not code.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { ana } from '../sandbox/seed/people.ts'
+import { ana, maria } from '../sandbox/seed/people.ts'
 import { bookingForm, customerBackend, type Cleaning } from './customerBackend.ts'
+import { heldCleanings, type HeldCleaning } from './customerBooking.ts'
 import { closeBrowser, openApp, resetSandbox, type AppPage } from './harness.ts'
 import { FAULTS, failRequests, storedSession, type Fault, type RequestMatch } from './faults.ts'
 import { latestCode, loginRecord } from './session.ts'
-import { atHash, atScreen, closeAlert, goTo, noLoading, onLoginScreen, pickDay, pullDown, typePhone } from './steps.ts'
+import { atHash, atScreen, closeAlert, goTo, noLoading, onLoginScreen, pickDay, pullDown, swipeLeft, typePhone } from './steps.ts'
 
 interface Alert { title: string; message?: string }
 /** The alert, or the alerts in any order, the screen owes; silence; or a text drawn on the screen instead. */
@@ -19,7 +20,7 @@ interface Row {
   /** Several are failed together where the screen sends them at once. */
   request: RequestMatch | RequestMatch[]
   /** Opens the app logged in as this profile; no one is logged in otherwise. */
-  as?: 'customer'
+  as?: 'customer' | 'dayworker'
   /** Done at the backend before the app opens (a booking the screen pays). */
   prepare?(): Promise<void>
   /** Plain storage beside the session at start. */
@@ -362,6 +363,44 @@ async function optionsFromPlace(app: AppPage): Promise<void> {
 async function halfDayWithProducts(app: AppPage): Promise<void> {
   await tile(app, '4 horas').click()
   await tile(app, 'Com Produtos').click()
+}
+
+
+const DAYWORKER_HOME = '#/app/diarista/home'
+const DAYWORKER_LIST = '#/app/diarista/limpezas/lista'
+const DAYWORKER_DATES = '#/app/diarista/datas'
+type DayworkerRecord = { dayworker: Record<string, unknown> & { schedulings?: Array<{ id: number }> } }
+// The seeded cleaning offered to Maria, waiting for her answer.
+let offered: HeldCleaning | undefined
+const findOffered = async () => void (offered = (await heldCleanings()).find((c) => c.offered_to.includes(maria.id)))
+const offeredRow = (app: AppPage) => app.page.locator('ion-item-sliding', { hasText: offered!.date }).filter({ hasText: '08:00' })
+/** Her list, as the home's "Limpezas" button opens it, drawn. */
+async function dayworkerList(app: AppPage): Promise<void> {
+  await atHash(app, DAYWORKER_HOME)
+  await noLoading(app)
+  await app.page.getByRole('button', { name: /^Limpezas/ }).click()
+  await atScreen(app, DAYWORKER_LIST)
+  await offeredRow(app).waitFor()
+  await noLoading(app)
+}
+const dayworkerRows = (app: AppPage) => app.page.locator('ion-item-sliding')
+/** Her cleanings downloaded afresh: the same ones, in the list's order. */
+const herListRefreshed = (before: StoredRecord) => {
+  const { dayworker: record } = before as unknown as DayworkerRecord
+  return { dayworker: { ...record, schedulings: expect.arrayContaining(record.schedulings ?? []) } }
+}
+async function acceptOffered(app: AppPage): Promise<void> {
+  await offeredRow(app).getByRole('button', { name: 'Aceitar limpeza' }).click()
+}
+const datesCalendar = (app: AppPage) => app.page.locator('ion-datetime.datetime-ready')
+const markedDates = (app: AppPage) => datesCalendar(app).evaluate((el) => ((el as HTMLElement & { value?: unknown[] }).value ?? []).length)
+/** Her dates screen from the home, its calendar drawn. */
+async function datesScreen(app: AppPage): Promise<void> {
+  await atHash(app, DAYWORKER_HOME)
+  await noLoading(app)
+  await goTo(app, DAYWORKER_DATES)
+  await datesCalendar(app).waitFor()
+  await noLoading(app)
 }
 
 const rows: Row[] = [
@@ -909,18 +948,117 @@ const rows: Row[] = [
       expect(await footerPrice(app)).toBe('R$ 150,00')
     },
   },
+  {
+    screen: 'day-worker home, her record on entry',
+    request: { method: 'GET', path: /^\/api\/dayworker\?id=/ },
+    as: 'dayworker',
+    atEntry: true,
+    reach: async (app) => void (await atHash(app, DAYWORKER_HOME)),
+    act: nothing,
+    failureBody: { error: 'Não autorizado' },
+    // Failures here are silent: no next service is shown.
+    expected: () => 'silent',
+    recovers: async (app) => {
+      expect(await app.page.getByText('Próximo serviço').count()).toBe(0)
+      await app.page.getByRole('button', { name: /^Limpezas/ }).click()
+      await atScreen(app, DAYWORKER_LIST)
+    },
+  },
+  {
+    screen: 'day-worker cleanings, pulled to refresh',
+    request: { method: 'GET', path: /^\/api\/dayworker\/schedulings$/ },
+    as: 'dayworker',
+    prepare: findOffered,
+    reach: dayworkerList,
+    act: (app) => pullDown(app.page),
+    failureBody: { error: 'Sessão expirada' },
+    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Sessão expirada' : '' }),
+    recovers: async (app) => {
+      const shown = await dayworkerRows(app).count()
+      expect(shown).toBeGreaterThan(0)
+      await pullDown(app.page)
+      await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached' })
+      await noLoading(app)
+      expect(await dayworkerRows(app).count()).toBe(shown)
+    },
+  },
+  {
+    screen: 'day-worker cleanings, a swiped one accepted',
+    request: { method: 'POST', path: /^\/api\/dayworker\/schedulings\/\d+\/confirm$/ },
+    as: 'dayworker',
+    prepare: findOffered,
+    reach: async (app) => {
+      await dayworkerList(app)
+      await swipeLeft(app.page, offeredRow(app))
+    },
+    act: acceptOffered,
+    failureBody: { error: 'Esta limpeza já foi aceita por outra diarista.' },
+    // Either way the list is downloaded afresh; a 200 is the backend's yes, whatever its body.
+    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: fault === 'failure body' ? 'Esta limpeza já foi aceita por outra diarista.' : '' }),
+    session: herListRefreshed,
+    recovers: async (app) => {
+      // Still waiting for her answer, as the backend holds it.
+      await expect.poll(() => offeredRow(app).innerText()).toContain('Confirmar')
+      await noLoading(app)
+      await swipeOpen(offeredRow(app))
+      await acceptOffered(app)
+      await offeredRow(app).getByRole('img', { name: 'Confirmada' }).waitFor()
+    },
+  },
+  {
+    screen: 'day-worker dates, loaded on entry',
+    request: { method: 'GET', path: /^\/api\/dayworker\/available_dates$/ },
+    as: 'dayworker',
+    atEntry: true,
+    reach: async (app) => {
+      await atHash(app, DAYWORKER_HOME)
+      await noLoading(app)
+      await goTo(app, DAYWORKER_DATES)
+    },
+    act: nothing,
+    failureBody: { error: 'Não autorizado' },
+    expected: () => ({ title: 'OPS', message: 'Não foi possível carregar datas disponíveis' }),
+    recovers: async (app) => {
+      // A calendar with nothing marked; entered anew, her five days.
+      await datesCalendar(app).waitFor()
+      expect(await markedDates(app)).toBe(0)
+      await goTo(app, DAYWORKER_HOME)
+      await datesScreen(app)
+      expect(await markedDates(app)).toBe(5)
+    },
+  },
+  {
+    screen: 'day-worker dates, saved',
+    request: { method: 'PUT', path: /^\/api\/dayworker\/available_dates$/ },
+    as: 'dayworker',
+    reach: datesScreen,
+    act: tap('Salvar'),
+    failureBody: { errors: { available_dates: ['inválidas'] } },
+    // A 200 is the backend's yes, whatever its body: she is taken back.
+    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível atualizar as datas' }),
+    recovers: async (app, fault) => {
+      if (!answered(fault)) {
+        expect(await markedDates(app)).toBe(5)
+        await tap('Salvar')(app)
+      }
+      await atScreen(app, DAYWORKER_HOME)
+    },
+  },
 ]
 
 let customer: string
+let dayworker: string
 beforeAll(async () => {
   await resetSandbox()
   const record = (await loginRecord('customer')) as { customer: { token: string; token_secret: string } }
   customer = JSON.stringify(record)
+  dayworker = JSON.stringify(await loginRecord('dayworker'))
   backendAs = customerBackend(record.customer)
 })
 beforeEach(async () => {
   booked = undefined
   bookingDay = undefined
+  offered = undefined
   await resetSandbox()
 })
 afterAll(closeBrowser)
@@ -958,7 +1096,7 @@ describe.each(table)('$name', (row) => {
   it.each(FAULTS)('%s', async (fault) => {
     let faults: Switch | undefined
     await row.prepare?.()
-    const plain = { ...(row.as === 'customer' ? { Usuario: customer } : {}), ...row.plain }
+    const plain = { ...(row.as ? { Usuario: row.as === 'customer' ? customer : dayworker } : {}), ...row.plain }
     const app = await openApp({
       plain,
       beforeStart: async (context) => (faults = await failRequests(context, row.request, fault, row.failureBody, row.atEntry)),

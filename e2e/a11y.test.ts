@@ -89,7 +89,11 @@ describe('focus', () => {
     await page.getByRole('button', { name: 'Login' }).waitFor()
     await expect.poll(() => focused(page), { timeout: 5000 }).toBe('h1 Login')
 
-    // From the keyboard: the ring shows on the control reached.
+    // From the keyboard: the ring shows on the control reached. Ionic starts telling keyboard focus
+    // (its ion-focused class) only once the page is first idle and the code for it has loaded; a key
+    // pressed before then, as on a busy machine, is not seen as one.
+    await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())))
+    await page.waitForLoadState('networkidle')
     await page.keyboard.press('Tab')
     const ring = () =>
       page.evaluate(() => {

@@ -66,11 +66,23 @@ describe('booking wizard', () => {
     const tomorrowButton = calendar.locator(`.calendar-day[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"][data-year="${tomorrow.getFullYear()}"]`).first()
     expect(await tomorrowButton.isDisabled()).toBe(true)
     expect(await calendar.locator('.calendar-day-today').count()).toBeGreaterThan(0)
+    expect(await calendar.locator('.calendar-day-today').first().getAttribute('aria-label')).toMatch(/^Hoje, /)
     const day = offered[0]!
     await pickDay(app, day)
     await page.getByRole('button', { name: 'Meia hora mais tarde' }).click()
     expect(await page.locator('.time-value').innerText()).toBe('09:30')
     await screenshot(page, 'agendamento-quando')
+    // The chosen day is told as pressed; the month-year toggle is named after the month it shows.
+    const [d, m, y] = day.split('/').map(Number)
+    const dayName = new Date(y!, m! - 1, d!).toLocaleDateString('pt-BR', { day: 'numeric', month: 'long' })
+    expect(await calendar.getByRole('button', { name: dayName, pressed: true }).count()).toBe(1)
+    const shown = (await calendar.locator('#toggle-wrapper').innerText()).trim()
+    await calendar.getByRole('button', { name: `${shown}, escolher mês e ano`, exact: true }).click()
+    await expect.poll(() => calendar.evaluate((c) => c.classList.contains('show-month-and-year'))).toBe(true)
+    await screenshot(page, 'agendamento-quando-mes-ano')
+    await calendar.getByRole('button', { name: `${shown}, voltar aos dias`, exact: true }).click()
+    await expect.poll(() => calendar.evaluate((c) => c.classList.contains('show-month-and-year'))).toBe(false)
+    expect(await calendar.getByRole('button', { name: dayName, pressed: true }).count()).toBe(1)
     await page.getByRole('button', { name: 'Avançar' }).click()
 
     await atScreen(app, '#/app/novoAgendamento/resumo')

@@ -161,6 +161,8 @@ describe('address editing', () => {
     await rows(app).first().locator('ion-item').click()
     await atScreen(app, '#/app/enderecos/editar/0')
     await expect.poll(() => district.inputValue()).not.toBe('')
+    // A load indicator still closing hands the focus back to where it was when it opened, away from the field.
+    await noLoading(app)
     await district.fill('')
     await district.pressSequentially('Pinheiros')
     await page.getByRole('option', { name: 'Pinheiros, São Paulo - SP' }).click()

@@ -223,6 +223,11 @@ describe('Meus Pagamentos', () => {
     expect(await page.getByText('Cartão Viagem').isVisible()).toBe(true)
     await page.locator('ion-loading').waitFor({ state: 'detached' })
     await screenshot(page, 'meus-pagamentos')
+    // The seed's used voucher is dimmed, and told so in words.
+    const vouchers = page.locator('ion-item').filter({ hasText: 'Crédito de' })
+    expect(await vouchers.evaluateAll((rows) => rows.map((r) => [r.querySelector('h2 + p')?.textContent, r.classList.contains('usado'), r.textContent?.includes('Já usado')]))).toEqual([
+      ['BEMVINDO20', false, false], ['LUMORA250', false, false], ['PRIMEIRA10', true, true],
+    ])
 
     // The search does open the sealed session: it finds the e-mail address there.
     expect(await secretLeaks(app, { email: ana.email }, { unseal: true })).toContain('protected store: email')
@@ -247,6 +252,7 @@ describe('Meus Pagamentos', () => {
       await expect.poll(() => row.evaluate((el) => (el as unknown as SlidingRow).getOpenAmount())).toBeGreaterThan(0)
     }
     await swipe()
+    await screenshot(page, 'meus-pagamentos-swipe')
     await row.getByRole('button', { name: 'Excluir cartão' }).click()
     await closeAlert(page, 'Tem certeza que você deseja excluir este cartão de crédito?', 'Cancelar')
     expect(await row.count()).toBe(1)

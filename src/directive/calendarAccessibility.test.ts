@@ -11,7 +11,8 @@ function calendar(): ShadowRoot {
     <button aria-label="Previous month"></button><button aria-label="Next month"></button>
     <button class="calendar-day" aria-hidden="true"></button>
     <button class="calendar-day calendar-day-active" data-day="5" aria-selected="true" aria-label="sábado, 5 de março"></button>
-    <button class="calendar-day" data-day="12" aria-label="sábado, 12 de março"></button>`
+    <button class="calendar-day" data-day="12" aria-label="sábado, 12 de março"></button>
+    <button class="calendar-day calendar-day-today" data-day="15" aria-label="Today, terça-feira, 15 de março"></button>`
   return root
 }
 const day = (root: ShadowRoot, d: number) => root.querySelector(`[data-day="${d}"]`)!
@@ -21,7 +22,7 @@ describe('fixCalendar', () => {
   it('reads picked days as pressed buttons, and follows each redraw that picks or unpicks one', () => {
     const root = calendar()
     fixCalendar(root)
-    expect(pressed(root)).toEqual([null, 'true', 'false'])
+    expect(pressed(root)).toEqual([null, 'true', 'false', 'false'])
     expect(root.querySelectorAll('[aria-selected]')).toHaveLength(0)
 
     // Unpicked: the element drops an attribute that is no longer there, so only the class tells.
@@ -29,15 +30,18 @@ describe('fixCalendar', () => {
     day(root, 12).classList.add('calendar-day-active')
     day(root, 12).setAttribute('aria-selected', 'true')
     fixCalendar(root)
-    expect(pressed(root)).toEqual([null, 'false', 'true'])
+    expect(pressed(root)).toEqual([null, 'false', 'true', 'false'])
     expect(root.querySelectorAll('[aria-selected]')).toHaveLength(0)
   })
 
-  it('names the controls in Portuguese, the month button with the month it shows', () => {
+  it('names the controls and today in Portuguese, the month button with the month it shows and whether its picker is open', () => {
     const root = calendar()
     fixCalendar(root)
     const labels = () => Array.from(root.querySelectorAll('button:not(.calendar-day)'), (b) => b.getAttribute('aria-label'))
+    const expanded = () => root.querySelector('.calendar-month-year-toggle')!.getAttribute('aria-expanded')
     expect(labels()).toEqual(['março de 2016, escolher mês e ano', 'Mês anterior', 'Próximo mês'])
+    expect(expanded()).toBe('false')
+    expect(day(root, 15).getAttribute('aria-label')).toBe('Hoje, terça-feira, 15 de março')
 
     // The next month is shown: only the text changes; then the year picker opens and the element renames it.
     const toggle = root.querySelector('.calendar-month-year-toggle')!
@@ -47,5 +51,6 @@ describe('fixCalendar', () => {
     toggle.setAttribute('aria-label', 'Hide year picker')
     fixCalendar(root)
     expect(labels()[0]).toBe('abril de 2016, voltar aos dias')
+    expect(expanded()).toBe('true')
   })
 })

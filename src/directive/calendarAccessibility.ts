@@ -1,8 +1,9 @@
 import type { Directive } from 'vue'
 
-// Ionic's calendar names its own controls in English, marks picked days with `aria-selected` (which a
-// button cannot carry, so screen readers drop it) and names the month button "Show year picker", a name
-// that leaves out the month it shows. Its drawing is redone on every change, so the fix runs again each time.
+// Ionic's calendar names its own controls in English (today's day too), marks picked days with
+// `aria-selected` (which a button cannot carry, so screen readers drop it) and names the month button
+// "Show year picker", a name that leaves out the month it shows and not whether the picker is open. Its
+// drawing is redone on every change, so the fix runs again each time.
 const LABELS: Record<string, string> = {
   'Previous month': 'Mês anterior',
   'Next month': 'Próximo mês',
@@ -13,6 +14,7 @@ const MONTH_TOGGLE: Record<string, string> = {
   'Show year picker': 'escolher mês e ano',
   'Hide year picker': 'voltar aos dias',
 }
+const TODAY = 'Today, '
 
 const setAttr = (el: Element, name: string, value: string) => {
   if (el.getAttribute(name) !== value) el.setAttribute(name, value)
@@ -24,6 +26,8 @@ export function fixCalendar(root: ParentNode): void {
     day.removeAttribute('aria-selected')
     if (day.getAttribute('aria-hidden') === 'true') day.removeAttribute('aria-pressed')
     else setAttr(day, 'aria-pressed', String(day.classList.contains('calendar-day-active')))
+    const name = day.getAttribute('aria-label')
+    if (name?.startsWith(TODAY)) day.setAttribute('aria-label', `Hoje, ${name.slice(TODAY.length)}`)
   }
   for (const control of root.querySelectorAll('[aria-label]')) {
     const label = LABELS[control.getAttribute('aria-label')!]
@@ -34,7 +38,10 @@ export function fixCalendar(root: ParentNode): void {
     // The element writes its English name again only when the year picker opens or closes.
     const action = MONTH_TOGGLE[toggle.getAttribute('aria-label') ?? '']
     if (action) toggle.dataset.action = action
-    if (toggle.dataset.action) setAttr(toggle, 'aria-label', `${toggle.textContent?.trim() ?? ''}, ${toggle.dataset.action}`)
+    if (toggle.dataset.action) {
+      setAttr(toggle, 'aria-label', `${toggle.textContent?.trim() ?? ''}, ${toggle.dataset.action}`)
+      setAttr(toggle, 'aria-expanded', String(toggle.dataset.action === MONTH_TOGGLE['Hide year picker']))
+    }
   }
 }
 

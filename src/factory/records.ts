@@ -123,6 +123,10 @@ export interface CustomerVoucher {
   [extra: string]: unknown
 }
 
+/** The status of a voucher that has been used and can be used no more. */
+export const VOUCHER_USED = 'not_redeemable'
+export const voucherUsed = (voucher: CustomerVoucher): boolean => voucher.status === VOUCHER_USED
+
 export interface ServiceArea {
   district: string
   city: string

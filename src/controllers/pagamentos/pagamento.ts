@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import type { Run } from '../../app/run'
 import { centavos, type PaymentMethod } from '../../factory/cartoes'
-import type { Customer, Scheduling } from '../../factory/records'
+import { VOUCHER_USED, voucherUsed, type Customer, type Scheduling } from '../../factory/records'
 import { meiosPagamento } from './meiosPagamento'
 
 /** Where the booking's payment screen and the pending cleaning's differ. */
@@ -70,14 +70,14 @@ export function pagamento(run: Run, regras: RegrasPagamento) {
     const voucher = meios.lista.vouchers[posicao]
     const atual = limpeza.value
     if (!atual || !voucher) return
-    if (regras.voucherUsadoIgnorado && voucher.status === 'not_redeemable') return
+    if (regras.voucherUsadoIgnorado && voucherUsed(voucher)) return
     if (!(await root.showAlertConfirm('Deseja usar?', 'Tem certeza que você deseja resgatar este voucher?'))) return
     root.showLoad()
     try {
       const reply = await backend.call<{ scheduling?: Scheduling }>('voucherRedeem', { params: { id }, body: { scheduling_id: atual.id } })
       const nova = reply.data?.scheduling
       if (!nova || typeof nova !== 'object') throw new Error('no scheduling in the reply')
-      voucher.status = 'not_redeemable'
+      voucher.status = VOUCHER_USED
       guarda(nova)
       root.preco = nova.total_price ?? ''
       root.showAlert('OK', 'Voucher resgatado com sucesso!')

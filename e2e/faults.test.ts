@@ -2,18 +2,27 @@
 // it owes (or stays silent), lets the load indicator go, throws nothing, keeps the stored session as
 // it was, and works again once the peer answers. A new screen adds rows to the table, not code.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { ana, maria } from '../sandbox/seed/people.ts'
+import { bookingForm, customerBackend, type Cleaning } from './customerBackend.ts'
+import { heldCleanings, type HeldCleaning } from './customerBooking.ts'
 import { closeBrowser, openApp, resetSandbox, type AppPage } from './harness.ts'
 import { FAULTS, failRequests, storedSession, type Fault, type RequestMatch } from './faults.ts'
 import { latestCode, loginRecord } from './session.ts'
-import { atHash, closeAlert, onLoginScreen, typePhone } from './steps.ts'
+import { atHash, atScreen, closeAlert, goTo, noLoading, onLoginScreen, pickDay, pullDown, swipeLeft, typePhone } from './steps.ts'
 
-type Expected = { title: string; message?: string } | 'silent'
+interface Alert { title: string; message?: string }
+/** The alert, or the alerts in any order, the screen owes; silence; or a text drawn on the screen instead. */
+type Expected = Alert | Alert[] | 'silent' | { shown: string[] }
 
 interface Row {
   screen: string
-  request: RequestMatch
+  /** Several are failed together where the screen sends them at once. */
+  request: RequestMatch | RequestMatch[]
   /** Opens the app logged in as this profile; no one is logged in otherwise. */
-  as?: 'customer'
+  as?: 'customer' | 'dayworker'
+  /** Done at the backend before the app opens (a booking the screen pays). */
+  prepare?(): Promise<void>
   /** Plain storage beside the session at start. */
   plain?: Record<string, string>
   /** The request goes out as the screen opens: the fault is armed from the start. */
@@ -24,6 +33,11 @@ interface Row {
   /** A refusal of the kind the backend sends for this request. */
   failureBody: unknown
   expected(fault: Fault): Expected
+  /**
+   * The stored session after the fault, from the one before, where the screen rightly writes (a list
+   * refreshed after an answer it takes for a yes, an accepted charge kept). Unchanged otherwise.
+   */
+  session?(before: StoredRecord, fault: Fault): unknown
   /** With the peer answering again, the screen does its job. */
   recovers(app: AppPage, fault: Fault): Promise<void>
 }
@@ -63,6 +77,331 @@ async function settledSession(app: AppPage): Promise<string | null> {
 }
 
 const home = (app: AppPage) => app.page.getByText('Buscar Diarista').waitFor()
+
+type StoredRecord = { customer: Record<string, unknown> & { schedulings?: Array<{ id: number }>; addresses?: Array<{ id: number; street: string }> } }
+
+/** A 200 whose body the screen cannot use: for a request whose answer is not read, still a yes. */
+const answered = (fault: Fault) => fault === 'not JSON' || fault === 'no record'
+
+
+// The cleaning booked for the row at hand, when its screen pays one.
+let booked: Cleaning | undefined
+let backendAs: ReturnType<typeof customerBackend>
+const bookOne = async () => void (booked = await backendAs.book())
+
+/** Ana's home once it has stored the cleanings it downloads, then the screen at `hash`, the booking form filled. */
+async function fromHome(app: AppPage, hash: string, form?: Record<string, unknown>): Promise<void> {
+  await home(app)
+  await expect.poll(async () => (await storedSession(app.page))?.includes('"schedulings"')).toBe(true)
+  await goTo(app, hash, form)
+}
+
+/** Opens a swiped row's buttons, once an earlier closing slide has run its course. */
+async function swipeOpen(row: Locator): Promise<void> {
+  await expect.poll(() => row.evaluate((el) => el.classList.contains('item-sliding-closing'))).toBe(false)
+  await row.evaluate((el) => (el as unknown as { open(side: 'end'): Promise<void> }).open('end'))
+  await expect.poll(() => row.evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount())).toBeGreaterThan(0)
+}
+
+/** Runs `act` and waits for the list download it causes to have been answered and drawn. */
+async function refreshed(app: AppPage, act: () => Promise<void>): Promise<void> {
+  const answer = app.page.waitForResponse((r) => r.request().method() === 'GET' && r.url().endsWith('/api/customer/schedulings'))
+  await act()
+  await answer
+  await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached' })
+  await noLoading(app)
+}
+
+/** The session after the cleanings were downloaded afresh: the same cleanings, in the backend's order. */
+const refreshedList = (before: StoredRecord) => ({
+  customer: { ...before.customer, schedulings: expect.arrayContaining(before.customer.schedulings ?? []) },
+})
+
+/** The session with the gateway's invoice for this cleaning kept beside it, still to be confirmed. */
+const withInvoice = (before: StoredRecord, id: number) => ({
+  customer: { ...before.customer, acceptedInvoices: { [String(id)]: expect.stringMatching(/.+/) } },
+})
+
+const PENDING = '#/app/limpezas/lista'
+const COMPLETED = '#/app/concluidos/lista'
+const CARDS = '#/app/pagamentos/lista'
+const BOOKING_PAYMENT = '#/app/novoAgendamento/pagamento'
+// Ana on an Android phone whose gateway id the home has fetched before.
+const payer = { iugu_id: ana.iuguId, platform: 'android' }
+
+const SCHEDULINGS: RequestMatch = { method: 'GET', path: /^\/api\/customer\/schedulings$/ }
+const VOUCHERS: RequestMatch = { method: 'GET', path: /^\/api\/customer\/vouchers$/ }
+const SAVED_CARDS: RequestMatch = { method: 'GET', path: /^\/iugu\/v1\/customers\/[^/]+\/payment_methods\?/ }
+
+const pendingShown = async (app: AppPage) => {
+  await app.page.locator('.limpezas-list').getByText('Novo agendamento').waitFor()
+  await noLoading(app)
+}
+const pendingRows = (app: AppPage) => app.page.locator('ion-item-sliding')
+async function cancelFirst(app: AppPage): Promise<void> {
+  await pendingRows(app).first().getByRole('button', { name: 'Excluir agendamento' }).click()
+  await closeAlert(app, 'Tem certeza que você deseja excluir este agendamento?')
+}
+
+const completedShown = async (app: AppPage) => {
+  await app.page.locator('ion-accordion').first().waitFor()
+  await noLoading(app)
+}
+/** The star control of the unrated cleaning, opened. */
+async function unratedOpen(app: AppPage): Promise<void> {
+  const four = app.page.getByRole('button', { name: '4 estrelas' })
+  if (!(await four.isVisible())) await app.page.locator('ion-accordion', { hasText: 'Avaliar' }).locator('ion-item[slot="header"]').click()
+  await four.waitFor({ state: 'visible' })
+  await app.page.waitForTimeout(300)
+}
+/** The unrated cleaning, at the office, shows four stars. */
+const officeRated = (app: AppPage) =>
+  app.page.locator('ion-accordion', { hasText: 'Avenida Rio Branco, 110 - Escritório' }).getByRole('img', { name: '4 de 5 estrelas' }).waitFor()
+async function rateFour(app: AppPage): Promise<void> {
+  await app.page.getByRole('button', { name: '4 estrelas' }).click()
+  await closeAlert(app, 'Gostaria de avaliar a limpeza em 4 estrela(s)?')
+}
+
+/** The payment list with both its loads drawn. */
+async function paymentLoaded(app: AppPage): Promise<void> {
+  await app.page.getByText('xxxx 1111').waitFor()
+  await app.page.getByText('Crédito de R$ 20,00').waitFor()
+  await noLoading(app)
+}
+/** Leaves for "Novo cartão" and comes back: the screen is entered anew and loads its lists again. */
+async function reenter(app: AppPage): Promise<void> {
+  await app.page.getByText('Novo cartão').click()
+  await app.page.locator('ion-title', { hasText: 'Novo cartão' }).waitFor()
+  await app.pressBack()
+  await paymentLoaded(app)
+}
+const footerPrice = (app: AppPage) => app.page.getByLabel('Valor a pagar').innerText()
+async function useVoucher(app: AppPage): Promise<void> {
+  await app.page.getByText('Crédito de R$ 20,00').click()
+  await closeAlert(app, 'Tem certeza que você deseja resgatar este voucher?')
+}
+async function useCard(app: AppPage): Promise<void> {
+  await app.page.getByText('xxxx 1111').click()
+  await closeAlert(app, 'Tem certeza que você deseja utilizar este cartão de crédito?')
+}
+const charges = (app: AppPage) => app.requestUrls.filter((u) => new URL(u).pathname === '/iugu/v1/charge').length
+async function paysAgain(app: AppPage): Promise<void> {
+  await useCard(app)
+  await app.page.getByText('Pagamento Confirmado').waitFor()
+  await noLoading(app)
+}
+
+const ALERT_VOUCHERS: Alert = { title: 'OPS', message: 'Não foi possível carregar os vouchers' }
+const ALERT_CARDS: Alert = { title: 'OPS', message: 'Não foi possível carregar os cartões cadastrados' }
+
+interface PaymentScreen {
+  name: string
+  hash: () => string
+  prepare?: () => Promise<void>
+  form?: () => Record<string, unknown>
+}
+
+/** A screen's two loads on entry, failing alone or together: each owes its own alert, the other list is drawn. */
+function loadRow(s: PaymentScreen, failing: 'vouchers' | 'cards' | 'both'): Row {
+  return {
+    screen: `${s.name}, ${failing === 'both' ? 'both lists' : `the ${failing}`} loaded on entry`,
+    request: failing === 'both' ? [VOUCHERS, SAVED_CARDS] : failing === 'vouchers' ? VOUCHERS : SAVED_CARDS,
+    as: 'customer',
+    plain: payer,
+    prepare: s.prepare,
+    atEntry: true,
+    reach: (app) => fromHome(app, s.hash(), s.form?.()),
+    act: nothing,
+    failureBody: failing === 'vouchers' ? { error: 'Não autorizado' } : { errors: 'Unauthorized' },
+    expected: () => (failing === 'both' ? [ALERT_VOUCHERS, ALERT_CARDS] : failing === 'vouchers' ? ALERT_VOUCHERS : ALERT_CARDS),
+    recovers: async (app) => {
+      if (failing === 'vouchers') await app.page.getByText('xxxx 1111').waitFor()
+      if (failing === 'cards') await app.page.getByText('Crédito de R$ 20,00').waitFor()
+      if (failing !== 'cards') expect(await app.page.getByText(/^Crédito de/).count()).toBe(0)
+      if (failing !== 'vouchers') expect(await app.page.getByText(/^xxxx /).count()).toBe(0)
+      await reenter(app)
+    },
+  }
+}
+
+/** What a payment screen sends after its loads: a voucher redeemed, the card charged, the charge confirmed. */
+function paymentRows(s: PaymentScreen & { price: string; afterVoucher: string; paid(before: StoredRecord): number }): Row[] {
+  const common = {
+    as: 'customer' as const,
+    plain: payer,
+    prepare: s.prepare,
+    reach: async (app: AppPage) => {
+      await fromHome(app, s.hash(), s.form?.())
+      await paymentLoaded(app)
+    },
+  }
+  return [
+    {
+      ...common,
+      screen: `${s.name}, a voucher redeemed`,
+      request: { method: 'POST', path: /^\/api\/customer\/vouchers\/\d+\/redeem$/ },
+      act: useVoucher,
+      failureBody: { errors: { voucher: ['já foi utilizado'] } },
+      expected: () => ({ title: 'OPS', message: 'Erro ao resgatar voucher!' }),
+      recovers: async (app) => {
+        expect(await footerPrice(app)).toBe(s.price)
+        await useVoucher(app)
+        await closeAlert(app, 'Voucher resgatado com sucesso!')
+        await expect.poll(() => footerPrice(app)).toBe(s.afterVoucher)
+      },
+    },
+    {
+      ...common,
+      screen: `${s.name}, the card charged at the gateway`,
+      request: { method: 'POST', path: /^\/iugu\/v1\/charge\?/ },
+      act: useCard,
+      failureBody: { errors: { customer_payment_method_id: ['não encontrado'] } },
+      // A 200 without `success` true is the gateway's no.
+      expected: (fault) => ({ title: 'OPS', message: answered(fault) ? 'Seu cartão foi recusado.' : 'Erro ao realizar o pagamento!' }),
+      recovers: async (app) => {
+        expect(await footerPrice(app)).toBe(s.price)
+        await paysAgain(app)
+      },
+    },
+    {
+      ...common,
+      screen: `${s.name}, the accepted charge confirmed to the backend`,
+      request: { method: 'POST', path: /^\/api\/customer\/schedulings\/\d+\/confirm_payment$/ },
+      act: useCard,
+      failureBody: { error: 'Fatura não encontrada no gateway de pagamento.' },
+      expected: () => ({ title: 'OPS', message: 'Erro ao executar o pagamento! Por favor entre em contato com o nosso suporte!' }),
+      // The accepted charge is kept, so that paying again confirms it instead of charging the card twice.
+      session: (before) => withInvoice(before, s.paid(before)),
+      recovers: async (app) => {
+        await paysAgain(app)
+        expect(charges(app)).toBe(1)
+      },
+    },
+  ]
+}
+
+const bookingPayment: PaymentScreen = { name: 'booking payment', hash: () => BOOKING_PAYMENT, prepare: bookOne, form: () => bookingForm(booked!) }
+const pendingPayment: PaymentScreen = { name: 'pending cleaning payment', hash: () => '#/app/limpezas/pagamento/3' }
+const myPayments: PaymentScreen = { name: 'Meus Pagamentos', hash: () => CARDS }
+const cardRow = (app: AppPage) => app.page.locator('ion-item-sliding', { hasText: 'xxxx 4444' })
+async function removeCard(app: AppPage): Promise<void> {
+  await cardRow(app).getByRole('button', { name: 'Excluir cartão' }).click()
+  await closeAlert(app, 'Tem certeza que você deseja excluir este cartão de crédito?')
+}
+const NEW_CARD = { number: '371449635398431', shown: '3714 4963 5398 431', cvv: '7392', expiry: '0830' }
+
+const ADDRESSES = '#/app/enderecos/lista'
+const ADDRESS_LIST: RequestMatch = { method: 'GET', path: /^\/api\/customer\/addresses$/ }
+const SERVICE_AREAS: RequestMatch = { method: 'GET', path: /^\/api\/service_areas$/ }
+const ALERT_ADDRESSES: Alert = { title: 'OPS', message: 'Não foi possível carregar os endereços' }
+const ALERT_AREAS: Alert = { title: 'OPS', message: 'Não foi possível pegar informações do endereço.' }
+// Ana's two addresses, as the backend lists them.
+const ANA_ADDRESSES = ['Rua Barata Ribeiro, 200', 'Avenida Rio Branco, 110']
+
+const addressRows = (app: AppPage) => app.page.locator('.address-title')
+const field = (app: AppPage, placeholder: string) => app.page.getByPlaceholder(placeholder, { exact: true })
+/** The rows of a list of Ana's addresses, once drawn. */
+const addressesShown = async (app: AppPage, titles = ANA_ADDRESSES) => {
+  await expect.poll(() => addressRows(app).allInnerTexts()).toEqual(titles)
+  await noLoading(app)
+}
+/** The address list, downloaded and drawn. */
+async function addressList(app: AppPage): Promise<void> {
+  await fromHome(app, ADDRESSES)
+  await addressesShown(app)
+}
+const firstAddress = (app: AppPage) => app.page.locator('ion-item-sliding', { hasText: ANA_ADDRESSES[0] })
+async function deleteFirstAddress(app: AppPage): Promise<void> {
+  await firstAddress(app).getByRole('button', { name: `Excluir ${ANA_ADDRESSES[0]}` }).click()
+  await closeAlert(app, 'Tem certeza que você deseja excluir este endereço?')
+}
+/** Taps the first address, which opens it for editing. */
+async function editFirstAddress(app: AppPage): Promise<void> {
+  await firstAddress(app).locator('ion-item').first().click()
+  await atScreen(app, '#/app/enderecos/editar/0')
+}
+const editFormFilled = async (app: AppPage) => {
+  await expect.poll(() => field(app, 'Bairro').inputValue()).toBe('Copacabana Rio de Janeiro RJ')
+  await noLoading(app)
+}
+/** The new-address steps filled up to the save: an office on Rua Moreira César, 45, in Icaraí. */
+async function newAddressFilled(app: AppPage): Promise<void> {
+  await addressList(app)
+  await app.page.getByText('Novo endereço').click()
+  await atScreen(app, '#/app/enderecos/novo')
+  await pickIcarai(app)
+  await app.page.getByRole('radio', { name: 'Escritório' }).click()
+  await field(app, 'Rua').fill('Rua Moreira César')
+  await tap('Próximo Passo')(app)
+  await atScreen(app, '#/app/enderecos/novoP2')
+  await field(app, 'Número').fill('45')
+}
+async function pickIcarai(app: AppPage): Promise<void> {
+  await field(app, 'Digite seu bairro').pressSequentially('icar')
+  await app.page.getByRole('option', { name: 'Icaraí, Niterói - RJ' }).click()
+}
+/** A refusal of an address save carries its texts in `error.error_messages`; the alert shows the first, or nothing. */
+const addressSaveAlert = (fault: Fault): Alert => ({ title: 'OPS', message: fault === 'failure body' ? 'Número inválido' : '' })
+const ADDRESS_REFUSED = { error: { error_messages: ['Número inválido', 'Rua inválida'] } }
+
+const RESUMO = '#/app/novoAgendamento/resumo'
+// The day the booking row asks for, offered by the backend for the office.
+let bookingDay: string | undefined
+
+const ONDE = '#/app/novoAgendamento/onde'
+const COMO = '#/app/novoAgendamento/como'
+const QUANDO = '#/app/novoAgendamento/quando'
+const priceShown = (app: AppPage) => app.page.locator('.price-line-value').innerText()
+const tile = (app: AppPage, caption: string) => app.page.getByRole('button', { name: caption })
+/** The booking's options from its place step: the office picked, then the options screen. */
+async function optionsFromPlace(app: AppPage): Promise<void> {
+  await atScreen(app, ONDE)
+  await addressesShown(app)
+  await app.page.getByText('Avenida Rio Branco, 110').click()
+  await atScreen(app, COMO)
+}
+async function halfDayWithProducts(app: AppPage): Promise<void> {
+  await tile(app, '4 horas').click()
+  await tile(app, 'Com Produtos').click()
+}
+
+
+const DAYWORKER_HOME = '#/app/diarista/home'
+const DAYWORKER_LIST = '#/app/diarista/limpezas/lista'
+const DAYWORKER_DATES = '#/app/diarista/datas'
+type DayworkerRecord = { dayworker: Record<string, unknown> & { schedulings?: Array<{ id: number }> } }
+// The seeded cleaning offered to Maria, waiting for her answer.
+let offered: HeldCleaning | undefined
+const findOffered = async () => void (offered = (await heldCleanings()).find((c) => c.offered_to.includes(maria.id)))
+const offeredRow = (app: AppPage) => app.page.locator('ion-item-sliding', { hasText: offered!.date }).filter({ hasText: '08:00' })
+/** Her list, as the home's "Limpezas" button opens it, drawn. */
+async function dayworkerList(app: AppPage): Promise<void> {
+  await atHash(app, DAYWORKER_HOME)
+  await noLoading(app)
+  await app.page.getByRole('button', { name: /^Limpezas/ }).click()
+  await atScreen(app, DAYWORKER_LIST)
+  await offeredRow(app).waitFor()
+  await noLoading(app)
+}
+const dayworkerRows = (app: AppPage) => app.page.locator('ion-item-sliding')
+/** Her cleanings downloaded afresh: the same ones, in the list's order. */
+const herListRefreshed = (before: StoredRecord) => {
+  const { dayworker: record } = before as unknown as DayworkerRecord
+  return { dayworker: { ...record, schedulings: expect.arrayContaining(record.schedulings ?? []) } }
+}
+async function acceptOffered(app: AppPage): Promise<void> {
+  await offeredRow(app).getByRole('button', { name: 'Aceitar limpeza' }).click()
+}
+const datesCalendar = (app: AppPage) => app.page.locator('ion-datetime.datetime-ready')
+const markedDates = (app: AppPage) => datesCalendar(app).evaluate((el) => ((el as HTMLElement & { value?: unknown[] }).value ?? []).length)
+/** Her dates screen from the home, its calendar drawn. */
+async function datesScreen(app: AppPage): Promise<void> {
+  await atHash(app, DAYWORKER_HOME)
+  await noLoading(app)
+  await goTo(app, DAYWORKER_DATES)
+  await datesCalendar(app).waitFor()
+  await noLoading(app)
+}
 
 const rows: Row[] = [
   {
@@ -194,20 +533,570 @@ const rows: Row[] = [
       await atHash(app, /^#\/app\/(?!home)/)
     },
   },
+  {
+    screen: 'pending cleanings, pulled to refresh',
+    request: SCHEDULINGS,
+    as: 'customer',
+    reach: async (app) => {
+      await fromHome(app, PENDING)
+      await pendingShown(app)
+    },
+    act: (app) => pullDown(app.page),
+    failureBody: { error: 'Sessão expirada' },
+    // The backend's own text, empty when it sent none.
+    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Sessão expirada' : '' }),
+    recovers: async (app) => {
+      expect(await pendingRows(app).count()).toBe(8)
+      await refreshed(app, () => pullDown(app.page))
+      expect(await pendingRows(app).count()).toBe(8)
+    },
+  },
+  {
+    screen: 'pending cleanings, a swiped one cancelled',
+    request: { method: 'DELETE', path: /^\/api\/customer\/schedulings\/\d+$/ },
+    as: 'customer',
+    reach: async (app) => {
+      await fromHome(app, PENDING)
+      await pendingShown(app)
+      await swipeOpen(pendingRows(app).first())
+    },
+    act: cancelFirst,
+    failureBody: { error: 'Esta limpeza não pode mais ser cancelada.' },
+    // A 200 is the backend's yes, whatever its body: the list is downloaded afresh (and still holds it).
+    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível cancelar a limpeza' }),
+    session: (before, fault) => (answered(fault) ? refreshedList(before) : before),
+    recovers: async (app) => {
+      await expect.poll(() => pendingRows(app).count()).toBe(8)
+      await swipeOpen(pendingRows(app).first())
+      await refreshed(app, () => cancelFirst(app))
+      await expect.poll(() => pendingRows(app).count()).toBe(7)
+    },
+  },
+  {
+    screen: 'completed cleanings, pulled to refresh',
+    request: SCHEDULINGS,
+    as: 'customer',
+    reach: async (app) => {
+      await fromHome(app, COMPLETED)
+      await completedShown(app)
+    },
+    act: (app) => pullDown(app.page),
+    failureBody: { error: 'Sessão expirada' },
+    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Sessão expirada' : '' }),
+    recovers: async (app) => {
+      expect(await app.page.locator('ion-accordion').count()).toBe(3)
+      await refreshed(app, () => pullDown(app.page))
+      expect(await app.page.locator('ion-accordion').count()).toBe(3)
+    },
+  },
+  {
+    screen: 'completed cleanings, a rating sent',
+    request: { method: 'POST', path: /^\/api\/customer\/schedulings\/\d+\/rate$/ },
+    as: 'customer',
+    reach: async (app) => {
+      await fromHome(app, COMPLETED)
+      await completedShown(app)
+      await unratedOpen(app)
+    },
+    act: rateFour,
+    failureBody: { error: 'Esta limpeza já foi avaliada.' },
+    // A 200 is the backend's yes: the list is downloaded afresh, where the cleaning is still unrated.
+    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível avaliar o serviço' }),
+    session: (before, fault) => (answered(fault) ? refreshedList(before) : before),
+    recovers: async (app, fault) => {
+      if (!answered(fault)) {
+        // The chosen stars stay on the screen's copy until the list is downloaded again.
+        await officeRated(app)
+        await refreshed(app, () => pullDown(app.page))
+      }
+      await unratedOpen(app)
+      await refreshed(app, () => rateFour(app))
+      await officeRated(app)
+    },
+  },
+  loadRow(bookingPayment, 'vouchers'),
+  loadRow(bookingPayment, 'cards'),
+  loadRow(bookingPayment, 'both'),
+  ...paymentRows({ ...bookingPayment, price: 'R$ 150,00', afterVoucher: 'R$ 130,00', paid: (before) => before.customer.schedulings!.at(-1)!.id }),
+  {
+    screen: 'coupon screen, a code applied to the booking',
+    request: { method: 'POST', path: /^\/api\/vouchers\/redeem$/ },
+    as: 'customer',
+    plain: payer,
+    prepare: bookOne,
+    reach: async (app) => {
+      await fromHome(app, '#/app/novoAgendamento/voucher', bookingForm(booked!))
+      await app.page.getByLabel('Cupom de desconto').fill('CUPOM30')
+    },
+    act: tap('Validar Cupom'),
+    failureBody: { errors: { code: ['não encontrado'], voucher: ['já foi utilizado'] } },
+    // The backend's own lists under the field and no alert; nothing at all from an answer without them.
+    expected: (fault) => (fault === 'failure body' ? { shown: ['não encontrado', 'já foi utilizado'] } : 'silent'),
+    recovers: async (app) => {
+      // The field was emptied as the code went.
+      expect(await app.page.getByLabel('Cupom de desconto').inputValue()).toBe('')
+      await app.page.getByLabel('Cupom de desconto').fill('CUPOM30')
+      await tap('Validar Cupom')(app)
+      await atHash(app, BOOKING_PAYMENT)
+      await paymentLoaded(app)
+    },
+  },
+  loadRow(pendingPayment, 'vouchers'),
+  loadRow(pendingPayment, 'cards'),
+  loadRow(pendingPayment, 'both'),
+  ...paymentRows({ ...pendingPayment, price: 'R$ 120,00', afterVoucher: 'R$ 100,00', paid: () => 3 }),
+  loadRow(myPayments, 'vouchers'),
+  loadRow(myPayments, 'cards'),
+  loadRow(myPayments, 'both'),
+  {
+    screen: 'Meus Pagamentos, a swiped card removed',
+    request: { method: 'DELETE', path: /^\/iugu\/v1\/customers\/[^/]+\/payment_methods\/[^/?]+\?/ },
+    as: 'customer',
+    plain: payer,
+    reach: async (app) => {
+      await fromHome(app, CARDS)
+      await paymentLoaded(app)
+      await swipeOpen(cardRow(app))
+    },
+    act: removeCard,
+    failureBody: { errors: 'Not Found' },
+    // A 200 is the gateway's yes, whatever its body: the row goes.
+    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Erro ao excluir o cartão de crédito' }),
+    recovers: async (app, fault) => {
+      if (!answered(fault)) {
+        await swipeOpen(cardRow(app))
+        await removeCard(app)
+      }
+      await cardRow(app).waitFor({ state: 'detached' })
+      await noLoading(app)
+    },
+  },
+  {
+    screen: 'Meus Pagamentos, a code linked',
+    request: { method: 'POST', path: /^\/api\/customer\/vouchers\/link$/ },
+    as: 'customer',
+    plain: payer,
+    reach: async (app) => {
+      await fromHome(app, CARDS)
+      await paymentLoaded(app)
+      await app.page.getByLabel('Adicionar Código Lumora').fill('AMIGO15')
+    },
+    act: tap('Enviar código'),
+    failureBody: { errors: { code: ['não encontrado'] } },
+    expected: () => ({ title: 'OPS', message: 'Código informado é inválido!' }),
+    recovers: async (app) => {
+      // The code stays in the field, to be sent again.
+      expect(await app.page.getByLabel('Adicionar Código Lumora').inputValue()).toBe('AMIGO15')
+      await tap('Enviar código')(app)
+      await closeAlert(app, 'Voucher resgatado com sucesso!')
+      await app.page.getByText('Crédito de R$ 15,00').waitFor()
+    },
+  },
+  {
+    screen: 'new card, saved at the gateway',
+    request: { method: 'POST', path: /^\/iugu\/v1\/customers\/[^/]+\/payment_methods\?/ },
+    as: 'customer',
+    plain: payer,
+    reach: async (app) => {
+      await fromHome(app, CARDS)
+      await paymentLoaded(app)
+      await app.page.getByText('Novo cartão').click()
+      await app.page.locator('ion-title', { hasText: 'Novo cartão' }).waitFor()
+      await app.page.getByLabel('Descrição - Ex.: Cartão Pessoal').fill('Cartão Viagem')
+      await app.page.getByLabel('Nome do titular').fill('ANA SOUZA LIMA')
+      await app.page.getByLabel('Número do cartão').pressSequentially(NEW_CARD.number)
+      await app.page.getByLabel('CVV').pressSequentially(NEW_CARD.cvv)
+      await app.page.getByLabel('Válido até').pressSequentially(NEW_CARD.expiry)
+    },
+    act: tap('Salvar'),
+    failureBody: { errors: { number: ['não é válido'] } },
+    // A refused card says nothing: what was typed stays, to be corrected.
+    expected: () => 'silent',
+    recovers: async (app) => {
+      expect(await app.page.getByLabel('Número do cartão').inputValue()).toBe(NEW_CARD.shown)
+      await tap('Salvar')(app)
+      await closeAlert(app, 'Cartão de crédito cadastrado com sucesso!')
+      await app.page.getByText('xxxx 8431').waitFor()
+    },
+  },
+  {
+    screen: 'address list, downloaded on entry',
+    request: ADDRESS_LIST,
+    as: 'customer',
+    atEntry: true,
+    reach: (app) => fromHome(app, ADDRESSES),
+    act: nothing,
+    failureBody: { error: 'Não autorizado' },
+    expected: () => ALERT_ADDRESSES,
+    recovers: async (app) => {
+      // Nothing to show but the row that adds one; a pull brings the list.
+      expect(await addressRows(app).count()).toBe(0)
+      await app.page.getByText('Novo endereço').waitFor()
+      await pullDown(app.page)
+      await addressesShown(app)
+    },
+  },
+  {
+    screen: 'address list, pulled to refresh',
+    request: ADDRESS_LIST,
+    as: 'customer',
+    reach: addressList,
+    act: (app) => pullDown(app.page),
+    failureBody: { error: 'Não autorizado' },
+    expected: () => ALERT_ADDRESSES,
+    recovers: async (app) => {
+      expect(await addressRows(app).allInnerTexts()).toEqual(ANA_ADDRESSES)
+      await pullDown(app.page)
+      await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached' })
+      await addressesShown(app)
+    },
+  },
+  {
+    screen: 'address list, a swiped one deleted',
+    request: { method: 'DELETE', path: /^\/api\/customer\/addresses\/\d+$/ },
+    as: 'customer',
+    reach: async (app) => {
+      await addressList(app)
+      await swipeOpen(firstAddress(app))
+    },
+    act: deleteFirstAddress,
+    failureBody: { error: 'Endereço em uso por um agendamento.' },
+    // A 200 is the backend's yes, whatever its body: the address leaves the list and the session.
+    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Erro ao excluir o endereço' }),
+    session: (before, fault) =>
+      answered(fault) ? { customer: { ...before.customer, addresses: before.customer.addresses!.filter((a) => a.street !== 'Rua Barata Ribeiro') } } : before,
+    recovers: async (app, fault) => {
+      if (!answered(fault)) {
+        expect(await addressRows(app).allInnerTexts()).toEqual(ANA_ADDRESSES)
+        await swipeOpen(firstAddress(app))
+        await deleteFirstAddress(app)
+      }
+      await addressesShown(app, ANA_ADDRESSES.slice(1))
+    },
+  },
+  {
+    screen: 'new address, the service areas on entry',
+    request: SERVICE_AREAS,
+    as: 'customer',
+    atEntry: true,
+    reach: async (app) => {
+      await addressList(app)
+      await app.page.getByText('Novo endereço').click()
+    },
+    act: nothing,
+    failureBody: { error: 'Não autorizado' },
+    expected: () => ALERT_AREAS,
+    recovers: async (app) => {
+      // Without the areas no district is on offer; the step fetches them again when entered anew.
+      await field(app, 'Digite seu bairro').pressSequentially('icar')
+      await app.page.getByText('Localidade não disponível.').waitFor()
+      await app.pressBack()
+      await atScreen(app, ADDRESSES)
+      await app.page.getByText('Novo endereço').click()
+      await atScreen(app, '#/app/enderecos/novo')
+      await pickIcarai(app)
+      await field(app, 'Rua').waitFor()
+    },
+  },
+  {
+    screen: 'new address, saved',
+    request: { method: 'POST', path: /^\/api\/customer\/addresses$/ },
+    as: 'customer',
+    reach: newAddressFilled,
+    act: tap('Salvar'),
+    failureBody: ADDRESS_REFUSED,
+    expected: addressSaveAlert,
+    recovers: async (app) => {
+      // Still on the last step, with what was typed.
+      expect(await field(app, 'Número').inputValue()).toBe('45')
+      await tap('Salvar')(app)
+      await atScreen(app, '#/app/home')
+      await goTo(app, ADDRESSES)
+      await addressesShown(app, [...ANA_ADDRESSES, 'Rua Moreira César, 45'])
+    },
+  },
+  {
+    screen: 'address editing, the service areas on entry',
+    request: SERVICE_AREAS,
+    as: 'customer',
+    atEntry: true,
+    reach: async (app) => {
+      await addressList(app)
+      await editFirstAddress(app)
+    },
+    act: nothing,
+    failureBody: { error: 'Não autorizado' },
+    expected: () => ALERT_AREAS,
+    recovers: async (app) => {
+      // An empty form that saves nothing; entered anew, the address opens.
+      expect(await field(app, 'Rua').inputValue()).toBe('')
+      await app.pressBack()
+      await addressesShown(app)
+      await editFirstAddress(app)
+      await editFormFilled(app)
+    },
+  },
+  {
+    screen: 'address editing, saved',
+    request: { method: 'PUT', path: /^\/api\/customer\/addresses\/\d+$/ },
+    as: 'customer',
+    reach: async (app) => {
+      await addressList(app)
+      await editFirstAddress(app)
+      await editFormFilled(app)
+      await field(app, 'Complemento').fill('Apto 702')
+    },
+    act: tap('Editar'),
+    failureBody: ADDRESS_REFUSED,
+    expected: addressSaveAlert,
+    recovers: async (app) => {
+      expect(await field(app, 'Complemento').inputValue()).toBe('Apto 702')
+      await tap('Editar')(app)
+      await atScreen(app, ADDRESSES)
+      await addressesShown(app)
+    },
+  },
+  {
+    screen: 'booking place, the addresses downloaded on entry',
+    request: ADDRESS_LIST,
+    as: 'customer',
+    atEntry: true,
+    reach: (app) => fromHome(app, ONDE),
+    act: nothing,
+    failureBody: { error: 'Não autorizado' },
+    expected: () => ALERT_ADDRESSES,
+    recovers: async (app) => {
+      expect(await addressRows(app).count()).toBe(0)
+      await pullDown(app.page)
+      await addressesShown(app)
+      await app.page.getByText('Avenida Rio Branco, 110').click()
+      await atScreen(app, COMO)
+    },
+  },
+  {
+    screen: 'booking options, the price table on entry',
+    request: { method: 'GET', path: /^\/api\/prices$/ },
+    as: 'customer',
+    atEntry: true,
+    reach: async (app) => {
+      await fromHome(app, ONDE)
+      await optionsFromPlace(app)
+    },
+    act: nothing,
+    failureBody: { error: 'Não autorizado' },
+    expected: () => ({ title: 'OPS', message: 'Não foi possível carregar a tabela de preços.' }),
+    recovers: async (app) => {
+      // Tiles without prices go nowhere; entered anew, the screen loads the table again.
+      await halfDayWithProducts(app)
+      await tap('Avançar')(app)
+      await app.page.waitForTimeout(300)
+      expect([await app.page.evaluate(() => location.hash), await priceShown(app)]).toEqual([COMO, 'R$ 0,00'])
+      await app.pressBack()
+      await optionsFromPlace(app)
+      await noLoading(app)
+      await halfDayWithProducts(app)
+      await expect.poll(() => priceShown(app)).toBe('R$ 150,00')
+    },
+  },
+  {
+    screen: 'booking date, the available days on entry',
+    request: { method: 'GET', path: /^\/api\/available_dates\?/ },
+    as: 'customer',
+    prepare: async () => void (bookingDay = await backendAs.availableDay()),
+    atEntry: true,
+    reach: async (app) => {
+      await addressList(app)
+      await goTo(app, QUANDO, bookingForm({ date: '', hour: '' }))
+    },
+    act: nothing,
+    failureBody: { error: 'Não autorizado' },
+    expected: () => ({ title: 'OPS', message: 'Não foi possível carregar datas disponíveis' }),
+    recovers: async (app) => {
+      // A calendar with no day to pick.
+      await app.page.locator('ion-datetime .calendar-day').first().waitFor()
+      expect(await app.page.locator('ion-datetime .calendar-day:enabled').count()).toBe(0)
+      // Entered anew, the days are asked again and one can be picked.
+      await goTo(app, ADDRESSES)
+      await addressesShown(app)
+      await goTo(app, QUANDO)
+      await noLoading(app)
+      await pickDay(app, bookingDay!)
+      await tap('Avançar')(app)
+      await atScreen(app, RESUMO)
+    },
+  },
+  {
+    screen: 'booking summary, the cleaning created',
+    request: { method: 'POST', path: /^\/api\/customer\/schedulings$/ },
+    as: 'customer',
+    plain: payer,
+    prepare: async () => void (bookingDay = await backendAs.availableDay()),
+    reach: async (app) => {
+      // The addresses downloaded first, for the summary's place.
+      await addressList(app)
+      await goTo(app, RESUMO, bookingForm({ date: bookingDay!, hour: '10:30' }))
+      await atScreen(app, RESUMO)
+      await app.page.locator('.detail-row-title', { hasText: 'Avenida Rio Branco, 110' }).waitFor()
+    },
+    act: tap('Concluir'),
+    failureBody: { errors: { date: ['não está disponível'] } },
+    expected: () => ({ title: 'OPS', message: 'Não foi possível realizar o agendamento' }),
+    recovers: async (app) => {
+      await tap('Concluir')(app)
+      await atScreen(app, BOOKING_PAYMENT)
+      await paymentLoaded(app)
+      expect(await footerPrice(app)).toBe('R$ 150,00')
+    },
+  },
+  {
+    screen: 'day-worker home, her record on entry',
+    request: { method: 'GET', path: /^\/api\/dayworker\?id=/ },
+    as: 'dayworker',
+    atEntry: true,
+    reach: async (app) => void (await atHash(app, DAYWORKER_HOME)),
+    act: nothing,
+    failureBody: { error: 'Não autorizado' },
+    // Failures here are silent: no next service is shown.
+    expected: () => 'silent',
+    recovers: async (app) => {
+      expect(await app.page.getByText('Próximo serviço').count()).toBe(0)
+      await app.page.getByRole('button', { name: /^Limpezas/ }).click()
+      await atScreen(app, DAYWORKER_LIST)
+    },
+  },
+  {
+    screen: 'day-worker cleanings, pulled to refresh',
+    request: { method: 'GET', path: /^\/api\/dayworker\/schedulings$/ },
+    as: 'dayworker',
+    prepare: findOffered,
+    reach: dayworkerList,
+    act: (app) => pullDown(app.page),
+    failureBody: { error: 'Sessão expirada' },
+    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Sessão expirada' : '' }),
+    recovers: async (app) => {
+      const shown = await dayworkerRows(app).count()
+      expect(shown).toBeGreaterThan(0)
+      await pullDown(app.page)
+      await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached' })
+      await noLoading(app)
+      expect(await dayworkerRows(app).count()).toBe(shown)
+    },
+  },
+  {
+    screen: 'day-worker cleanings, a swiped one accepted',
+    request: { method: 'POST', path: /^\/api\/dayworker\/schedulings\/\d+\/confirm$/ },
+    as: 'dayworker',
+    prepare: findOffered,
+    reach: async (app) => {
+      await dayworkerList(app)
+      await swipeLeft(app.page, offeredRow(app))
+    },
+    act: acceptOffered,
+    failureBody: { error: 'Esta limpeza já foi aceita por outra diarista.' },
+    // Either way the list is downloaded afresh; a 200 is the backend's yes, whatever its body.
+    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: fault === 'failure body' ? 'Esta limpeza já foi aceita por outra diarista.' : '' }),
+    session: herListRefreshed,
+    recovers: async (app) => {
+      // Still waiting for her answer, as the backend holds it.
+      await expect.poll(() => offeredRow(app).innerText()).toContain('Confirmar')
+      await noLoading(app)
+      await swipeOpen(offeredRow(app))
+      await acceptOffered(app)
+      await offeredRow(app).getByRole('img', { name: 'Confirmada' }).waitFor()
+    },
+  },
+  {
+    screen: 'day-worker dates, loaded on entry',
+    request: { method: 'GET', path: /^\/api\/dayworker\/available_dates$/ },
+    as: 'dayworker',
+    atEntry: true,
+    reach: async (app) => {
+      await atHash(app, DAYWORKER_HOME)
+      await noLoading(app)
+      await goTo(app, DAYWORKER_DATES)
+    },
+    act: nothing,
+    failureBody: { error: 'Não autorizado' },
+    expected: () => ({ title: 'OPS', message: 'Não foi possível carregar datas disponíveis' }),
+    recovers: async (app) => {
+      // A calendar with nothing marked; entered anew, her five days.
+      await datesCalendar(app).waitFor()
+      expect(await markedDates(app)).toBe(0)
+      await goTo(app, DAYWORKER_HOME)
+      await datesScreen(app)
+      expect(await markedDates(app)).toBe(5)
+    },
+  },
+  {
+    screen: 'day-worker dates, saved',
+    request: { method: 'PUT', path: /^\/api\/dayworker\/available_dates$/ },
+    as: 'dayworker',
+    reach: datesScreen,
+    act: tap('Salvar'),
+    failureBody: { errors: { available_dates: ['inválidas'] } },
+    // A 200 is the backend's yes, whatever its body: she is taken back.
+    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível atualizar as datas' }),
+    recovers: async (app, fault) => {
+      if (!answered(fault)) {
+        expect(await markedDates(app)).toBe(5)
+        await tap('Salvar')(app)
+      }
+      await atScreen(app, DAYWORKER_HOME)
+    },
+  },
 ]
 
 let customer: string
+let dayworker: string
 beforeAll(async () => {
   await resetSandbox()
-  customer = JSON.stringify(await loginRecord('customer'))
+  const record = (await loginRecord('customer')) as { customer: { token: string; token_secret: string } }
+  customer = JSON.stringify(record)
+  dayworker = JSON.stringify(await loginRecord('dayworker'))
+  backendAs = customerBackend(record.customer)
 })
-beforeEach(resetSandbox)
+beforeEach(async () => {
+  booked = undefined
+  bookingDay = undefined
+  offered = undefined
+  await resetSandbox()
+})
 afterAll(closeBrowser)
 
-describe.each(rows)('$screen ($request.method $request.path)', (row) => {
+type Switch = Awaited<ReturnType<typeof failRequests>>
+
+/** Checks that the screen owes what `expected` says, and closes what it showed. */
+async function owed(app: AppPage, expected: Expected, faults: Switch): Promise<void> {
+  const alerts = app.page.locator('ion-alert')
+  if (expected === 'silent' || 'shown' in expected) {
+    if (expected !== 'silent') for (const text of expected.shown) await app.page.getByText(text, { exact: true }).waitFor()
+    await expect.poll(() => faults.settled(), { timeout: 12_000 }).toBeGreaterThan(0)
+    await app.page.waitForTimeout(400)
+    expect(await alerts.count()).toBe(0)
+    return
+  }
+  const want = [expected].flat().map((a) => ({ title: a.title, message: a.message ?? expect.any(String) }))
+  const shown = () =>
+    alerts.evaluateAll((els) =>
+      els.map((el) => ({ title: el.querySelector('.alert-title')?.textContent ?? '', message: (el.querySelector('.alert-message') as HTMLElement | null)?.innerText ?? '' })),
+    )
+  // Requests failed together may be told in either order.
+  await expect.poll(shown, { timeout: 12_000 }).toEqual(expect.arrayContaining(want))
+  await app.page.waitForTimeout(300)
+  expect(await shown()).toHaveLength(want.length)
+  for (let left = want.length; left > 0; left--) {
+    await alerts.last().getByRole('button', { name: 'OK' }).click()
+    await expect.poll(() => alerts.count()).toBe(left - 1)
+  }
+}
+
+const table = rows.map((row) => ({ ...row, name: `${row.screen} (${[row.request].flat().map((m) => `${m.method} ${m.path.source}`).join(' + ')})` }))
+
+describe.each(table)('$name', (row) => {
   it.each(FAULTS)('%s', async (fault) => {
-    let faults: Awaited<ReturnType<typeof failRequests>> | undefined
-    const plain = { ...(row.as === 'customer' ? { Usuario: customer } : {}), ...row.plain }
+    let faults: Switch | undefined
+    await row.prepare?.()
+    const plain = { ...(row.as ? { Usuario: row.as === 'customer' ? customer : dayworker } : {}), ...row.plain }
     const app = await openApp({
       plain,
       beforeStart: async (context) => (faults = await failRequests(context, row.request, fault, row.failureBody, row.atEntry)),
@@ -219,20 +1108,14 @@ describe.each(rows)('$screen ($request.method $request.path)', (row) => {
     await row.act(app)
     await expect.poll(() => faults!.hits(), { timeout: 12_000 }).toBeGreaterThan(0)
 
-    const expected = row.expected(fault)
-    const alert = app.page.locator('ion-alert')
-    if (expected === 'silent') {
-      await expect.poll(() => faults!.settled(), { timeout: 12_000 }).toBeGreaterThan(0)
-      await app.page.waitForTimeout(400)
-      expect(await alert.count()).toBe(0)
-    } else {
-      await alert.locator('.alert-title', { hasText: expected.title }).waitFor()
-      if (expected.message !== undefined) expect(await alert.locator('.alert-message').innerText()).toBe(expected.message)
-      await alert.getByRole('button', { name: 'OK' }).click()
-      await alert.waitFor({ state: 'detached' })
-    }
+    await owed(app, row.expected(fault), faults!)
     await app.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 3_000 })
-    expect(await storedSession(app.page)).toEqual(before)
+    // A pull-to-refresh has let go of its spinner too.
+    await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached', timeout: 3_000 })
+    if (row.session && before !== null) {
+      const want = row.session(JSON.parse(before) as StoredRecord, fault)
+      await expect.poll(async () => JSON.parse((await storedSession(app.page)) ?? 'null') as unknown, { timeout: 3_000 }).toEqual(want)
+    } else expect(await storedSession(app.page)).toEqual(before)
 
     faults!.disarm()
     await row.recovers(app, fault)

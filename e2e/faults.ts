@@ -46,15 +46,21 @@ async function commit(route: Route, fault: Fault, failureBody: unknown): Promise
   }
 }
 
-/** Makes the requests that match fail with `fault` while armed; others pass untouched. */
-export async function failRequests(context: BrowserContext, match: RequestMatch, fault: Fault, failureBody: unknown, armed = false): Promise<FaultSwitch> {
+/**
+ * Makes the requests that match fail with `fault` while armed; others pass untouched. Several matches
+ * fail together: the requests a screen sends at once.
+ */
+export async function failRequests(context: BrowserContext, match: RequestMatch | RequestMatch[], fault: Fault, failureBody: unknown, armed = false): Promise<FaultSwitch> {
+  const matches = [match].flat()
   let on = armed
   let count = 0
   let done = 0
   await context.route(
-    (url) => match.path.test(url.pathname + url.search),
+    (url) => matches.some((m) => m.path.test(url.pathname + url.search)),
     async (route) => {
-      if (!on || route.request().method() !== match.method) return route.fallback()
+      const request = new URL(route.request().url())
+      const hit = matches.some((m) => m.method === route.request().method() && m.path.test(request.pathname + request.search))
+      if (!on || !hit) return route.fallback()
       count += 1
       await commit(route, fault, failureBody)
       done += 1

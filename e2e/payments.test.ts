@@ -3,46 +3,28 @@
 // paid, and a confirmation that fails once and is retried without a second charge.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { readSettings } from '../src/config/defaults.ts'
 import { ana } from '../sandbox/seed/people.ts'
-import type { Sandbox } from '../sandbox/server.ts'
-import { callBackend, type User } from '../sandbox/test-support.ts'
-import { closeBrowser, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
+import { bookingForm, customerBackend, type Cleaning } from './customerBackend.ts'
+import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { secretLeaks } from './secrets.ts'
 import { loginRecord } from './session.ts'
+import { goTo } from './steps.ts'
 
-// The sandbox as the signing helper needs it: its address and the settings it was started with.
-const sandbox = { url: sandboxUrl, settings: readSettings(process.env) } as unknown as Sandbox
-
-interface Cleaning { id: number; status: string; date: string; hour: string; total_price: string }
 type Customer = Record<string, unknown> & { token: string; token_secret: string }
 
 let customer: Customer
-let user: User
+let backendAs: ReturnType<typeof customerBackend>
 
 beforeEach(async () => {
   await resetSandbox()
   customer = ((await loginRecord('customer')) as { customer: Customer }).customer
-  user = { token: customer.token, tokenSecret: customer.token_secret }
+  backendAs = customerBackend(customer)
 })
 afterAll(closeBrowser)
 
-async function backend<T>(path: string, method = 'GET', fields: [string, string][] = []): Promise<T> {
-  const answer = await callBackend<T>(sandbox, { method, path, user, fields })
-  if (answer.status >= 300) throw new Error(`${method} ${path} answered ${answer.status}`)
-  return answer.body
-}
-
-/** A half day with products at the office, on the last day offered, as the wizard would create it. */
-async function book(): Promise<Cleaning> {
-  const query = 'address_id=2&number_of_dayworkers=1&daily_rate_type=half&premium=true'
-  const { available_dates: days } = await backend<{ available_dates: string[] }>(`/available_dates?${query}`)
-  const date = days.at(-1)!
-  const fields: [string, string][] = [['address_id', '2'], ['date', date], ['hour', '10:30'], ['number_of_dayworkers', '1'], ['daily_rate_type', 'half'], ['premium', 'true'], ['skills', '']]
-  return (await backend<{ scheduling: Cleaning }>('/customer/schedulings', 'POST', fields)).scheduling
-}
-
-const cleaningAtBackend = async (id: number) => (await backend<{ schedulings: Cleaning[] }>('/customer/schedulings')).schedulings.find((c) => c.id === id)!
+const backend = <T>(path: string) => backendAs.call<T>(path)
+const book = () => backendAs.book()
+const cleaningAtBackend = (id: number) => backendAs.cleaning(id)
 
 /** What a swiped row offers (Ionic's item-sliding element). */
 interface SlidingRow { open(side: 'end'): Promise<void>; getOpenAmount(): Promise<number> }
@@ -65,8 +47,7 @@ async function openAt(hash: string, form?: Record<string, unknown>): Promise<Ope
   const requests: string[] = []
   app.page.on('request', (r: Request) => void requests.push(`${r.method()} ${new URL(r.url()).pathname}`))
   await app.page.getByText('Buscar Diarista').waitFor()
-  if (form) await app.page.evaluate((f) => void Object.assign(window.__lumora!.forms!.get('FormAgendamento'), f), form)
-  await app.page.evaluate((h) => void (location.hash = h), hash)
+  await goTo(app, hash, form)
   return { ...app, requests }
 }
 
@@ -89,9 +70,6 @@ async function paymentLoaded(page: Page): Promise<void> {
 const footerPrice = (page: Page) => page.getByLabel('Valor a pagar')
 const charges = (app: Opened) => app.requests.filter((r) => r === 'POST /iugu/v1/charge')
 const confirmations = (app: Opened) => app.requests.filter((r) => r.endsWith('/confirm_payment'))
-
-// The booking's choices, as the wizard leaves them in its form.
-const bookingForm = (b: Cleaning) => ({ address_id: 2, date: b.date, hour: b.hour, number_of_dayworkers: 1, daily_rate_type: 'half', premium: true, skills: [] })
 
 describe('the booking payment', () => {
   it('charges a saved card, confirms it and ends on "Confirmado" with the booking and its price', async () => {

@@ -56,10 +56,13 @@ export async function pullDown(page: Page): Promise<void> {
 
 export const noLoading = (app: AppPage) => app.page.locator('ion-loading').waitFor({ state: 'detached' })
 
-/** Waits for the alert or confirmation showing `text`, checks it for accessibility and presses the named button. */
+/**
+ * Waits for the alert or confirmation showing `text`, checks it for accessibility and presses the named
+ * button (another alert may be open beside it: only this one is answered).
+ */
 export async function answerAlert(app: AppPage, text: string, button: string): Promise<void> {
-  const alert = app.page.locator('ion-alert')
-  await alert.getByText(text).waitFor()
+  const alert = app.page.locator('ion-alert', { hasText: text })
+  await alert.waitFor()
   await expectAccessible(app.page, `alerta "${text}"`)
   await alert.getByRole('button', { name: button }).click()
   await alert.waitFor({ state: 'detached' })
@@ -83,4 +86,10 @@ export async function pickDay(app: AppPage, day: string): Promise<void> {
     await expect.poll(async () => (await shownMonth()).toLowerCase()).toContain(wanted)
   }
   await button.click()
+}
+
+/** Enters the screen at `hash` as its route, the booking form filled first. */
+export async function goTo(app: AppPage, hash: string, form?: Record<string, unknown>): Promise<void> {
+  if (form) await app.page.evaluate((f) => void Object.assign(window.__lumora!.forms!.get('FormAgendamento'), f), form)
+  await app.page.evaluate((h) => void (location.hash = h), hash)
 }

@@ -81,6 +81,7 @@ describe('length and products', () => {
   it.each([
     ['the request failed', noNetwork],
     ['the reply held no table', { body: ['R$ 120,00'] }],
+    ['the reply priced no plan', { body: {} }],
   ])('when %s: one alert, tiles still selectable, "Avançar" silent, and the next entry tries again', async (_, answer) => {
     const { ctrl, run, recorded, backend, again } = await openComo(answer)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível carregar a tabela de preços.' }])

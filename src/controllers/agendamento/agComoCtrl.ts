@@ -22,7 +22,15 @@ export const optionRows: readonly [readonly OptionTile[], readonly OptionTile[]]
   ],
 ]
 
-const isPriceTable = (v: unknown): v is PriceTable => typeof v === 'object' && v !== null && !Array.isArray(v)
+/** Every plan key the tiles can make. */
+const PLANS = optionRows[1].flatMap((products) => optionRows[0].map((length) => products.key + length.key))
+
+/**
+ * A table that prices at least one plan: one that prices none would be kept for the whole run and
+ * leave every entry without a price and without a new try.
+ */
+const isPriceTable = (v: unknown): v is PriceTable =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && PLANS.some((plan) => (v as Record<string, unknown>)[plan] != null)
 
 /** Booking, step 2: the length and the products, with the price of the plan they make. */
 export function agComoCtrl(run: Run) {

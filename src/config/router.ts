@@ -25,7 +25,7 @@ export function createAppRouter(): Router {
   router.beforeEach((to) => to.matched.length > 0 && to.name !== 'app')
   router.afterEach((to) => {
     const next = screens.find((s) => s.state === to.name)?.next
-    if (next) whenIdle(() => next.forEach(preloadScreen))
+    if (next) afterDrawnWhenIdle(() => next.forEach(preloadScreen))
   })
   return router
 }
@@ -43,10 +43,16 @@ export function routerNavigator(router: Router, history: Pick<History, 'back'> =
   }
 }
 
-/** Once the browser has nothing else to do (WebKit has no idle callback: a moment later there). */
-export function whenIdle(work: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 1000 })
-  else setTimeout(work, 300)
+/**
+ * Once the frame being drawn (the screen just opened) is on screen and the browser has nothing else to
+ * do, so that what is fetched ahead never comes before that screen (WebKit has no idle callback: a
+ * moment later there).
+ */
+export function afterDrawnWhenIdle(work: () => void): void {
+  requestAnimationFrame(() => {
+    if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 1000 })
+    else setTimeout(work, 300)
+  })
 }
 
 /** Starts fetching a screen's files (and its frame's) ahead of the navigation that will show it. */

@@ -3,6 +3,7 @@
 // it was, and works again once the peer answers. A new screen adds rows to the table, not code.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
+import { avatarPng } from '../sandbox/png.ts'
 import { ana, maria } from '../sandbox/seed/people.ts'
 import { bookingForm, customerBackend, type Cleaning } from './customerBackend.ts'
 import { heldCleanings, type HeldCleaning } from './customerBooking.ts'
@@ -101,6 +102,17 @@ async function swipeOpen(row: Locator): Promise<void> {
   await expect.poll(() => row.evaluate((el) => el.classList.contains('item-sliding-closing'))).toBe(false)
   await row.evaluate((el) => (el as unknown as { open(side: 'end'): Promise<void> }).open('end'))
   await expect.poll(() => row.evaluate((el) => (el as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount())).toBeGreaterThan(0)
+}
+
+/** What a list shows after a failed pull stays, and pulled again with the peer answering, the same rows. */
+async function sameAfterPull(app: AppPage, rows: Locator, count?: number): Promise<void> {
+  const shown = await rows.count()
+  if (count === undefined) expect(shown).toBeGreaterThan(0)
+  else expect(shown).toBe(count)
+  await pullDown(app.page)
+  await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached' })
+  await noLoading(app)
+  expect(await rows.count()).toBe(shown)
 }
 
 /** Runs `act` and waits for the list download it causes to have been answered and drawn. */
@@ -392,6 +404,48 @@ const herListRefreshed = (before: StoredRecord) => {
 async function acceptOffered(app: AppPage): Promise<void> {
   await offeredRow(app).getByRole('button', { name: 'Aceitar limpeza' }).click()
 }
+const DAYWORKER_COMPLETED = '#/app/diarista/limpezas/concluidos'
+const details = () => `#/app/diarista/limpezas/detalhes/${offered!.id}`
+const completedRows = (app: AppPage) => app.page.locator('ion-list.concluidos ion-item')
+/** The details of the cleaning offered to her, from the home, drawn with its accept and decline buttons. */
+async function detailsShown(app: AppPage): Promise<void> {
+  await atHash(app, DAYWORKER_HOME)
+  await noLoading(app)
+  await goTo(app, details())
+  await app.page.getByRole('button', { name: 'Aceitar Limpeza' }).waitFor()
+  await noLoading(app)
+}
+/** From the details, the action sent and answered by the backend, her cleanings downloaded, and she is taken back home. */
+async function actedOnDetails(app: AppPage, button: string, action: 'confirm' | 'decline'): Promise<void> {
+  const answer = app.page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith(`/${action}`))
+  await tap(button)(app)
+  expect((await answer).status()).toBe(200)
+  await atScreen(app, DAYWORKER_HOME)
+  await noLoading(app)
+}
+/**
+ * Her accept or decline on the details: a failed answer alerts its text, or an empty one, a 200 is a yes;
+ * either way her cleanings are downloaded afresh and she is taken back home.
+ */
+function detailsActionRow(done: string, button: string, action: 'confirm' | 'decline', refusal: string, after?: (app: AppPage) => Promise<void>): Row {
+  return {
+    screen: `day-worker cleaning details, ${done}`,
+    request: { method: 'POST', path: new RegExp(`^/api/dayworker/schedulings/\\d+/${action}$`) },
+    as: 'dayworker',
+    prepare: findOffered,
+    reach: detailsShown,
+    act: tap(button),
+    failureBody: { error: refusal },
+    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: fault === 'failure body' ? refusal : '' }),
+    session: herListRefreshed,
+    recovers: async (app) => {
+      await atScreen(app, DAYWORKER_HOME)
+      await detailsShown(app)
+      await actedOnDetails(app, button, action)
+      await after?.(app)
+    },
+  }
+}
 const datesCalendar = (app: AppPage) => app.page.locator('ion-datetime.datetime-ready')
 const markedDates = (app: AppPage) => datesCalendar(app).evaluate((el) => ((el as HTMLElement & { value?: unknown[] }).value ?? []).length)
 /** Her dates screen from the home, its calendar drawn. */
@@ -401,6 +455,66 @@ async function datesScreen(app: AppPage): Promise<void> {
   await goTo(app, DAYWORKER_DATES)
   await datesCalendar(app).waitFor()
   await noLoading(app)
+}
+
+const DESK = '/zendesk/api/v2'
+const desk = (path: string): RegExp => new RegExp(`^${DESK}${path}`)
+const TICKETS = '#/app/tickets/lista'
+const NEW_TICKET = '#/app/tickets/novo'
+// Ana's open ticket, the first the desk holds.
+const CONVERSATION = '#/app/tickets/editar/1001/open'
+const FAQ = '#/app/FAQ/FAQ'
+const ticketRows = (app: AppPage) => app.page.locator('.tickets-list ion-item:not(.tickets-new)')
+const bubbles = (app: AppPage) => app.page.locator('.conversation .bubble-body')
+const faqSection = (app: AppPage, name: string) => app.page.locator('.faq-name', { hasText: name })
+const messageBox = (app: AppPage) => app.page.getByRole('textbox', { name: 'Mensagem' })
+/** From the home, a desk screen; `drawn` waits for what it shows once loaded. */
+async function deskScreen(app: AppPage, hash: string, drawn?: (app: AppPage) => Promise<void>): Promise<void> {
+  await home(app)
+  await noLoading(app)
+  await goTo(app, hash)
+  if (drawn) {
+    await drawn(app)
+    await noLoading(app)
+  }
+}
+const ticketsShown = (app: AppPage) => ticketRows(app).first().waitFor()
+const conversationShown = (app: AppPage) => bubbles(app).nth(2).waitFor()
+const sectionsShown = (app: AppPage) => faqSection(app, 'Agendamento').waitFor()
+async function sectionOpen(app: AppPage): Promise<void> {
+  await sectionsShown(app)
+  await faqSection(app, 'Agendamento').click()
+  await app.page.getByText('Posso cancelar um agendamento?').waitFor()
+  await app.page.waitForTimeout(400) // the accordion has opened
+}
+async function attachPhoto(app: AppPage): Promise<void> {
+  await tap('Anexar arquivo')(app)
+  const sheet = app.page.locator('ion-action-sheet')
+  await sheet.getByText('Escolher arquivo da galeria').waitFor()
+  await app.page.waitForTimeout(500) // the sheet has slid in
+  const chooser = app.page.waitForEvent('filechooser')
+  await sheet.getByText('Escolher arquivo da galeria').click()
+  await (await chooser).setFiles({ name: 'cozinha.png', mimeType: 'image/png', buffer: avatarPng(60, [200, 120, 60]) })
+}
+const ticketSent = (app: AppPage) => closeAlert(app, 'Em breve entraremos em contato!')
+const DESK_REFUSAL = { error: 'RecordInvalid', description: 'Record validation errors' }
+/** The help centre's two downloads on entry, one after the other: either failing owes the same alert and no section. */
+function helpEntryRow(what: string, path: RegExp): Row {
+  return {
+    screen: `help centre, ${what} on entry`,
+    request: { method: 'GET', path },
+    as: 'customer',
+    atEntry: true,
+    reach: (app) => deskScreen(app, FAQ),
+    act: nothing,
+    failureBody: DESK_REFUSAL,
+    expected: () => ({ title: 'Ops!', message: 'Erro ao obter FAQ!' }),
+    recovers: async (app) => {
+      expect(await app.page.locator('.faq-name').count()).toBe(0)
+      await pullDown(app.page)
+      await sectionOpen(app)
+    },
+  }
 }
 
 const rows: Row[] = [
@@ -973,14 +1087,7 @@ const rows: Row[] = [
     act: (app) => pullDown(app.page),
     failureBody: { error: 'Sessão expirada' },
     expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Sessão expirada' : '' }),
-    recovers: async (app) => {
-      const shown = await dayworkerRows(app).count()
-      expect(shown).toBeGreaterThan(0)
-      await pullDown(app.page)
-      await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached' })
-      await noLoading(app)
-      expect(await dayworkerRows(app).count()).toBe(shown)
-    },
+    recovers: (app) => sameAfterPull(app, dayworkerRows(app)),
   },
   {
     screen: 'day-worker cleanings, a swiped one accepted',
@@ -1042,6 +1149,164 @@ const rows: Row[] = [
         await tap('Salvar')(app)
       }
       await atScreen(app, DAYWORKER_HOME)
+    },
+  },
+  {
+    screen: 'day-worker cleaning details, downloaded on entry',
+    request: { method: 'GET', path: /^\/api\/dayworker\/schedulings\/\d+$/ },
+    as: 'dayworker',
+    prepare: findOffered,
+    atEntry: true,
+    reach: async (app) => {
+      await atHash(app, DAYWORKER_HOME)
+      await noLoading(app)
+      await goTo(app, details())
+    },
+    act: nothing,
+    failureBody: { error: 'Limpeza não encontrada' },
+    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Limpeza não encontrada' : '' }),
+    recovers: async (app) => {
+      // Nothing to act on; entered anew, the cleaning and its buttons.
+      expect(await app.page.getByRole('button', { name: 'Aceitar Limpeza' }).count()).toBe(0)
+      await goTo(app, DAYWORKER_HOME)
+      await detailsShown(app)
+    },
+  },
+  detailsActionRow('accepted', 'Aceitar Limpeza', 'confirm', 'Esta limpeza já foi aceita por outra diarista.', async (app) => {
+    // Accepted: nothing left to answer.
+    await goTo(app, details())
+    await app.page.locator('.detail-row-title').first().waitFor()
+    await noLoading(app)
+    expect(await app.page.getByRole('button', { name: 'Aceitar Limpeza' }).count()).toBe(0)
+  }),
+  detailsActionRow('declined', 'Recusar Limpeza', 'decline', 'Esta limpeza não está mais disponível.'),
+  {
+    screen: 'day-worker completed cleanings, pulled to refresh',
+    request: { method: 'GET', path: /^\/api\/dayworker\/schedulings$/ },
+    as: 'dayworker',
+    reach: async (app) => {
+      await atHash(app, DAYWORKER_HOME)
+      await noLoading(app)
+      await goTo(app, DAYWORKER_COMPLETED)
+      await completedRows(app).first().waitFor()
+      await noLoading(app)
+    },
+    act: (app) => pullDown(app.page),
+    failureBody: { error: 'Sessão expirada' },
+    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Sessão expirada' : '' }),
+    recovers: (app) => sameAfterPull(app, completedRows(app)),
+  },
+  {
+    screen: 'support tickets, pulled to refresh',
+    request: { method: 'GET', path: desk('/tickets\\.json\\?external_id=') },
+    as: 'customer',
+    reach: (app) => deskScreen(app, TICKETS, ticketsShown),
+    act: (app) => pullDown(app.page),
+    failureBody: DESK_REFUSAL,
+    expected: () => ({ title: 'OPS', message: 'Não foi possível carregar os chamados' }),
+    // Her five tickets.
+    recovers: (app) => sameAfterPull(app, ticketRows(app), 5),
+  },
+  {
+    screen: 'new support ticket, sent',
+    request: { method: 'POST', path: desk('/tickets\\.json$') },
+    as: 'customer',
+    reach: async (app) => {
+      await deskScreen(app, NEW_TICKET)
+      await messageBox(app).fill('Vocês atendem aos domingos?')
+    },
+    act: tap('Enviar mensagem'),
+    failureBody: DESK_REFUSAL,
+    // A reply without the created ticket is no yes.
+    expected: () => ({ title: 'ops!', message: 'Erro ao enviar chamado! Tente novamente!' }),
+    recovers: async (app) => {
+      // The message is kept, to be sent again.
+      expect(await messageBox(app).inputValue()).toBe('Vocês atendem aos domingos?')
+      await tap('Enviar mensagem')(app)
+      await ticketSent(app)
+    },
+  },
+  {
+    screen: 'new support ticket, a photo uploaded',
+    request: { method: 'POST', path: desk('/uploads\\.json\\?') },
+    as: 'customer',
+    reach: (app) => deskScreen(app, NEW_TICKET, (a) => a.page.getByRole('button', { name: 'Anexar arquivo' }).waitFor()),
+    act: attachPhoto,
+    failureBody: DESK_REFUSAL,
+    // A failed upload is silent, and no ticket is opened.
+    expected: () => 'silent',
+    recovers: async (app) => {
+      expect(app.requestUrls.filter((u) => new URL(u).pathname === `${DESK}/tickets.json`)).toEqual([])
+      await attachPhoto(app)
+      await ticketSent(app)
+    },
+  },
+  {
+    screen: 'support conversation, its comments downloaded on entry',
+    request: { method: 'GET', path: desk('/tickets/\\d+/comments\\.json$') },
+    as: 'customer',
+    atEntry: true,
+    reach: (app) => deskScreen(app, CONVERSATION),
+    act: nothing,
+    failureBody: DESK_REFUSAL,
+    expected: () => ({ title: 'ops!', message: 'Não foi possível carregar detalhes da mensagem! Tente novamente' }),
+    recovers: async (app) => {
+      // Taken back where she came from; opened anew, the conversation.
+      await atScreen(app, '#/app/home')
+      await goTo(app, CONVERSATION)
+      await conversationShown(app)
+      await noLoading(app)
+    },
+  },
+  {
+    screen: 'support conversation, a reply sent',
+    request: { method: 'PUT', path: desk('/tickets/\\d+\\.json$') },
+    as: 'customer',
+    reach: (app) => deskScreen(app, CONVERSATION, conversationShown),
+    act: async (app) => {
+      await messageBox(app).fill('Tenho aspirador, sim.')
+      await messageBox(app).press('Enter')
+    },
+    failureBody: DESK_REFUSAL,
+    // The reply's body is not read: a 200 is the desk's yes.
+    expected: (fault) => (answered(fault) ? 'silent' : { title: 'ops!', message: 'Não foi possível enviar mensagem!' }),
+    recovers: async (app) => {
+      const answer = app.page.waitForResponse((r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === `${DESK}/tickets/1001.json`)
+      await messageBox(app).fill('Tenho aspirador, sim.')
+      await messageBox(app).press('Enter')
+      expect((await answer).status()).toBe(200)
+      await app.page.locator('.bubble-own .bubble-body', { hasText: 'Tenho aspirador, sim.' }).first().waitFor()
+    },
+  },
+  helpEntryRow('its categories', desk('/help_center/categories\\.json$')),
+  helpEntryRow('the category\'s sections', desk('/help_center/categories/\\d+/sections\\.json$')),
+  {
+    screen: 'help centre, a section\'s articles',
+    request: { method: 'GET', path: desk('/help_center/sections/\\d+/articles\\.json$') },
+    as: 'customer',
+    reach: (app) => deskScreen(app, FAQ, sectionsShown),
+    act: (app) => faqSection(app, 'Agendamento').click(),
+    failureBody: DESK_REFUSAL,
+    expected: () => ({ title: 'Ops!', message: 'Erro ao obter artigos!' }),
+    recovers: async (app) => {
+      expect(await app.page.locator('.faq-article').filter({ visible: true }).count()).toBe(0)
+      await faqSection(app, 'Pagamentos').click()
+      await app.page.getByText('Formas de pagamento').waitFor()
+    },
+  },
+  {
+    screen: 'help centre, an article',
+    request: { method: 'GET', path: desk('/help_center/articles/\\d+\\.json$') },
+    as: 'customer',
+    reach: (app) => deskScreen(app, FAQ, sectionOpen),
+    act: (app) => app.page.getByText('Posso cancelar um agendamento?').click(),
+    failureBody: DESK_REFUSAL,
+    expected: () => ({ title: 'Ops!', message: 'Erro ao obter artigo!' }),
+    recovers: async (app) => {
+      // Taken back to the help centre, as it was left; the article opens once the desk answers.
+      await atScreen(app, FAQ)
+      await app.page.getByText('Posso cancelar um agendamento?').click()
+      await app.page.getByText('deslize o agendamento para a esquerda', { exact: false }).waitFor()
     },
   },
 ]

@@ -4,12 +4,13 @@ import { WsFailure } from './requestWebService'
 
 interface Sent { url: string; init: RequestInit }
 
-function client(reply: () => Response | Promise<Response>) {
+function client(reply: (init: RequestInit) => Response | Promise<Response>, timeoutMs?: number) {
   const sent: Sent[] = []
   const request = createRequestZendeskApi({
     user: 'suporte@lumora.test',
     password: 'sẽnha:1',
-    fetch: (async (url: string, init: RequestInit) => (sent.push({ url, init }), reply())) as typeof fetch,
+    timeoutMs,
+    fetch: (async (url: string, init: RequestInit) => (sent.push({ url, init }), reply(init))) as typeof fetch,
   })
   return { request, sent }
 }
@@ -26,7 +27,6 @@ describe('requestZendeskApi', () => {
     expect(sent[0]?.init.method).toBe('POST')
     expect(sent[0]?.init.body).toBe('{"ticket":{"subject":"cliente"}}')
     expect(headersOf(sent[0])).toEqual({ 'content-type': 'application/json', authorization: basic })
-    expect(sent[0]?.init.signal).toBeUndefined()
   })
 
   it('sends no body and no content type on a GET', async () => {
@@ -53,5 +53,15 @@ describe('requestZendeskApi', () => {
     expect(failure).toBeInstanceOf(WsFailure)
     expect(failure).toMatchObject({ status, data })
     expect(JSON.stringify((failure as WsFailure).config)).not.toContain('Basic')
+  })
+
+  it('gives up on a desk that never answers, as a failure with no status, so the screen can let its indicator go', async () => {
+    // A peer that holds the request until the client lets it go.
+    const silent = (init: RequestInit) =>
+      new Promise<Response>((_answer, fail) => init.signal?.addEventListener('abort', () => fail(new DOMException('aborted', 'AbortError'))))
+    const { request } = client(silent, 30)
+    const failure = await request('https://desk.test/api/v2/tickets.json', 'GET').catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(WsFailure)
+    expect(failure).toMatchObject({ status: 0, data: null })
   })
 })

@@ -1,5 +1,5 @@
 import { Base64 } from './base64'
-import { readBody, WsFailure, type WsReply, type WsRequest } from './requestWebService'
+import { REQUEST_TIMEOUT_MS, sendRequest, type WsReply, type WsRequest } from './requestWebService'
 
 export type ZendeskMethod = 'GET' | 'POST' | 'PUT'
 
@@ -15,15 +15,18 @@ export interface ZendeskDeps {
   user: string
   password: string
   fetch?: typeof fetch
+  timeoutMs?: number
 }
 
 /**
  * The support desk client: Basic authorization as the one desk account, JSON bodies, exactly two
- * headers and no time limit. It settles as the backend client does (a failure rejects with the
- * reply's status and body) and catches nothing for the caller.
+ * headers and the backend client's time limit, so a desk that never answers cannot hold a screen's
+ * indicator forever. It settles as the backend client does (a failure rejects with the reply's status
+ * and body) and catches nothing for the caller.
  */
 export function createRequestZendeskApi(deps: ZendeskDeps): RequestZendeskApi {
   const doFetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init))
+  const timeout = deps.timeoutMs ?? REQUEST_TIMEOUT_MS
   return async function requestZendeskApi<T>(url: string, method: ZendeskMethod, data?: ZendeskBody): Promise<WsReply<T>> {
     const headers: Record<string, string> = {}
     let body: BodyInit | undefined
@@ -36,17 +39,7 @@ export function createRequestZendeskApi(deps: ZendeskDeps): RequestZendeskApi {
     }
     headers.Authorization = `Basic ${Base64.encode(`${deps.user}:${deps.password}`)}`
     // The failure carries no headers: the Basic value is the desk password, barely disguised.
-    const config: WsRequest = { url, method, data: data instanceof Blob || !data ? {} : (data as Record<string, unknown>), timeout: 0, headers: {} }
-
-    let response: Response
-    let payload: unknown
-    try {
-      response = await doFetch(url, { method, headers, body, credentials: 'omit', cache: 'no-store', redirect: 'manual' })
-      payload = await readBody(response)
-    } catch {
-      throw new WsFailure(null, 0, null, config)
-    }
-    if (response.status >= 200 && response.status <= 299) return { data: payload as T, status: response.status, headers: response.headers, config }
-    throw new WsFailure(response.type === 'opaqueredirect' ? null : payload, response.status, response.headers, config)
+    const config: WsRequest = { url, method, data: data instanceof Blob || !data ? {} : (data as Record<string, unknown>), timeout, headers: {} }
+    return sendRequest<T>(doFetch, { method, headers, body, cache: 'no-store' }, config)
   }
 }

@@ -77,18 +77,28 @@ describe('a ticket conversation', () => {
 
   it('keeps one polling timer over repeated opens and closes, and none once left', async () => {
     const made = await deskRun({ customer: deskCustomer }, { 'GET /tickets/1001/comments.json': { body: { comments: thread } } })
+    // Counted once the requests have settled: a request in flight holds its time limit's timer too.
+    let sent = 0
+    const settled = async () => {
+      await until(() => made.desk.requests.length > sent)
+      await until(() => false, 20)
+    }
     for (let i = 0; i < 3; i++) {
       const scope = effectScope()
+      sent = made.desk.requests.length
       scope.run(() => editaTicketCtrl(made.run, { id: '1001', status: 'open' }))
+      await settled()
       expect(vi.getTimerCount()).toBe(1)
+      sent = made.desk.requests.length
       await vi.advanceTimersByTimeAsync(POLL_EVERY_MS)
+      await settled()
       expect(vi.getTimerCount()).toBe(1)
       scope.stop()
       expect(vi.getTimerCount()).toBe(0)
     }
-    const sent = made.desk.requests.length
+    const left = made.desk.requests.length
     await vi.advanceTimersByTimeAsync(5 * POLL_EVERY_MS)
-    expect(made.desk.requests.length).toBe(sent)
+    expect(made.desk.requests.length).toBe(left)
   })
 
   it('shows a reply at once as the user\'s own and sends it in the requester\'s name', async () => {

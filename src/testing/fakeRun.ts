@@ -5,6 +5,13 @@ import { memoryBackend } from '../platform/storage'
 import { openStores } from '../provider/stores'
 import type { ShareRequest } from '../app/ports'
 import { fakeDevice, type FakeDevice } from './fakePorts'
+// The run builds its clients from these modules on their first call. Loaded here, that first call
+// settles within a few turns of the event loop, as handler tests expect, however cold the module cache.
+import '../factory/endpoints'
+import '../factory/oauth'
+import '../factory/requestWebService'
+import '../factory/requestZendeskApi'
+import '../factory/requestIuguApi'
 
 export interface Recorded {
   alerts: Array<{ title: string; message: string }>

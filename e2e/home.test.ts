@@ -186,7 +186,8 @@ describe('documents', () => {
     const article = app.page.locator('.doc-text')
     await article.waitFor({ state: 'attached' })
     expect(await article.innerText()).toBe('')
-    expect(await app.page.locator('ion-title').allInnerTexts()).toEqual([''])
+    // The home's bar goes once its slide out is over.
+    await expect.poll(() => app.page.locator('ion-title').allInnerTexts()).toEqual([''])
     await expectAccessible(app.page, 'documento desconhecido')
     expect(errors).toEqual([])
     await app.close()

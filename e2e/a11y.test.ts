@@ -101,14 +101,14 @@ describe('focus', () => {
         const style = el ? getComputedStyle(el) : undefined
         return { on: el?.tagName.toLowerCase(), outline: style?.outlineStyle, width: style?.outlineWidth }
       })
-    await expect.poll(ring, { timeout: 5000 }).toEqual({ on: 'ion-segment-button', outline: 'solid', width: '3px' })
+    await expect.poll(ring, { timeout: 5000 }).toEqual({ on: 'button', outline: 'solid', width: '3px' })
 
     await page.getByRole('button', { name: 'Login' }).click()
     const alert = page.getByRole('alertdialog', { name: 'Ops' })
     await alert.getByText('Campo email não pode estar vazio').waitFor()
     await alert.getByRole('button', { name: 'OK' }).click()
     await alert.waitFor({ state: 'detached' })
-    await expect.poll(() => focused(page), { timeout: 5000 }).toBe('ion-button Login')
+    await expect.poll(() => focused(page), { timeout: 5000 }).toBe('button Login')
 
     await page.getByText('+ Novo Cliente').click()
     await page.waitForFunction(() => location.hash === '#/cadastro')

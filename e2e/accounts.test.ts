@@ -49,7 +49,7 @@ describe('login screen', () => {
     await page.getByRole('button', { name: 'Login' }).click()
     await closeAlert(app, 'Campo email não pode estar vazio')
 
-    await page.locator('ion-segment-button', { hasText: 'celular' }).click()
+    await page.getByRole('tab', { name: 'celular' }).click()
     const phone = page.getByPlaceholder('(12) 1234-4567')
     await expectAccessible(page, 'login por celular')
     await phone.pressSequentially('1212344567')
@@ -79,7 +79,7 @@ describe('customer code login', () => {
   ])('by %s: the code from the outbox opens the home', async (way, tab, typed, to) => {
     const app = await loginScreen()
     const { page } = app
-    await page.locator('ion-segment-button', { hasText: tab }).click()
+    await page.getByRole('tab', { name: tab }).click()
     const field = tab === 'email' ? page.getByPlaceholder('Email') : page.getByPlaceholder('(12) 1234-4567')
     if (tab === 'email') await field.fill(typed)
     else await typePhone(field, typed)

@@ -98,7 +98,7 @@ describe('JavaScript before the first screen', () => {
       await page.getByText('+ Novo Cliente', { exact: true }).click({ trial: true })
       const phoneScripts = async () => (await fetchedScripts(page)).filter((n) => /\/PhoneField-[\w-]+\.js$/.test(n))
       expect(await phoneScripts()).toEqual([])
-      await page.locator('ion-segment-button', { hasText: 'celular' }).click()
+      await page.getByRole('tab', { name: 'celular' }).click()
       await page.getByPlaceholder('(12) 1234-4567').waitFor()
       expect(await phoneScripts()).toHaveLength(1)
     } finally {

@@ -132,7 +132,7 @@ describe('focus', () => {
     await openMenu(app)
     await page.keyboard.press('Escape')
     await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'))
-    await expect.poll(() => focused(page), { timeout: 5000 }).toBe('ion-menu-button Abrir menu')
+    await expect.poll(() => focused(page), { timeout: 5000 }).toBe('ion-button Abrir menu')
 
     await openMenu(app)
     await page.locator('ion-menu').getByText('Configurações').click()

@@ -32,6 +32,7 @@ export {
   logoFacebook,
   logOutOutline,
   mailOutline,
+  menuSharp,
   peopleOutline,
   personCircleOutline,
   personOutline,

@@ -57,6 +57,9 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 600,
       rollupOptions: { output: { entryFileNames: ENTRY } },
       modulePreload: {
+        // The page names no module to preload; the screens' files are preloaded by the loader itself,
+        // which falls back to plain preloads where modulepreload is unknown.
+        polyfill: false,
         resolveDependencies: (file, deps, { hostId }) =>
           hostId.startsWith('assets/main-') && !FIRST_SCREEN_FILE.test(file) ? [] : deps,
       },

@@ -37,7 +37,7 @@ async function fromMenu(app: AppPage, entry: string): Promise<void> {
   await expect.poll(() => app.page.locator('.slide-leave-active').count()).toBe(0)
   await app.page.getByRole('button', { name: 'Abrir menu' }).click()
   await expect.poll(() => menuOpen(app)).toBe(true)
-  await app.page.locator('ion-menu ion-item', { hasText: entry }).click()
+  await app.page.locator('ion-menu .menu-entry', { hasText: entry }).click()
   await expect.poll(() => menuOpen(app)).toBe(false)
 }
 

@@ -148,7 +148,7 @@ describe('pending cleanings', () => {
 })
 
 describe('completed cleanings', () => {
-  const menuBadge = (page: Page) => page.locator('ion-menu ion-item', { hasText: 'Concluídos' }).locator('ion-badge')
+  const menuBadge = (page: Page) => page.locator('ion-menu .menu-entry', { hasText: 'Concluídos' }).locator('.menu-badge')
 
   async function openMenu(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Abrir menu' }).click()

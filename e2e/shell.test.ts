@@ -51,13 +51,13 @@ describe('side menu', () => {
     const app = await openApp({ plain: { Usuario: customer } })
     await openMenu(app)
     const menu = app.page.locator('ion-menu')
-    const labels = await menu.locator('ion-item ion-label').allInnerTexts()
+    const labels = await menu.locator('.menu-entry .menu-label').allInnerTexts()
     expect(labels).toEqual(['Home', 'Novo agendamento', 'Limpezas', 'Concluídos', 'Meus endereços', 'Meus pagamentos', 'Suporte', 'Configurações', 'Logout'])
     await expect(menu.getByText('ana@lumora.test')).toBeTruthy()
     expect(await menu.getByText('ana@lumora.test').isVisible()).toBe(true)
-    await menu.locator('ion-item', { hasText: 'Limpezas' }).locator('ion-badge').waitFor()
-    const badges = await menu.locator('ion-item').evaluateAll((items) =>
-      items.map((i) => [i.querySelector('ion-label')?.textContent?.trim(), i.querySelector('ion-badge')?.textContent?.trim() ?? null]),
+    await menu.locator('.menu-entry', { hasText: 'Limpezas' }).locator('.menu-badge').waitFor()
+    const badges = await menu.locator('.menu-entry').evaluateAll((items) =>
+      items.map((i) => [i.querySelector('.menu-label')?.textContent?.trim(), i.querySelector('.menu-badge')?.textContent?.trim() ?? null]),
     )
     const badgeOf = Object.fromEntries(badges)
     expect(Number(badgeOf['Limpezas'])).toBeGreaterThan(0)
@@ -76,13 +76,14 @@ describe('side menu', () => {
     const app = await openApp({ plain: { Usuario: JSON.stringify(rated) } })
     await openMenu(app)
     const menu = app.page.locator('ion-menu')
-    expect(await menu.locator('ion-item ion-label').allInnerTexts()).toEqual(['Home', 'Datas', 'Limpezas', 'Concluídos', 'Suporte', 'Configurações', 'Logout'])
+    expect(await menu.locator('.menu-entry .menu-label').allInnerTexts()).toEqual(['Home', 'Datas', 'Limpezas', 'Concluídos', 'Suporte', 'Configurações', 'Logout'])
     // Drawn to the nearest half star, and read out as drawn.
     expect(await menu.getByRole('img', { name: '4,5 de 5 estrelas' }).isVisible()).toBe(true)
     expect(await menu.getByText('maria@lumora.test').count()).toBe(0)
     expect(await menu.getByText('Termos de uso').count()).toBe(0)
-    const concluidos = menu.locator('ion-item', { hasText: 'Concluídos' })
-    expect(await concluidos.locator('ion-badge').count()).toBe(0)
+    const concluidos = menu.locator('.menu-entry', { hasText: 'Concluídos' })
+    expect(await concluidos.count()).toBe(1)
+    expect(await concluidos.locator('.menu-badge').count()).toBe(0)
     await screenshot(app.page, 'menu-diarista')
     await app.close()
   })

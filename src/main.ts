@@ -8,7 +8,7 @@ import '@ionic/core/css/padding.css'
 import './theme.css'
 import App from './App.vue'
 import { settings } from './config/settings'
-import { createAppRouter, preloadScreen, routerNavigator } from './config/router'
+import { afterDrawnWhenIdle, createAppRouter, preloadScreen, routerNavigator } from './config/router'
 import { createRun } from './app/run'
 import { firstScreen, startRun } from './app/startup'
 import { RUN_KEY } from './app/useRun'
@@ -27,9 +27,12 @@ async function main(): Promise<void> {
   // Configuration: the stored session is read before any screen exists.
   const [stores, device] = await Promise.all([openDeviceStores(), openDevicePorts(settings)])
   const router = createAppRouter()
+  // The first screen is drawn before the clients' code is fetched and run.
+  const firstScreenDrawn = router.isReady().then(() => new Promise<void>((drawn) => afterDrawnWhenIdle(drawn)))
   const run = createRun({
     settings,
     stores,
+    clientsReady: () => firstScreenDrawn,
     ports: {
       overlays: ionicOverlayPort,
       navigator: routerNavigator(router),

@@ -40,8 +40,20 @@ export interface Run {
   UserService: UserService
 }
 
-export function createRun(deps: { settings: Settings; stores: Stores; ports: Ports; fetch?: typeof fetch }): Run {
+export function createRun(deps: {
+  settings: Settings
+  stores: Stores
+  ports: Ports
+  fetch?: typeof fetch
+  /** What the clients' code waits for before it is fetched (at start: the first screen drawn); none in tests. */
+  clientsReady?: () => Promise<void>
+}): Run {
   const { settings, stores, ports } = deps
+  const lazyClient = <F extends (...args: never[]) => Promise<unknown>>(make: () => Promise<F>): F =>
+    onFirstCall(async () => {
+      await deps.clientsReady?.()
+      return make()
+    })
   const session = createUsuarioLogado(stores)
   // Filled in below: the services read the root state they belong to.
   let root!: RootState
@@ -58,9 +70,9 @@ export function createRun(deps: { settings: Settings; stores: Stores; ports: Por
     ...services,
   }) as RootState
   // The clients are built on their first call: their code (signing, forms, the operations table) is
-  // not fetched before the first screen, which sends nothing until a tap.
+  // fetched once the first screen is drawn, even when that screen asks the backend at once.
   const backend: Backend = {
-    call: onFirstCall(async () => {
+    call: lazyClient(async () => {
       const [{ createBackend }, { oauthAutenticacao }, { createRequestWebService }] = await Promise.all([
         import('../factory/endpoints'),
         import('../factory/oauth'),
@@ -78,11 +90,11 @@ export function createRun(deps: { settings: Settings; stores: Stores; ports: Por
     session,
     stores,
     backend,
-    requestZendeskApi: onFirstCall(async () => {
+    requestZendeskApi: lazyClient(async () => {
       const { createRequestZendeskApi } = await import('../factory/requestZendeskApi')
       return createRequestZendeskApi({ user: settings.zendeskUser, password: settings.zendeskPassword, fetch: deps.fetch })
     }),
-    requestIuguApi: onFirstCall(async () => {
+    requestIuguApi: lazyClient(async () => {
       const { createRequestIuguApi } = await import('../factory/requestIuguApi')
       return createRequestIuguApi({ settings, modoTeste: () => root.modoTeste, plain: stores.plain, fetch: deps.fetch })
     }),

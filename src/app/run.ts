@@ -34,7 +34,7 @@ export interface Run {
   /** The support desk client, authorised as the desk account of the build settings. */
   requestZendeskApi: RequestZendeskApi
   /** The payment gateway client. */
-  requestIuguApi: RequestIuguApi
+  requestIuguApi: Warmable<RequestIuguApi>
   ports: Ports
   HardwareBackButtonManager: HardwareBackButtonManager
   UserService: UserService
@@ -49,7 +49,7 @@ export function createRun(deps: {
   clientsReady?: () => Promise<void>
 }): Run {
   const { settings, stores, ports } = deps
-  const lazyClient = <F extends (...args: never[]) => Promise<unknown>>(make: () => Promise<F>): F =>
+  const lazyClient = <F extends (...args: never[]) => Promise<unknown>>(make: () => Promise<F>): Warmable<F> =>
     onFirstCall(async () => {
       await deps.clientsReady?.()
       return make()
@@ -104,18 +104,20 @@ export function createRun(deps: {
   }
 }
 
+/** A client that a screen can have made ahead of the call it is about to need. */
+export type Warmable<F> = F & { warm(): void }
+
 /**
- * A client made from its module on its first call and kept; a module that failed to load (no network
- * for a moment) is asked for again on the next call.
+ * A client made from its module on its first call (or on `warm`) and kept; a module that failed to
+ * load (no network for a moment) is asked for again on the next call.
  */
-export function onFirstCall<F extends (...args: never[]) => Promise<unknown>>(make: () => Promise<F>): F {
+export function onFirstCall<F extends (...args: never[]) => Promise<unknown>>(make: () => Promise<F>): Warmable<F> {
   let client: Promise<F> | undefined
-  const call = (...args: Parameters<F>) => {
-    client ??= make().catch((error: unknown) => {
+  const made = () =>
+    (client ??= make().catch((error: unknown) => {
       client = undefined
       throw error
-    })
-    return client.then((f) => f(...args))
-  }
-  return call as unknown as F
+    }))
+  const call = (...args: Parameters<F>) => made().then((f) => f(...args))
+  return Object.assign(call as unknown as F, { warm: () => void made().catch(() => undefined) })
 }

@@ -44,6 +44,8 @@ export const vScreenTitle: Directive<HTMLElement> = {
   mounted(el) {
     el.dataset.screenTitle = ''
     el.tabIndex = -1
-    focusWhenFree(el)
+    // Once the screen's first frame is painted: a focus asked for while it is being built would make the
+    // browser lay the page out an extra time before it can draw it.
+    requestAnimationFrame(() => setTimeout(() => focusWhenFree(el)))
   },
 }

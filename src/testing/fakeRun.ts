@@ -39,6 +39,8 @@ export interface FakeRunOptions {
   /** Alerts close on their own unless this is false (then `closeAlert()` closes the oldest). */
   autoCloseAlerts?: boolean
   device?: FakeDevice
+  /** What the clients wait for before they are made (nothing unless given). */
+  clientsReady?: () => Promise<void>
 }
 
 export async function fakeRun(options: FakeRunOptions = {}) {
@@ -84,7 +86,7 @@ export async function fakeRun(options: FakeRunOptions = {}) {
     device: device.ports,
   }
   const settings = { ...settingsFrom({}), ...options.settings }
-  const run: Run = createRun({ settings, stores, ports, fetch: options.fetch })
+  const run: Run = createRun({ settings, stores, ports, fetch: options.fetch, clientsReady: options.clientsReady })
   return {
     run,
     recorded,

@@ -127,12 +127,15 @@ declare global {
 }
 
 function benchProbe(): void {
+  // The elements whose own text is `text` (blanks folded), found by a walk over the text nodes: on the
+  // payment screen 0.05 ms a frame against 1.1 ms for an XPath matching every element's whole text,
+  // which ran on every frame (four times as long at the start-up's slowdown) and was counted as the app's.
   const candidates = (text: string): Element[] => {
-    const q = `//*[normalize-space(.)=${JSON.stringify(text)} and not(*[normalize-space(.)=${JSON.stringify(text)}])]`
-    const found = document.evaluate(q, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null)
     const all: Element[] = []
-    for (let i = 0; i < found.snapshotLength; i++) {
-      const el = found.snapshotItem(i) as Element
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+      const el = node.parentElement
+      if (!el || (node as Text).data.replace(/\s+/g, ' ').trim() !== text) continue
       // The side menu repeats the names of screens; only the screen itself counts.
       if (!el.closest('ion-menu') && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) all.push(el)
     }

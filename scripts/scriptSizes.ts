@@ -11,10 +11,10 @@ export const FIRST_SCREEN_JS_GZ_BUDGET = 100 * 1024
 /**
  * What the first screens fetch today, rounded up to the next KB, which the tests hold them to so that
  * growth is seen at once; counted with the tap and focus helpers Ionic fetches once the page is idle
- * (1.9 KB), which come before the screen is drawn in some runs and after it in others. Still above the
- * budget: lower these as code leaves the first screens, and never raise them to let a change through.
+ * (1.9 KB), which come before the screen is drawn in some runs and after it in others. Both are under
+ * the budget: lower these as code leaves the first screens, and never raise them to let a change through.
  */
-export const FIRST_SCREEN_JS_GZ_CEILING = { login: 113 * 1024, home: 104 * 1024 }
+export const FIRST_SCREEN_JS_GZ_CEILING = { login: 80 * 1024, home: 99 * 1024 }
 
 /** Only script paths under `dir` count; gzip at zlib's default level, as a web server sends them. */
 export function scriptSizes(dir: string, urls: string[]): ScriptSize[] {

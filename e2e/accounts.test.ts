@@ -42,6 +42,29 @@ describe('login screen', () => {
     await app.close()
   })
 
+  it('moves between its two tabs with the arrow keys, and the chosen tab alone is reached by Tab', async () => {
+    const app = await loginScreen()
+    const { page } = app
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true })
+    const state = async () => ({
+      selected: await page.getByRole('tab', { selected: true }).innerText(),
+      focused: await page.evaluate(() => document.activeElement?.textContent?.trim()),
+      tabbable: await page.locator('[role="tab"][tabindex="0"]').allInnerTexts(),
+    })
+    await tab('email').focus()
+    await page.keyboard.press('ArrowRight')
+    expect(await state()).toEqual({ selected: 'celular', focused: 'celular', tabbable: ['celular'] })
+    await page.getByPlaceholder('(12) 1234-4567').waitFor()
+    await page.keyboard.press('ArrowRight') // past the last tab, back to the first
+    expect(await state()).toEqual({ selected: 'email', focused: 'email', tabbable: ['email'] })
+    await page.keyboard.press('End')
+    expect((await state()).selected).toBe('celular')
+    await page.keyboard.press('Home')
+    expect((await state()).selected).toBe('email')
+    await page.getByPlaceholder('Email').waitFor()
+    await app.close()
+  })
+
   it('masks the phone as typed and keeps an e-mail field empty while the address is malformed', async () => {
     const app = await loginScreen()
     const { page } = app

@@ -34,7 +34,7 @@ const menuOpen = (app: AppPage) => app.page.evaluate(() => (document.querySelect
 /** Opens a side-menu entry once the screen has settled and the menu has slid fully in. */
 async function fromMenu(app: AppPage, entry: string): Promise<void> {
   await noLoading(app)
-  await expect.poll(() => app.page.locator('.slide-leave-active').count()).toBe(0)
+  await expect.poll(() => app.page.locator('.screen-leaving').count()).toBe(0)
   await app.page.getByRole('button', { name: 'Abrir menu' }).click()
   await expect.poll(() => menuOpen(app)).toBe(true)
   await app.page.locator('ion-menu .menu-entry', { hasText: entry }).click()

@@ -115,7 +115,7 @@ describe('the first screen of a run', () => {
       expect((await arrival(page)).animations).toEqual([])
       await page.getByText('+ Novo Cliente', { exact: true }).click()
       const sliding = await page.waitForFunction(
-        () => document.getAnimations().some((a) => a.playState === 'running' && (a as CSSAnimation).animationName === 'slide-in'),
+        () => document.getAnimations().some((a) => a.playState === 'running' && a.id === 'slide-in'),
         undefined,
         { polling: 'raf' },
       )

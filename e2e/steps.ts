@@ -71,7 +71,7 @@ export async function answerAlert(app: AppPage, text: string, button: string): P
 /** Waits for the hash and for the screen left behind to be gone, so one screen's texts are on the page. */
 export async function atScreen(app: AppPage, hash: string): Promise<void> {
   await atHash(app, hash)
-  await expect.poll(() => app.page.locator('.slide-leave-active').count()).toBe(0)
+  await expect.poll(() => app.page.locator('.screen-leaving').count()).toBe(0)
 }
 
 /** Picks a day on the calendar by its "DD/MM/YYYY" text, moving to its month first when needed. */

@@ -3,7 +3,8 @@ import { createApp, h, withDirectives } from 'vue'
 import { expect, it } from 'vitest'
 import { heightFittingDirectives } from './heightFitting'
 
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+// The frame that draws the element, and the moment after it.
+const afterFirstFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
 
 async function fitted(name: string, parentHeight: number): Promise<string> {
   const host = document.createElement('div')
@@ -11,7 +12,7 @@ async function fitted(name: string, parentHeight: number): Promise<string> {
   const dir = heightFittingDirectives[name as keyof typeof heightFittingDirectives]
   const app = createApp({ render: () => withDirectives(h('section'), [[dir]]) })
   app.mount(host)
-  await nextFrame()
+  await afterFirstFrame()
   const height = (host.firstElementChild as HTMLElement).style.height
   app.unmount()
   return height

@@ -7,12 +7,15 @@ import type { Directive } from 'vue'
 function fitToParent(minus: number): Directive<HTMLElement> {
   return {
     mounted(el) {
-      // Measured on the next frame, once the parent has been laid out; a parent with no height yet
-      // (still hidden, or sized by its content) leaves the element to the page's own layout.
-      requestAnimationFrame(() => {
-        const height = el.parentElement?.clientHeight ?? 0
-        if (height > minus) el.style.height = `${height - minus}px`
-      })
+      // Measured once the screen's first frame is painted, when the parent's layout is there to read: read
+      // inside that frame, it made the browser lay the new screen out twice before drawing it. A parent
+      // with no height yet (still hidden, or sized by its content) leaves the element to the page's layout.
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          const height = el.parentElement?.clientHeight ?? 0
+          if (height > minus) el.style.height = `${height - minus}px`
+        }),
+      )
     },
   }
 }

@@ -1,0 +1,25 @@
+// How screens come and go: the new one slides in from the right while the old one slides a little to
+// the left and fades. Driven by the Web Animations API from the transition's hooks, so that the frame
+// that inserts a screen is not made to lay the page out first (a CSS-class transition forces a reflow
+// when a screen leaves and reads the computed styles on the next frame).
+const DURATION_MS = 260
+const lessMotion = () => window.matchMedia('(prefers-reduced-motion: reduce)').matches
+
+/** The class a leaving screen carries until it is gone. */
+export const LEAVING_CLASS = 'screen-leaving'
+
+function play(el: Element, keyframes: Keyframe[], fill: FillMode, id: string, done: () => void): void {
+  if (lessMotion()) return done()
+  const animation = el.animate(keyframes, { duration: DURATION_MS, easing: 'ease-out', fill, id })
+  animation.onfinish = animation.oncancel = () => done()
+}
+
+export function slideIn(el: Element, done: () => void): void {
+  play(el, [{ transform: 'translateX(100%)' }, { transform: 'none' }], 'none', 'slide-in', done)
+}
+
+/** The leaving screen keeps its last frame until it is removed. */
+export function slideOut(el: Element, done: () => void): void {
+  el.classList.add(LEAVING_CLASS)
+  play(el, [{}, { transform: 'translateX(-25%)', opacity: 0 }], 'forwards', 'slide-out', done)
+}

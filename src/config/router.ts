@@ -59,6 +59,10 @@ export function afterDrawnWhenIdle(work: () => void): void {
 export function preloadScreen(state: string): void {
   const screen = screens.find((s) => s.state === state)
   if (!screen) return
-  if (screen.frame) void frameLoader().catch(() => undefined)
-  void layoutLoader(screen)().catch(() => undefined)
+  const layout = () => void layoutLoader(screen)().catch(() => undefined)
+  if (!screen.frame) return layout()
+  // The frame's one small file is asked for before the screen's many, which would otherwise take every
+  // connection first (the build's loader asks for a file with nothing to preload one microtask later).
+  void frameLoader().catch(() => undefined)
+  queueMicrotask(layout)
 }

@@ -45,8 +45,9 @@ describe('the accessibility check', () => {
 describe('zoom', () => {
   // The text a phone shows at its largest font setting: every rem-sized text doubles.
   const doubleText = (page: Page) => page.evaluate(() => void (document.documentElement.style.fontSize = '200%'))
+  // Every scrolling body, Ionic's or a plain one (the login's), and the page itself.
   const fitsTheWidth = (page: Page) =>
-    page.evaluate(() => Array.from(document.querySelectorAll('ion-content')).every((c) => c.scrollWidth <= c.clientWidth + 1) && document.documentElement.scrollWidth <= innerWidth + 1)
+    page.evaluate(() => Array.from(document.querySelectorAll('ion-content, .screen-content')).every((c) => c.scrollWidth <= c.clientWidth + 1) && document.documentElement.scrollWidth <= innerWidth + 1)
 
   it('is allowed by the page', async () => {
     const app = await openApp()

@@ -16,8 +16,9 @@ beforeAll(async () => {
 afterAll(closeBrowser)
 
 /** Starts the app logged in (it opens on the profile's home), then goes to the screen at `hash`. */
-async function openAs(who: 'customer' | 'dayworker', hash: string, expectBlocked?: string[]): Promise<AppPage> {
-  const app = await openApp({ plain: { Usuario: who === 'customer' ? customer : dayworker, iugu_id: 'x', ligado: 'true' }, expectBlocked })
+async function openAs(who: 'customer' | 'dayworker', hash: string, expectBlocked?: string[], motion = false): Promise<AppPage> {
+  const plain = { Usuario: who === 'customer' ? customer : dayworker, iugu_id: 'x', ligado: 'true' }
+  const app = await openApp({ plain, expectBlocked, reducedMotion: !motion })
   app.page.setDefaultTimeout(10_000)
   const home = who === 'customer' ? '#/app/home' : '#/app/diarista/home'
   await atHash(app, home)
@@ -181,7 +182,8 @@ describe('help centre', () => {
 
   it('lists a section\'s articles, shows an article without running its script, and comes back with no request', async () => {
     // The seeded article's inline handler is reported by the page's policy as soon as the sanitiser parses it.
-    const app = await openAs('customer', '#/app/FAQ/FAQ', ['script-src-attr'])
+    // With motion: the help centre slides out when the article opens, and, kept, comes back as itself.
+    const app = await openAs('customer', '#/app/FAQ/FAQ', ['script-src-attr'], true)
     const { page } = app
     const dialogs: string[] = []
     page.on('dialog', (dialog) => void (dialogs.push(dialog.message()), dialog.dismiss()))
@@ -208,10 +210,12 @@ describe('help centre', () => {
     const sent = deskRequests(page)
     await page.getByRole('button', { name: 'Voltar' }).last().click()
     await atHash(app, '#/app/FAQ/FAQ')
-    // As it was left: the section still open on its articles.
+    // As it was left: the section still open on its articles, and shown whole again.
     await page.locator('.faq-article', { hasText: 'Como agendar uma limpeza' }).waitFor()
     await page.waitForTimeout(500)
     expect(sent).toEqual([])
+    const helpCentre = page.locator('.ion-page', { has: page.locator('.faq-article') }).last()
+    expect(await helpCentre.evaluate((el) => ({ opacity: getComputedStyle(el).opacity, leaving: el.classList.contains('screen-leaving') }))).toEqual({ opacity: '1', leaving: false })
     await app.close()
   })
 

@@ -27,8 +27,12 @@ async function main(): Promise<void> {
   // Configuration: the stored session is read before any screen exists.
   const [stores, device] = await Promise.all([openDeviceStores(), openDevicePorts(settings)])
   const router = createAppRouter()
-  // The first screen is drawn before the clients' code is fetched and run.
-  const firstScreenDrawn = router.isReady().then(() => new Promise<void>((drawn) => afterDrawnWhenIdle(drawn)))
+  // The first screen is drawn before the clients' code is fetched and run; a page that draws no frame
+  // (hidden from the start) or a first navigation that failed holds them back two seconds at most.
+  const firstScreenDrawn = new Promise<void>((ready) => {
+    setTimeout(ready, 2000)
+    void router.isReady().then(() => afterDrawnWhenIdle(ready), ready)
+  })
   const run = createRun({
     settings,
     stores,

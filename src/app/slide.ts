@@ -8,18 +8,30 @@ const lessMotion = () => window.matchMedia('(prefers-reduced-motion: reduce)').m
 /** The class a leaving screen carries until it is gone. */
 export const LEAVING_CLASS = 'screen-leaving'
 
-function play(el: Element, keyframes: Keyframe[], fill: FillMode, id: string, done: () => void): void {
-  if (lessMotion()) return done()
-  const animation = el.animate(keyframes, { duration: DURATION_MS, easing: 'ease-out', fill, id })
-  animation.onfinish = animation.oncancel = () => done()
+function play(el: Element, keyframes: Keyframe[], fill: FillMode, id: string, finished: () => void): void {
+  if (lessMotion()) return finished()
+  el.animate(keyframes, { duration: DURATION_MS, easing: 'ease-out', fill, id }).onfinish = finished
+}
+
+/**
+ * A screen kept while hidden (the help sections) is the same element when it comes back: it returns
+ * without the leaving mark and the last frame of its slide out, which would keep it transparent.
+ */
+function settle(el: Element): void {
+  el.classList.remove(LEAVING_CLASS)
+  for (const animation of el.getAnimations()) if (animation.id === 'slide-out') animation.cancel()
 }
 
 export function slideIn(el: Element, done: () => void): void {
+  settle(el)
   play(el, [{ transform: 'translateX(100%)' }, { transform: 'none' }], 'none', 'slide-in', done)
 }
 
-/** The leaving screen keeps its last frame until it is removed. */
+/** The leaving screen keeps its last frame until it is taken out of the page. */
 export function slideOut(el: Element, done: () => void): void {
   el.classList.add(LEAVING_CLASS)
-  play(el, [{}, { transform: 'translateX(-25%)', opacity: 0 }], 'forwards', 'slide-out', done)
+  play(el, [{}, { transform: 'translateX(-25%)', opacity: 0 }], 'forwards', 'slide-out', () => {
+    done()
+    settle(el)
+  })
 }

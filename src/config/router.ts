@@ -1,4 +1,5 @@
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router'
+import { afterDrawnWhenIdle } from '../app/frames'
 import type { NavigatorPort } from '../app/ports'
 import { layoutLoader, screens } from './screens'
 
@@ -41,18 +42,6 @@ export function routerNavigator(router: Router, history: Pick<History, 'back'> =
     back: () => history.back(),
     current: () => (typeof router.currentRoute.value.name === 'string' ? router.currentRoute.value.name : undefined),
   }
-}
-
-/**
- * Once the frame being drawn (the screen just opened) is on screen and the browser has nothing else to
- * do, so that what is fetched ahead never comes before that screen (WebKit has no idle callback: a
- * moment later there).
- */
-export function afterDrawnWhenIdle(work: () => void): void {
-  requestAnimationFrame(() => {
-    if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 1000 })
-    else setTimeout(work, 300)
-  })
 }
 
 /** Starts fetching a screen's files (and its frame's) ahead of the navigation that will show it. */

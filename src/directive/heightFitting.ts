@@ -1,4 +1,5 @@
 import type { Directive } from 'vue'
+import { afterPaint } from '../app/frames'
 
 /**
  * Once, when the element is first drawn, its height becomes its parent's height minus a constant,
@@ -7,15 +8,12 @@ import type { Directive } from 'vue'
 function fitToParent(minus: number): Directive<HTMLElement> {
   return {
     mounted(el) {
-      // Measured once the screen's first frame is painted, when the parent's layout is there to read: read
-      // inside that frame, it made the browser lay the new screen out twice before drawing it. A parent
-      // with no height yet (still hidden, or sized by its content) leaves the element to the page's layout.
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          const height = el.parentElement?.clientHeight ?? 0
-          if (height > minus) el.style.height = `${height - minus}px`
-        }),
-      )
+      // Measured once the screen's first frame is painted, when the parent's layout is there to read. A
+      // parent with no height yet (still hidden, or sized by its content) leaves the element to the page.
+      afterPaint(() => {
+        const height = el.parentElement?.clientHeight ?? 0
+        if (height > minus) el.style.height = `${height - minus}px`
+      })
     },
   }
 }

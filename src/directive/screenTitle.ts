@@ -1,4 +1,5 @@
 import type { Directive } from 'vue'
+import { afterPaint } from '../app/frames'
 
 // The overlays that hold the focus while they are up; each tells when it has gone.
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover'
@@ -44,8 +45,7 @@ export const vScreenTitle: Directive<HTMLElement> = {
   mounted(el) {
     el.dataset.screenTitle = ''
     el.tabIndex = -1
-    // Once the screen's first frame is painted: a focus asked for while it is being built would make the
-    // browser lay the page out an extra time before it can draw it.
-    requestAnimationFrame(() => setTimeout(() => focusWhenFree(el)))
+    // Once the screen's first frame is painted (a focus asked for while it is built costs a layout).
+    afterPaint(() => focusWhenFree(el))
   },
 }

@@ -16,6 +16,7 @@
 //
 //   npm run bench        LUMORA_BENCH_RUNS=9 npm run bench        npm run bench -- --list (every script)
 //   LUMORA_BENCH_APP_ROOT=/path/to/another/checkout npm run bench (measures that one's app, same bench)
+//   npm run bench -- --only start-up (or wizard, or heap: one part, for a quicker comparison)
 // Ports: LUMORA_BENCH_SANDBOX_PORT and LUMORA_BENCH_APP_PORT, else the journeys' LUMORA_E2E_SANDBOX_PORT
 // and LUMORA_E2E_APP_PORT, else 18818 and 14118.
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -35,6 +36,11 @@ const HEAP_ROUNDS = 20
 // Ionic's elements keep records of their renders, which fill over the first rounds; growth is counted after them.
 const WARM_UP_ROUNDS = 5
 const PHONE = { width: 390, height: 844 }
+const PARTS = ['start-up', 'wizard', 'heap'] as const
+const onlyAt = process.argv.indexOf('--only')
+const only = onlyAt < 0 ? undefined : process.argv[onlyAt + 1]
+if (only !== undefined && !PARTS.includes(only as (typeof PARTS)[number])) throw new Error(`--only takes one of ${PARTS.join(', ')}`)
+const measures = (part: (typeof PARTS)[number]) => only === undefined || only === part
 
 // The sandbox helpers read their ports when first imported.
 process.env.LUMORA_E2E_SANDBOX_PORT = process.env.LUMORA_BENCH_SANDBOX_PORT ?? process.env.LUMORA_E2E_SANDBOX_PORT ?? '18818'
@@ -383,25 +389,26 @@ const screens = {
 type ScreenName = keyof typeof screens
 const names = Object.keys(screens) as ScreenName[]
 const starts: Record<ScreenName, Start[]> = { floor: [], login: [], home: [] }
+const startNames = measures('start-up') ? names : []
 
 let failed = false
 try {
   // Interleaved, so each screen is measured in the same minutes as the floor.
   await startUp(browser, screens.login.url, screens.login.text) // warms the server and the disk cache
-  for (let i = 0; i < RUNS; i++) {
-    for (const name of names) {
+  for (let i = 0; i < (startNames.length ? RUNS : 0); i++) {
+    for (const name of startNames) {
       const s = screens[name]
       starts[name].push(await startUp(browser, s.url, s.text, s.plain))
     }
     process.stdout.write(`start-up run ${i + 1}/${RUNS}\r`)
   }
-  const wizardSteps = await wizardRuns(browser, customer)
+  const wizardSteps = measures('wizard') ? await wizardRuns(browser, customer) : {}
   const heaps: Record<string, HeapResult> = {}
-  for (const r of rounds) heaps[r.name] = await heapRounds(browser, customer, r)
+  if (measures('heap')) for (const r of rounds) heaps[r.name] = await heapRounds(browser, customer, r)
 
   const floor = median(starts.floor.map((s) => s.usable))
   const floorOnPage = median(starts.floor.map((s) => s.onPage))
-  const startUpFigures = Object.fromEntries(names.map((name) => {
+  const startUpFigures = Object.fromEntries(startNames.map((name) => {
     const runs = starts[name]
     const lcps = runs.map((r) => r.lcp).filter((x): x is number => x !== null)
     const usable = stats(runs.map((r) => r.usable))
@@ -420,18 +427,18 @@ try {
       jsGzipBytes: total(scripts, 'gz'),
       scripts,
     }]
-  })) as Record<ScreenName, { label: string; usableMs: Stats; ratioToFloor: number; onPageMs: Stats; onPageRatioToFloor: number; lcpMs: Stats | null; lcpRecordedIn: string; jsRawBytes: number; jsGzipBytes: number; scripts: ScriptSize[] }>
+  })) as Partial<Record<ScreenName, { label: string; usableMs: Stats; ratioToFloor: number; onPageMs: Stats; onPageRatioToFloor: number; lcpMs: Stats | null; lcpRecordedIn: string; jsRawBytes: number; jsGzipBytes: number; scripts: ScriptSize[] }>>
 
   // Budgets: a figure over its limit fails the run; one that could not be measured is shown as such.
   interface Budget { name: string; limit: string; measured: string; ok: boolean | null }
   const budgets: Budget[] = [
-    ...(['login', 'home'] as const).map((name) => {
+    ...(startNames.length ? (['login', 'home'] as const) : []).map((name) => {
       const limit = name === 'login' ? 2.5 : 3
-      const r = startUpFigures[name].ratioToFloor
+      const r = startUpFigures[name]!.ratioToFloor
       return { name: `${screens[name].label}: usable, × floor`, limit: `≤ ${limit}`, measured: r.toFixed(2), ok: r <= limit }
     }),
-    ...(['login', 'home'] as const).map((name) => {
-      const gz = startUpFigures[name].jsGzipBytes
+    ...(startNames.length ? (['login', 'home'] as const) : []).map((name) => {
+      const gz = startUpFigures[name]!.jsGzipBytes
       return { name: `${screens[name].label}: JS before it, KB gz`, limit: `≤ ${FIRST_SCREEN_JS_GZ_BUDGET / 1024}`, measured: (gz / 1024).toFixed(1), ok: gz <= FIRST_SCREEN_JS_GZ_BUDGET }
     }),
     ...Object.entries(wizardSteps).map(([name, s]) =>
@@ -457,8 +464,8 @@ try {
   console.log('usable: from asking for the address until the driver finds the control taking a tap; on the page: the same moment from navigation start, on the page\'s clock')
   console.log('| screen | usable ms, median (min–max) | × floor | on the page ms | × floor | LCP ms, median | JS files | JS KB raw | JS KB gz |')
   console.log('|---|---|---|---|---|---|---|---|---|')
-  for (const name of names) {
-    const f = startUpFigures[name]
+  for (const name of startNames) {
+    const f = startUpFigures[name]!
     const lcp = f.lcpMs ? `${ms(f.lcpMs.median)} (in ${f.lcpRecordedIn})` : `none (in ${f.lcpRecordedIn})`
     console.log(`| ${f.label} | ${range(f.usableMs)} | ${f.ratioToFloor.toFixed(2)} | ${range(f.onPageMs)} | ${f.onPageRatioToFloor.toFixed(2)} | ${lcp} | ${f.scripts.length} | ${kb(f.jsRawBytes)} | ${kb(f.jsGzipBytes)} |`)
   }
@@ -477,10 +484,10 @@ try {
   }
   console.log('\nBudgets\n| budget | limit | measured | |\n|---|---|---|---|')
   for (const b of budgets) console.log(`| ${b.name} | ${b.limit} | ${b.measured} | ${b.ok === null ? 'not measured' : b.ok ? 'ok' : 'EXCEEDED'} |`)
-  if (process.argv.includes('--list')) {
+  if (process.argv.includes('--list') && startNames.length) {
     for (const name of ['login', 'home'] as const) {
       console.log(`\nJavaScript before the ${screens[name].label}:`)
-      for (const s of startUpFigures[name].scripts) console.log(`  ${kb(s.gz).padStart(6)} KB gz ${kb(s.raw).padStart(7)} KB  ${s.path}`)
+      for (const s of startUpFigures[name]!.scripts) console.log(`  ${kb(s.gz).padStart(6)} KB gz ${kb(s.raw).padStart(7)} KB  ${s.path}`)
     }
   }
   console.log(`\nfigures: ${jsonPath}`)

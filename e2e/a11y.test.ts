@@ -113,7 +113,7 @@ describe('focus', () => {
 
     await page.getByText('+ Novo Cliente').click()
     await page.waitForFunction(() => location.hash === '#/cadastro')
-    await expect.poll(() => focused(page), { timeout: 5000 }).toBe('ion-title Novo cliente')
+    await expect.poll(() => focused(page), { timeout: 5000 }).toBe('h1 Novo cliente')
     expect(await page.getByRole('heading', { level: 1, name: 'Novo cliente' }).count()).toBe(1)
 
     // The terms' modal hands the focus back to the link that opened it.
@@ -133,12 +133,12 @@ describe('focus', () => {
     await openMenu(app)
     await page.keyboard.press('Escape')
     await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'))
-    await expect.poll(() => focused(page), { timeout: 5000 }).toBe('ion-button Abrir menu')
+    await expect.poll(() => focused(page), { timeout: 5000 }).toBe('button Abrir menu')
 
     await openMenu(app)
     await page.locator('ion-menu').getByText('Configurações').click()
     await page.waitForFunction(() => location.hash === '#/app/configuracoes')
-    await expect.poll(() => focused(page), { timeout: 5000 }).toBe('ion-title Configurações')
+    await expect.poll(() => focused(page), { timeout: 5000 }).toBe('h1 Configurações')
     await app.close()
   })
 })

@@ -18,7 +18,7 @@ async function loginScreen(): Promise<AppPage> {
 /** The home a login lands on: its bar reads "Lumora". */
 async function onHome(app: AppPage, hash: string): Promise<void> {
   await atHash(app, hash)
-  await app.page.locator('ion-title', { hasText: 'Lumora' }).first().waitFor()
+  await app.page.locator('.app-bar-title', { hasText: 'Lumora' }).first().waitFor()
 }
 
 describe('login screen', () => {

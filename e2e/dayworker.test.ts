@@ -214,7 +214,7 @@ describe('available dates', () => {
     await atHash(app, '#/app/diarista/datas')
     await calendar(page).waitFor()
     await idle(page)
-    expect(await page.locator('ion-title').last().innerText()).toBe('Quando?')
+    expect(await page.locator('.app-bar-title').last().innerText()).toBe('Quando?')
     // Her five seeded days, one of them past; the calendar opens on the month of the last one.
     expect(await calendar(page).evaluate((el) => (el as HTMLElement & { value?: unknown[] }).value)).toHaveLength(5)
     const free = daysInView(page).and(page.locator(':not(.calendar-day-active)'))
@@ -315,7 +315,7 @@ describe('a customer and a day-worker', () => {
     // Her app, opened afresh, downloads her cleanings; the details show the new status and who comes.
     const ana = await openApp({ plain: { Usuario: customer, iugu_id: ana_.iuguId, ligado: 'true' } })
     ana.page.setDefaultTimeout(10_000)
-    await ana.page.locator('ion-header .home-broom ion-badge').waitFor()
+    await ana.page.locator('.app-bar .home-broom .home-badge').waitFor()
     await ana.page.getByRole('button', { name: /^Limpezas/ }).click()
     await atHash(ana, '#/app/limpezas/lista')
     await ana.page.locator('ion-item-sliding', { hasText: booked.date }).filter({ hasText: '10:00' }).locator('ion-item').click()

@@ -183,7 +183,7 @@ async function paymentLoaded(app: AppPage): Promise<void> {
 /** Leaves for "Novo cartão" and comes back: the screen is entered anew and loads its lists again. */
 async function reenter(app: AppPage): Promise<void> {
   await app.page.getByText('Novo cartão').click()
-  await app.page.locator('ion-title', { hasText: 'Novo cartão' }).waitFor()
+  await app.page.locator('.app-bar-title', { hasText: 'Novo cartão' }).waitFor()
   await app.pressBack()
   await paymentLoaded(app)
 }
@@ -815,7 +815,7 @@ const rows: Row[] = [
       await fromHome(app, CARDS)
       await paymentLoaded(app)
       await app.page.getByText('Novo cartão').click()
-      await app.page.locator('ion-title', { hasText: 'Novo cartão' }).waitFor()
+      await app.page.locator('.app-bar-title', { hasText: 'Novo cartão' }).waitFor()
       await app.page.getByLabel('Descrição - Ex.: Cartão Pessoal').fill('Cartão Viagem')
       await app.page.getByLabel('Nome do titular').fill('ANA SOUZA LIMA')
       await app.page.getByLabel('Número do cartão').pressSequentially(NEW_CARD.number)

@@ -27,7 +27,7 @@ function errorsOf(page: Page): Error[] {
   return errors
 }
 
-const broomBadge = (app: AppPage) => app.page.locator('ion-header .home-broom ion-badge')
+const broomBadge = (app: AppPage) => app.page.locator('.app-bar .home-broom .home-badge')
 
 async function openMenu(app: AppPage) {
   await app.page.getByRole('button', { name: 'Abrir menu' }).click()
@@ -39,7 +39,7 @@ describe('customer home', () => {
     const app = await openAsCustomer()
     const { page } = app
     await page.getByText('Buscar Diarista').waitFor()
-    expect(await page.locator('ion-header ion-title').innerText()).toBe('Lumora')
+    expect(await page.locator('.app-bar-title').innerText()).toBe('Lumora')
     expect(await page.getByRole('button', { name: 'Enviar voucher para um amigo' }).isVisible()).toBe(true)
     // Ana's seeded cleanings: one new, two awaiting payment.
     await broomBadge(app).getByText('3').waitFor()
@@ -78,7 +78,7 @@ describe('customer home', () => {
     await page.getByText('Buscar Diarista').waitFor()
     expect((await (await answered).json()).schedulings.length).toBeGreaterThan(0)
     await page.waitForTimeout(300)
-    expect(await page.locator('ion-header .home-broom ion-badge').count()).toBe(0)
+    expect(await page.locator('.app-bar .home-broom .home-badge').count()).toBe(0)
     expect(await page.getByRole('button', { name: 'Limpezas', exact: true }).count()).toBe(1)
     await expectAccessible(page, 'home sem limpezas aguardando')
     await app.close()
@@ -119,7 +119,7 @@ describe('personal data', () => {
     await expectAccessible(page, 'alerta "Dados alterados com sucesso"')
     await page.locator('ion-alert button').click()
     await page.waitForFunction(() => location.hash === '#/app/configuracoes')
-    await page.locator('ion-header', { hasText: 'Configurações' }).getByRole('button', { name: 'Voltar' }).click()
+    await page.locator('.app-bar', { hasText: 'Configurações' }).getByRole('button', { name: 'Voltar' }).click()
     await page.waitForFunction(() => location.hash === '#/app/home')
     await openMenu(app)
     expect(await page.locator('ion-menu .menu-name').innerText()).toBe('Ana Souza Lima')
@@ -167,7 +167,7 @@ describe('documents', () => {
     const errors = errorsOf(app.page)
     await app.page.getByText('Buscar Diarista').waitFor()
     await app.page.evaluate(() => (location.hash = '#/app/documentacao/termos/2'))
-    await app.page.locator('ion-title', { hasText: 'Termos de Uso' }).waitFor()
+    await app.page.locator('.app-bar-title', { hasText: 'Termos de Uso' }).waitFor()
     const bold = await app.page.locator('.doc-text b').allInnerTexts()
     expect(bold).toEqual(['O USUÁRIO', 'O SERVIÇO', 'EXCLUSÕES DE RESPONSABILIDADE', 'ASPECTOS LEGAIS'])
     const weight = await app.page.locator('.doc-text b').first().evaluate((b) => Number(getComputedStyle(b).fontWeight))
@@ -187,7 +187,7 @@ describe('documents', () => {
     await article.waitFor({ state: 'attached' })
     expect(await article.innerText()).toBe('')
     // The home's bar goes once its slide out is over.
-    await expect.poll(() => app.page.locator('ion-title').allInnerTexts()).toEqual([''])
+    await expect.poll(() => app.page.locator('.app-bar-title').allInnerTexts()).toEqual([''])
     await expectAccessible(app.page, 'documento desconhecido')
     expect(errors).toEqual([])
     await app.close()

@@ -23,7 +23,7 @@ async function openAt(hash: string): Promise<AppPage> {
   const app = await openApp({ plain: { Usuario: customer, iugu_id: ana.iuguId, platform: 'android', ligado: 'true' } })
   app.page.setDefaultTimeout(10_000)
   await app.page.getByText('Buscar Diarista').waitFor()
-  await app.page.locator('ion-header .home-broom ion-badge').waitFor()
+  await app.page.locator('.app-bar .home-broom .home-badge').waitFor()
   if (hash) await app.page.evaluate((h) => (location.hash = h), hash)
   return app
 }
@@ -93,7 +93,7 @@ describe('pending cleanings', () => {
 
     await page.getByRole('button', { name: 'Pagar*' }).click()
     await atHash(page, `#/app/limpezas/pagamento/${id}`)
-    await page.locator('ion-header', { hasText: 'Pagamento' }).getByRole('button', { name: 'Voltar' }).click()
+    await page.locator('.app-bar', { hasText: 'Pagamento' }).getByRole('button', { name: 'Voltar' }).click()
     await atHash(page, `#/app/limpezas/detalhes/${id}`)
     await page.getByRole('button', { name: 'Voltar' }).last().click()
     await atHash(page, '#/app/limpezas/lista')

@@ -84,7 +84,7 @@ describe('the booking payment', () => {
     await page.getByText('xxxx 1111').click()
     await confirm(page, 'Tem certeza que você deseja utilizar este cartão de crédito?')
     await page.getByText('Pagamento Confirmado').waitFor()
-    expect(await page.locator('ion-title').last().innerText()).toBe('Confirmado')
+    expect(await page.locator('.app-bar-title').last().innerText()).toBe('Confirmado')
     for (const text of ['Avenida Rio Branco, 110 Sala 1203', `${booking.date} - ${booking.hour}`, '1 Diarista', 'Meia Diária - 4 Horas', 'Diarista Premium', 'R$ 150,00']) {
       expect(await page.getByText(text, { exact: true }).isVisible(), text).toBe(true)
     }
@@ -195,7 +195,7 @@ describe('Meus Pagamentos', () => {
     const { page } = app
     await page.getByText('xxxx 1111').waitFor()
     await page.getByText('Novo cartão').click()
-    await page.locator('ion-title', { hasText: 'Novo cartão' }).waitFor()
+    await page.locator('.app-bar-title', { hasText: 'Novo cartão' }).waitFor()
     expect(await page.getByRole('button', { name: 'Abrir menu' }).last().isVisible()).toBe(true)
     // No scanner in a browser: no scan button.
     expect(await page.getByRole('button', { name: 'Ler cartão com a câmera' }).count()).toBe(0)
@@ -280,7 +280,7 @@ describe('the coupon screen', () => {
     await book()
     const app = await openAt('#/app/novoAgendamento/voucher')
     const { page } = app
-    await page.locator('ion-title', { hasText: 'Cupom de desconto' }).waitFor()
+    await page.locator('.app-bar-title', { hasText: 'Cupom de desconto' }).waitFor()
     await page.getByRole('button', { name: 'Validar Cupom' }).click()
     await closeAlert(page, 'O cupom de desconto não pode ficar em branco.')
 

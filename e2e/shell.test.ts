@@ -194,7 +194,7 @@ describe('opened notifications', () => {
     await app.page.evaluate(() => (location.hash = '#/app/nao-existe'))
     await app.page.waitForTimeout(300)
     expect(await app.page.locator('ion-menu').count()).toBe(1)
-    expect(await app.page.locator('ion-title', { hasText: 'Lumora' }).isVisible()).toBe(true)
+    expect(await app.page.locator('.app-bar-title', { hasText: 'Lumora' }).isVisible()).toBe(true)
     await screenshot(app.page, 'unknown-address')
     await app.close()
   })

@@ -46,7 +46,7 @@ describe('support tickets', () => {
     const app = await openAs('customer', '#/app/fale-conosco')
     const { page } = app
     await page.getByText('ideia, escreva pra Lumora!').waitFor()
-    expect(await page.locator('ion-header ion-title').innerText()).toBe('Fale Conosco')
+    expect(await page.locator('.app-bar-title').innerText()).toBe('Fale Conosco')
     await screenshot(page, 'support-fale-conosco')
 
     const sent = deskRequests(page)

@@ -14,7 +14,7 @@ export const FIRST_SCREEN_JS_GZ_BUDGET = 100 * 1024
  * (1.9 KB), which come before the screen is drawn in some runs and after it in others. Both are under
  * the budget: lower these as code leaves the first screens, and never raise them to let a change through.
  */
-export const FIRST_SCREEN_JS_GZ_CEILING = { login: 80 * 1024, home: 99 * 1024 }
+export const FIRST_SCREEN_JS_GZ_CEILING = { login: 80 * 1024, home: 79 * 1024 }
 
 /** Only script paths under `dir` count; gzip at zlib's default level, as a web server sends them. */
 export function scriptSizes(dir: string, urls: string[]): ScriptSize[] {

@@ -10,7 +10,12 @@ export const LEAVING_CLASS = 'screen-leaving'
 
 function play(el: Element, keyframes: Keyframe[], fill: FillMode, id: string, finished: () => void): void {
   if (lessMotion()) return finished()
-  el.animate(keyframes, { duration: DURATION_MS, easing: 'ease-out', fill, id }).onfinish = finished
+  const animation = el.animate(keyframes, { duration: DURATION_MS, easing: 'ease-out', fill, id })
+  // Timed from now, when the screen is put in, rather than from when the compositor first shows it: a
+  // slide left to wait for that starts a frame or two late, its first frames showing the new screen
+  // still wholly outside.
+  animation.startTime = document.timeline.currentTime
+  animation.onfinish = finished
 }
 
 /**

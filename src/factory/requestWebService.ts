@@ -1,10 +1,12 @@
+import { timeLimits } from '../config/timeLimits'
 import { transformRequestAsFormPost } from './formEncode'
 import { oauthHeader, type OauthAutenticacao, type TokenPair } from './oauth'
 import { WsFailure, type HttpMethod, type WsReply, type WsRequest } from './wsReply'
 
 export { asFailure, WsFailure, type HttpMethod, type WsReply, type WsRequest } from './wsReply'
 
-export const REQUEST_TIMEOUT_MS = 5000
+/** 5000 ms (shorter in a test build). */
+export const REQUEST_TIMEOUT_MS = timeLimits.requestMs
 
 export type RequestWebService = <T = unknown>(
   url: string,

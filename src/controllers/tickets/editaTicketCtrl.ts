@@ -1,8 +1,10 @@
 import { onScopeDispose, ref } from 'vue'
 import type { Run } from '../../app/run'
+import { timeLimits } from '../../config/timeLimits'
 import { deskList, deskUrl, type DeskComment } from './tickets'
 
-export const POLL_EVERY_MS = 5000
+/** 5000 ms (shorter in a test build). */
+export const POLL_EVERY_MS = timeLimits.conversationPollMs
 
 /** One ticket's conversation, polled while the screen is shown; replies only while it is open. */
 export function editaTicketCtrl(run: Run, params: Record<string, string> = {}) {

@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { FIRST_SCREEN_JS_GZ_CEILING, scriptSizes, total } from '../scripts/scriptSizes.ts'
+import { FIRST_SCREEN_JS_GZ_CEILING, firstScreenScripts, scriptSizes, total } from '../scripts/scriptSizes.ts'
 import { closeBrowser, openApp, resetSandbox } from './harness.ts'
 import { e2eBuildEnv, e2eOutDir } from './ports.ts'
 import { loginRecord } from './session.ts'
@@ -67,7 +67,7 @@ describe('JavaScript before the first screen', () => {
   beforeAll(() => {
     const { LUMORA_TEST_HOOKS: _, ...settings } = e2eBuildEnv()
     const vite = resolve(import.meta.dirname, '../node_modules/.bin/vite')
-    execFileSync(vite, ['build', '--base', '/prod/', '--outDir', prod, '--emptyOutDir', '--logLevel', 'warn'], {
+    execFileSync(vite, ['build', '--base', '/prod/', '--outDir', prod, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
       cwd: resolve(import.meta.dirname, '..'),
       env: { ...process.env, ...settings, NODE_ENV: 'production' },
       stdio: 'inherit',
@@ -82,7 +82,7 @@ describe('JavaScript before the first screen', () => {
     const app = await openApp({ path: '/prod/index.html', plain, beforeStart: watchArrival(control) })
     try {
       await app.page.getByText(control, { exact: true }).click({ trial: true })
-      const sizes = scriptSizes(e2eOutDir, await scriptsBeforeDrawn(app.page))
+      const sizes = scriptSizes(e2eOutDir, firstScreenScripts(prod, '/prod/', await scriptsBeforeDrawn(app.page)))
       expect(sizes.length).toBeGreaterThan(1)
       expect(sizes.every((s) => s.path.startsWith('/prod/assets/'))).toBe(true)
       expect(total(sizes, 'gz'), listing(sizes)).toBeLessThanOrEqual(ceiling)

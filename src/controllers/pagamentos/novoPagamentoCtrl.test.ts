@@ -47,6 +47,14 @@ describe('cadastrar', () => {
     expect(recorded.loading).toEqual([true, false])
   })
 
+  it('saves once for a burst of taps on "Salvar"', async () => {
+    const { ctrl, recorded } = await open()
+    fill(ctrl, 'Ana Souza')
+    await Promise.all([ctrl.cadastrar(), ctrl.cadastrar()])
+    expect(gateway.requests).toHaveLength(1)
+    expect(recorded.backs).toBe(1)
+  })
+
   it('refuses a one-word name and sends nothing', async () => {
     const { ctrl, recorded } = await open()
     fill(ctrl, 'Ana')

@@ -1,4 +1,5 @@
 import { computed, reactive } from 'vue'
+import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { detectCardType } from '../../factory/cartoes'
 import { CARD_NUMBER, SECURITY_CODE } from '../../factory/requestIuguApi'
@@ -35,7 +36,8 @@ export function novoPagamentoCtrl(run: Run) {
 
   const bandeira = computed(() => detectCardType(cartao.numero))
 
-  function cadastrar(): void {
+  // One save per tap: a second "Salvar" while the first is at the gateway saves nothing.
+  const cadastrar = oneAtATime(async (): Promise<void> => {
     const blank = cartao.nome.indexOf(' ')
     if (blank < 0) {
       root.showAlert('OPS', 'Preencha o campo nome corretamente!')
@@ -54,18 +56,17 @@ export function novoPagamentoCtrl(run: Run) {
       'data[year]': '20' + cartao.validade.slice(2, 4),
     }
     root.showLoad()
-    run.requestIuguApi<{ id?: unknown } | null>(CARTOES_PATH, 'POST', fields).then(
-      (reply) => {
-        if (reply.data && typeof reply.data === 'object' && reply.data.id) {
-          root.showAlert('OK', 'Cartão de crédito cadastrado com sucesso!')
-          root.goBack()
-        }
-        root.hideLoad()
-      },
+    try {
+      const reply = await run.requestIuguApi<{ id?: unknown } | null>(CARTOES_PATH, 'POST', fields)
+      if (reply.data && typeof reply.data === 'object' && reply.data.id) {
+        root.showAlert('OK', 'Cartão de crédito cadastrado com sucesso!')
+        root.goBack()
+      }
+    } catch {
       // A refused card says nothing: what was typed stays on the screen to be corrected.
-      () => root.hideLoad(),
-    )
-  }
+    }
+    root.hideLoad()
+  })
 
   async function scanCartao(): Promise<void> {
     if (!scanner) return

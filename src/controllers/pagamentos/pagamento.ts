@@ -6,7 +6,7 @@ import { centavos, type PaymentMethod } from '../../factory/cartoes'
 import { VOUCHER_USED, voucherUsed, type Customer, type Scheduling } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
 import { chargeLedger, type ChargeAttempt } from '../../provider/chargeLedger'
-import { chargeAnswered, chargeFailed, type ChargeOutcome } from './chargeOutcome'
+import { chargeAnswered, chargeFailed, PAGAMENTO_INCERTO, VOUCHER_COM_COBRANCA, type ChargeOutcome } from './chargeOutcome'
 import { meiosPagamento } from './meiosPagamento'
 
 /** Where the booking's payment screen and the pending cleaning's differ. */
@@ -27,10 +27,7 @@ export interface RegrasPagamento {
 /** What is left to pay is nothing at all. */
 export const nadaAPagar = (price: string | undefined): boolean => centavos(price) === '0'
 
-export const PAGAMENTO_INCERTO =
-  'Não foi possível confirmar o pagamento. Tente novamente: o seu cartão não será cobrado duas vezes.'
-export const VOUCHER_COM_COBRANCA =
-  'Esta limpeza já tem um pagamento com cartão em andamento. Toque em um cartão para concluí-lo; não é possível usar um voucher nela.'
+export { PAGAMENTO_INCERTO, VOUCHER_COM_COBRANCA } from './chargeOutcome'
 
 /** The card charges in progress of the logged-in customer, or none when nobody is. */
 export function cobrancasDe(run: Run) {

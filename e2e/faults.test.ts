@@ -8,6 +8,7 @@ import { ana, maria } from '../sandbox/seed/people.ts'
 import { bookingForm, customerBackend, type Cleaning } from './customerBackend.ts'
 import { heldCleanings, type HeldCleaning } from './customerBooking.ts'
 import { PAGAMENTO_INCERTO } from '../src/controllers/pagamentos/chargeOutcome.ts'
+import { CARTAO_NAO_CONFIRMADO, CARTAO_RECUSADO, CARTAO_SEM_RESPOSTA } from '../src/controllers/pagamentos/novoPagamentoCtrl.ts'
 import { closeBrowser, openApp, resetSandbox, sandboxUrl, type AppPage } from './harness.ts'
 import { FAULTS, failRequests, storedSession, type Fault, type RequestMatch } from './faults.ts'
 import { latestCode, loginRecord } from './session.ts'
@@ -823,8 +824,12 @@ const rows: Row[] = [
     },
     act: tap('Salvar'),
     failureBody: { errors: { number: ['não é válido'] } },
-    // A refused card says nothing: what was typed stays, to be corrected.
-    expected: () => 'silent',
+    // Each failure is told (the card's own refusal, no answer, an answer without the card); what was
+    // typed stays, to be corrected or sent again.
+    expected: (fault) => ({
+      title: 'OPS',
+      message: fault === 'failure body' ? CARTAO_RECUSADO : fault === 'timeout' || fault === 'dropped' ? CARTAO_SEM_RESPOSTA : CARTAO_NAO_CONFIRMADO,
+    }),
     recovers: async (app) => {
       expect(await app.page.getByLabel('Número do cartão').inputValue()).toBe(NEW_CARD.shown)
       await tap('Salvar')(app)

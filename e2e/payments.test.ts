@@ -6,7 +6,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { ana } from '../sandbox/seed/people.ts'
 import { bookingForm, customerBackend, type Cleaning } from './customerBackend.ts'
-import { PAGAMENTO_INCERTO } from '../src/controllers/pagamentos/chargeOutcome.ts'
+import { PAGAMENTO_INCERTO } from '../src/controllers/pagamentos/paymentTexts.ts'
 import { closeBrowser, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { secretLeaks } from './secrets.ts'
 import { latestCode, loginRecord } from './session.ts'
@@ -82,6 +82,22 @@ async function gatewayCharges(): Promise<Array<{ status: string; total_cents: nu
 async function loseChargeAnswer(fault: { mode: 'hang' | 'drop' | 'delay'; ms?: number }): Promise<void> {
   const reply = await fetch(`${sandboxUrl}/sandbox/faults`, { method: 'POST', body: JSON.stringify({ method: 'POST', path: '/iugu/v1/charge', ...fault }) })
   expect(reply.status).toBe(200)
+}
+/** A cleaning booked at the backend, and its payment screen with both lists drawn. */
+async function payingNewBooking() {
+  const booking = await book()
+  const app = await openAt('#/app/novoAgendamento/pagamento', bookingForm(booking))
+  await paymentLoaded(app.page)
+  return { booking, app, page: app.page }
+}
+/** The backend's first confirmation of this cleaning fails, after the gateway has charged. */
+async function failFirstConfirmation(page: Page, id: number): Promise<void> {
+  let failed = false
+  await page.route(`**/customer/schedulings/${id}/confirm_payment`, (route) => {
+    if (failed) return route.continue()
+    failed = true
+    return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"indisponível"}' })
+  })
 }
 async function payWith(page: Page, card: string): Promise<void> {
   await page.getByText(card).click()
@@ -181,20 +197,13 @@ describe('a pending cleaning', () => {
   it('keeps an accepted charge whose confirmation failed, and paying again confirms it without a second charge', async () => {
     const app = await openAt('#/app/limpezas/pagamento/4')
     const { page } = app
-    let failed = false
-    await page.route('**/customer/schedulings/4/confirm_payment', (route) => {
-      if (failed) return route.continue()
-      failed = true
-      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"indisponível"}' })
-    })
+    await failFirstConfirmation(page, 4)
     await paymentLoaded(page)
-    await page.getByText('xxxx 4444').click()
-    await confirm(page, 'Tem certeza que você deseja utilizar este cartão de crédito?')
+    await payWith(page, 'xxxx 4444')
     await closeAlert(page, 'Erro ao executar o pagamento! Por favor entre em contato com o nosso suporte!')
     expect((await cleaningAtBackend(4)).status).toBe('aguardando_dados_pagamento')
 
-    await page.getByText('xxxx 4444').click()
-    await confirm(page, 'Tem certeza que você deseja utilizar este cartão de crédito?')
+    await payWith(page, 'xxxx 4444')
     await page.getByText('Pagamento Confirmado').waitFor()
     expect(charges(app)).toHaveLength(1)
     expect(confirmations(app)).toHaveLength(2)
@@ -205,10 +214,7 @@ describe('a pending cleaning', () => {
 
 describe('one charge per cleaning, whatever is lost on the way', () => {
   it('an answer lost after the gateway charged is told as unknown, and the retry confirms that charge', async () => {
-    const booking = await book()
-    const app = await openAt('#/app/novoAgendamento/pagamento', bookingForm(booking))
-    const { page } = app
-    await paymentLoaded(page)
+    const { booking, app, page } = await payingNewBooking()
     await loseChargeAnswer({ mode: 'hang' })
     await payWith(page, 'xxxx 1111')
     await page.locator('ion-alert', { hasText: PAGAMENTO_INCERTO }).waitFor({ timeout: 20_000 })
@@ -229,10 +235,7 @@ describe('one charge per cleaning, whatever is lost on the way', () => {
   }, 45_000)
 
   it('a connection dropped after the charge ends in one charge and "Confirmado"', async () => {
-    const booking = await book()
-    const app = await openAt('#/app/novoAgendamento/pagamento', bookingForm(booking))
-    const { page } = app
-    await paymentLoaded(page)
+    const { booking, app, page } = await payingNewBooking()
     await loseChargeAnswer({ mode: 'drop' })
     await payWith(page, 'xxxx 1111')
     // The browser may send the charge again by itself on a new connection; either way the key holds.
@@ -251,12 +254,7 @@ describe('one charge per cleaning, whatever is lost on the way', () => {
   it('a confirmation that failed is paid from the details after a logout and login, without a second charge', async () => {
     const app = await openAt('#/app/limpezas/pagamento/4')
     const { page } = app
-    let failed = false
-    await page.route('**/customer/schedulings/4/confirm_payment', (route) => {
-      if (failed) return route.continue()
-      failed = true
-      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"indisponível"}' })
-    })
+    await failFirstConfirmation(page, 4)
     await paymentLoaded(page)
     await payWith(page, 'xxxx 4444')
     await closeAlert(page, 'Erro ao executar o pagamento! Por favor entre em contato com o nosso suporte!')
@@ -291,10 +289,7 @@ describe('one charge per cleaning, whatever is lost on the way', () => {
   }, 45_000)
 
   it('a double tap on a card row opens one confirmation and charges once', async () => {
-    const booking = await book()
-    const app = await openAt('#/app/novoAgendamento/pagamento', bookingForm(booking))
-    const { page } = app
-    await paymentLoaded(page)
+    const { booking, app, page } = await payingNewBooking()
     await page.getByText('xxxx 1111').dblclick()
     await confirm(page, 'Tem certeza que você deseja utilizar este cartão de crédito?')
     await page.getByText('Pagamento Confirmado').waitFor()
@@ -304,10 +299,7 @@ describe('one charge per cleaning, whatever is lost on the way', () => {
   })
 
   it('a charge answered after 8 s, past the backend\'s limit, ends on "Confirmado"', async () => {
-    const booking = await book()
-    const app = await openAt('#/app/novoAgendamento/pagamento', bookingForm(booking))
-    const { page } = app
-    await paymentLoaded(page)
+    const { booking, app, page } = await payingNewBooking()
     await loseChargeAnswer({ mode: 'delay', ms: 8000 })
     await payWith(page, 'xxxx 1111')
     await page.getByText('Pagamento Confirmado').waitFor({ timeout: 15_000 })

@@ -2,7 +2,7 @@ import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeBackend, until, type FakeBackend } from '../../testing/fakeBackend'
 import { fakeRun } from '../../testing/fakeRun'
-import { VOUCHER_COM_COBRANCA } from '../pagamentos/pagamento'
+import { VOUCHER_COM_COBRANCA } from '../pagamentos/paymentTexts'
 import { voucherCtrl } from './voucherCtrl'
 
 const cleaning = (id: number, total: string) => ({ id, status: 'aguardando_dados_pagamento', date: '20/05/2030', hour: '09:00', total_price: total })

@@ -3,7 +3,8 @@ import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { asFailure } from '../../factory/wsReply'
 import { fieldErrors, type Customer, type Scheduling } from '../../factory/records'
-import { cobrancaEmCurso, VOUCHER_COM_COBRANCA } from '../pagamentos/pagamento'
+import { cobrancaEmCurso } from '../pagamentos/pagamento'
+import { VOUCHER_COM_COBRANCA } from '../pagamentos/paymentTexts'
 import { voltarHomeAviso } from './pagamentoCtrl'
 
 /** The lists a refused code shows, in this order. */

@@ -1,10 +1,5 @@
 import type { WsReply } from '../../factory/wsReply'
 
-export const PAGAMENTO_INCERTO =
-  'Não foi possível confirmar o pagamento. Tente novamente: o seu cartão não será cobrado duas vezes.'
-export const VOUCHER_COM_COBRANCA =
-  'Esta limpeza já tem um pagamento com cartão em andamento. Toque em um cartão para concluí-lo; não é possível usar um voucher nela.'
-
 /**
  * What a charge's answer says of the money. Only a readable answer settles it: an accepted charge has
  * an invoice, a refused card says `success` false, and a request the gateway turned down (4xx) charged

@@ -4,7 +4,8 @@ import { fakeBackend, noNetwork, until, type FakeAnswer, type FakeBackend } from
 import { fakeDevice } from '../../testing/fakePorts'
 import { fakeRun } from '../../testing/fakeRun'
 import type { CardScannerPort } from '../../platform/ports'
-import { CARTAO_NAO_CONFIRMADO, CARTAO_RECUSADO, CARTAO_SEM_RESPOSTA, novoPagamentoCtrl, SCAN_OPTIONS } from './novoPagamentoCtrl'
+import { novoPagamentoCtrl, SCAN_OPTIONS } from './novoPagamentoCtrl'
+import { CARTAO_NAO_CONFIRMADO, CARTAO_RECUSADO, CARTAO_SEM_RESPOSTA } from './paymentTexts'
 
 const ADD = 'POST /iugu/v1/customers/CUST-1/payment_methods'
 const NUMBER = '4012888888881881'

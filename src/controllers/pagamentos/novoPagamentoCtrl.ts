@@ -6,10 +6,7 @@ import { asFailure } from '../../factory/wsReply'
 import { CARD_NUMBER, SECURITY_CODE } from '../../factory/requestIuguApi'
 import type { CardScanOptions, ScannedCard } from '../../platform/ports'
 import { CARTOES_PATH } from './meiosPagamento'
-
-export const CARTAO_RECUSADO = 'Não foi possível cadastrar o cartão. Confira os dados e tente novamente.'
-export const CARTAO_NAO_CONFIRMADO = 'Não foi possível cadastrar o cartão. Tente novamente.'
-export const CARTAO_SEM_RESPOSTA = 'Não foi possível falar com o servidor. Verifique a sua conexão e tente novamente.'
+import { CARTAO_NAO_CONFIRMADO, CARTAO_RECUSADO, CARTAO_SEM_RESPOSTA } from './paymentTexts'
 
 /** What a scan asks of the phone's scanner. */
 export const SCAN_OPTIONS: CardScanOptions = {

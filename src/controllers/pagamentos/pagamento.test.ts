@@ -5,7 +5,7 @@ import { fakeBackend, neverAnswers, noNetwork, until, type FakeAnswer, type Fake
 import { fakeRun } from '../../testing/fakeRun'
 import { pagamentoCtrl } from '../agendamento/pagamentoCtrl'
 import { pagamentoLimpezaCtrl } from '../limpezas/pagamentoLimpezaCtrl'
-import { PAGAMENTO_INCERTO, VOUCHER_COM_COBRANCA } from './pagamento'
+import { PAGAMENTO_INCERTO, VOUCHER_COM_COBRANCA } from './paymentTexts'
 
 const cleaning = (id: number, total: string, status = 'aguardando_dados_pagamento') => ({
   id, status, date: '20/05/2030', hour: '09:00', total_price: total, daily_rate_type: 'half', premium: true,

@@ -6,8 +6,9 @@ import { centavos, type PaymentMethod } from '../../factory/cartoes'
 import { VOUCHER_USED, voucherUsed, type Customer, type Scheduling } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
 import { chargeLedger, type ChargeAttempt } from '../../provider/chargeLedger'
-import { chargeAnswered, chargeFailed, PAGAMENTO_INCERTO, VOUCHER_COM_COBRANCA, type ChargeOutcome } from './chargeOutcome'
+import { chargeAnswered, chargeFailed, type ChargeOutcome } from './chargeOutcome'
 import { meiosPagamento } from './meiosPagamento'
+import { PAGAMENTO_INCERTO, VOUCHER_COM_COBRANCA } from './paymentTexts'
 
 /** Where the booking's payment screen and the pending cleaning's differ. */
 export interface RegrasPagamento {
@@ -27,7 +28,6 @@ export interface RegrasPagamento {
 /** What is left to pay is nothing at all. */
 export const nadaAPagar = (price: string | undefined): boolean => centavos(price) === '0'
 
-export { PAGAMENTO_INCERTO, VOUCHER_COM_COBRANCA } from './chargeOutcome'
 
 /** The card charges in progress of the logged-in customer, or none when nobody is. */
 export function cobrancasDe(run: Run) {

@@ -235,7 +235,7 @@ describe('one charge per cleaning, whatever is lost on the way', () => {
   }, 45_000)
 
   it('a connection dropped after the charge ends in one charge and "Confirmado"', async () => {
-    const { booking, app, page } = await payingNewBooking()
+    const { app, page } = await payingNewBooking()
     await loseChargeAnswer({ mode: 'drop' })
     await payWith(page, 'xxxx 1111')
     // The browser may send the charge again by itself on a new connection; either way the key holds.
@@ -289,7 +289,7 @@ describe('one charge per cleaning, whatever is lost on the way', () => {
   }, 45_000)
 
   it('a double tap on a card row opens one confirmation and charges once', async () => {
-    const { booking, app, page } = await payingNewBooking()
+    const { app, page } = await payingNewBooking()
     await page.getByText('xxxx 1111').dblclick()
     await confirm(page, 'Tem certeza que você deseja utilizar este cartão de crédito?')
     await page.getByText('Pagamento Confirmado').waitFor()
@@ -299,7 +299,7 @@ describe('one charge per cleaning, whatever is lost on the way', () => {
   })
 
   it('a charge answered after 8 s, past the backend\'s limit, ends on "Confirmado"', async () => {
-    const { booking, app, page } = await payingNewBooking()
+    const { app, page } = await payingNewBooking()
     await loseChargeAnswer({ mode: 'delay', ms: 8000 })
     await payWith(page, 'xxxx 1111')
     await page.getByText('Pagamento Confirmado').waitFor({ timeout: 15_000 })

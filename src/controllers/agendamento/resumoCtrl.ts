@@ -68,7 +68,7 @@ export function resumoCtrl(run: Run) {
     root.showLoad()
     const conhecidas = new Set((user.schedulings ?? []).map((s) => String(s.id)))
     let scheduling: unknown
-    let incerto = false
+    let incerto: boolean
     try {
       const reply = await backend.call<{ scheduling?: unknown }>('schedulingCreate', { body: { ...toRaw(form) } })
       scheduling = reply.data?.scheduling

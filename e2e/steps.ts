@@ -93,3 +93,48 @@ export async function goTo(app: AppPage, hash: string, form?: Record<string, unk
   if (form) await app.page.evaluate((f) => void Object.assign(window.__lumora!.forms!.get('FormAgendamento'), f), form)
   await app.page.evaluate((h) => void (location.hash = h), hash)
 }
+
+/**
+ * A bounded window in which something must not happen: checks `happened` every 50 ms for `ms` and fails
+ * at the first sight of it. Start it once the step that could cause it has been handled, and make it
+ * longer than that something takes to show when it does happen.
+ */
+export async function neverWithin(ms: number, what: string, happened: () => boolean | Promise<boolean>): Promise<void> {
+  const end = Date.now() + ms
+  for (;;) {
+    if (await happened()) throw new Error(`${what} within ${ms} ms`)
+    if (Date.now() >= end) return
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/**
+ * Waits until `screen` is on the page and everything is at rest: the screen left behind is gone and no
+ * slide, fade, accordion or overlay animation runs, Ionic's inside its components' shadow roots
+ * included (the document does not list those); an endless one, a spinner, aside.
+ */
+export async function atRest(screen: Locator): Promise<void> {
+  await screen.waitFor()
+  await screen.page().waitForFunction(
+    () => {
+      const roots: (Document | ShadowRoot)[] = [document]
+      for (let i = 0; i < roots.length; i++) for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot)
+      const moving = roots.flatMap((root) => root.getAnimations()).some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+      return document.querySelector('.screen-leaving') === null && !moving
+    },
+    undefined,
+    { polling: 'raf' },
+  )
+}
+
+/**
+ * Starts listening for an Ionic overlay's `ion…DidPresent` event, sent once its entrance has played;
+ * the function returned waits for it. Call this before the tap that opens the overlay.
+ */
+export async function presentation(page: Page, event: `ion${string}DidPresent`): Promise<() => Promise<void>> {
+  await page.evaluate((name) => {
+    const slots = window as unknown as Record<string, Promise<void>>
+    slots[`__${name}`] = new Promise<void>((shown) => document.addEventListener(name, () => shown(), { once: true }))
+  }, event)
+  return () => page.evaluate((name) => (window as unknown as Record<string, Promise<void>>)[`__${name}`], event)
+}

@@ -40,6 +40,18 @@ describe('the scripts a first screen is counted with', () => {
     expect(() => firstScreenScripts(dir, '/prod/', [url('assets/other.js')], [TAP])).toThrow(/not a chunk of the build/)
   })
 
+  it('count an idle-time helper that the screen also imports statically', () => {
+    const both = { ...manifest, 'src/templates/login/login.vue': { ...manifest['src/templates/login/login.vue'], imports: ['index.html', '_shared-1.js', FOCUS] } }
+    const built = mkdtempSync(join(tmpdir(), 'script-sizes-'))
+    mkdirSync(join(built, '.vite'))
+    writeFileSync(join(built, '.vite', 'manifest.json'), JSON.stringify(both))
+    try {
+      expect(firstScreenScripts(built, '/prod/', [...screen, url('assets/p-focus-1.js')], [TAP, FOCUS])).toEqual([...screen.map((u) => new URL(u).pathname), '/prod/assets/p-focus-1.js'])
+    } finally {
+      rmSync(built, { recursive: true, force: true })
+    }
+  })
+
   it("find the idle-time helpers in the installed Ionic's app element", () => {
     // Without them the count would take in whichever helpers arrived before the screen.
     expect(idleTimeModules().length).toBeGreaterThan(1)

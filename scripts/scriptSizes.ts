@@ -48,7 +48,8 @@ export function firstScreenScripts(buildDir: string, base: string, urls: string[
   // arrived; an entry, or a module the app imports on its own, is the screen's.
   const importers = (key: string) => keys.filter((k) => manifest[k]!.imports?.includes(key))
   const shared = (key: string) => !manifest[key]!.isEntry && !manifest[key]!.isDynamicEntry
-  const theirs = new Set(keys.filter((k) => idle.has(k)))
+  // A helper the app also imports statically (Ionic imports one of them both ways) is the screen's.
+  const theirs = new Set(keys.filter((k) => idle.has(k) && importers(k).every((i) => idle.has(i))))
   for (let grown = true; grown; ) {
     grown = false
     for (const key of keys.filter((k) => shared(k) && !theirs.has(k))) {

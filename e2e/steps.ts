@@ -109,6 +109,14 @@ export async function neverWithin(ms: number, what: string, happened: () => bool
 }
 
 /**
+ * A window in which no alert may show after a tap that must open none. An alert a tap opens is on the
+ * page here in well under 100 ms, its lazily loaded code included; this is ten times that.
+ */
+export const NO_ALERT_WINDOW_MS = 1000
+export const noAlertWithin = (page: Page, what: string) =>
+  neverWithin(NO_ALERT_WINDOW_MS, what, async () => (await page.locator('ion-alert').count()) > 0)
+
+/**
  * Waits until `screen` is on the page and everything is at rest: the screen left behind is gone and no
  * slide, fade, accordion or overlay animation runs, Ionic's inside its components' shadow roots
  * included (the document does not list those); an endless one, a spinner, aside.

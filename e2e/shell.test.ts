@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeBrowser, expectAccessible, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
+import { atHash, neverWithin, NO_NAVIGATION_WINDOW_MS, staysAt } from './steps.ts'
 import { ana } from '../sandbox/seed/people.ts'
 
 let customer: string
@@ -124,8 +125,7 @@ describe('hardware back button', () => {
     await app.page.waitForFunction(() => location.hash === '#/app/home')
     await app.page.getByText('Buscar Diarista').waitFor()
     await app.pressBack()
-    await app.page.waitForTimeout(300)
-    expect(await hashOf(app)).toBe('#/app/home')
+    await staysAt(app, '#/app/home')
     // Each press comes once its screen is showing, as a person's would.
     await app.page.evaluate(() => (location.hash = '#/app/limpezas/lista'))
     await app.page.waitForFunction(() => location.hash === '#/app/limpezas/lista')
@@ -173,8 +173,8 @@ describe('opened notifications', () => {
     const app = await openApp({ plain: { Usuario: customer } })
     await app.page.waitForFunction(() => location.hash === '#/app/home')
     await app.openNotification(data)
-    await app.page.waitForTimeout(200)
-    expect(await hashOf(app)).toBe(hash)
+    await atHash(app, hash)
+    await staysAt(app, hash)
     await expectAccessible(app.page, `aberto por notificação: ${hash}`)
     await app.close()
   })
@@ -183,8 +183,7 @@ describe('opened notifications', () => {
     const app = await openApp()
     await app.page.waitForFunction(() => location.hash === '#/login')
     await app.openNotification({ idLimpeza: 42 })
-    await app.page.waitForTimeout(200)
-    expect(await hashOf(app)).toBe('#/login')
+    await staysAt(app, '#/login')
     await app.close()
   })
 
@@ -192,9 +191,9 @@ describe('opened notifications', () => {
     const app = await openApp({ plain: { Usuario: customer } })
     await app.page.waitForFunction(() => location.hash === '#/app/home')
     await app.page.evaluate(() => (location.hash = '#/app/nao-existe'))
-    await app.page.waitForTimeout(300)
+    const home = app.page.locator('.app-bar-title', { hasText: 'Lumora' })
+    await neverWithin(NO_NAVIGATION_WINDOW_MS, 'the home went', async () => !(await home.isVisible()))
     expect(await app.page.locator('ion-menu').count()).toBe(1)
-    expect(await app.page.locator('.app-bar-title', { hasText: 'Lumora' }).isVisible()).toBe(true)
     await screenshot(app.page, 'unknown-address')
     await app.close()
   })

@@ -38,7 +38,7 @@ export async function swipeLeft(page: Page, row: Locator): Promise<void> {
   for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y)
   await page.mouse.up()
   await expect.poll(() => isOpen(row)).toBe(true)
-  await page.waitForTimeout(300)
+  await atRest(row)
 }
 
 /** Pulls the screen's content down from its top with the finger and lets go, once the last pull has closed. */
@@ -107,6 +107,14 @@ export async function neverWithin(ms: number, what: string, happened: () => bool
     await new Promise((r) => setTimeout(r, 50))
   }
 }
+
+/**
+ * A window in which the app must stay on its screen after a step that leads nowhere: a step that does
+ * lead somewhere changes the address within a few milliseconds.
+ */
+export const NO_NAVIGATION_WINDOW_MS = 500
+export const staysAt = (app: AppPage, hash: string) =>
+  neverWithin(NO_NAVIGATION_WINDOW_MS, `left ${hash}`, async () => (await app.page.evaluate(() => location.hash)) !== hash)
 
 /**
  * A window in which no alert may show after a tap that must open none. An alert a tap opens is on the

@@ -72,20 +72,17 @@ async function openOnce(browser: Browser, screen: ListScreen, records: Record<st
     await page.waitForTimeout(1500)
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
-    const ms = await page.evaluate(
-      ({ hash, firstRow }) =>
-        new Promise<number>((done) => {
-          const start = performance.now()
-          location.hash = hash
-          const look = () => {
-            const row = document.querySelector(firstRow)
-            if (row && row.getBoundingClientRect().height > 0 && row.textContent!.trim() !== '') requestAnimationFrame(() => done(performance.now() - start))
-            else requestAnimationFrame(look)
-          }
-          requestAnimationFrame(look)
-        }),
-      { hash: screen.hash, firstRow: screen.firstRow },
-    )
+    // Written out as text: the page gets it as it stands, without the helpers this script's compiler adds.
+    const ms = (await page.evaluate(`new Promise((done) => {
+      const start = performance.now()
+      location.hash = ${JSON.stringify(screen.hash)}
+      const look = () => {
+        const row = document.querySelector(${JSON.stringify(screen.firstRow)})
+        if (row && row.getBoundingClientRect().height > 0 && row.textContent.trim() !== '') requestAnimationFrame(() => done(performance.now() - start))
+        else requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+    })`)) as number
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
     await cdp.send('HeapProfiler.collectGarbage')

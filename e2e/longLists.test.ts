@@ -23,12 +23,14 @@ afterAll(closeBrowser)
 interface LongList {
   screen: string
   who: 'customer' | 'dayworker'
-  kind: 'cleanings' | 'addresses'
+  kind: 'cleanings' | 'addresses' | 'tickets'
+  /** Cleanings only: their status. */
+  status?: string
   hash: string
   /** The list's entries besides the added ones: the seed's, and a "Novo ..." row. */
   others: number
-  /** Where a tapped row leads. */
-  opens: RegExp
+  /** Where a tapped row leads (a finished cleaning's row leads nowhere). */
+  opens?: RegExp
   swipes: boolean
   /** The list's own rows, without the "Novo ..." row. */
   rows: string
@@ -75,6 +77,26 @@ const LISTS: LongList[] = [
     swipes: true,
     rows: 'ion-item-sliding > ion-item',
   },
+  {
+    screen: 'day-worker "Concluídos"',
+    who: 'dayworker',
+    kind: 'cleanings',
+    status: 'concluido',
+    hash: '#/app/diarista/limpezas/concluidos',
+    others: 3,
+    swipes: false,
+    rows: '.concluidos > ion-item',
+  },
+  {
+    screen: '"Fale com a Lumora"',
+    who: 'customer',
+    kind: 'tickets',
+    hash: '#/app/tickets/lista',
+    others: 5 + 1,
+    opens: /^#\/app\/tickets\/editar\/\d+\//,
+    swipes: false,
+    rows: 'ion-item.link-row:not(.tickets-new)',
+  },
 ]
 
 async function openOn(list: LongList): Promise<AppPage> {
@@ -100,13 +122,15 @@ const rowAt = (page: Page, list: LongList, position: number): Locator => page.lo
 describe.each(LISTS)('$screen with a thousand entries', (list) => {
   it("draws a screenful, says each row's place, and shows, swipes, opens and refreshes the rows far down", async () => {
     const email = list.who === 'customer' ? ana.email : maria.email
-    expect(await addRecords({ kind: list.kind, email, count: LONG })).toBe(LONG)
+    expect(await addRecords({ kind: list.kind, email, count: LONG, status: list.status })).toBe(LONG)
     const app = await openOn(list)
     const { page } = app
     const size = LONG + list.others
 
     await rowAt(page, list, 1).waitFor()
     await noLoading(app)
+    // Downloaded rather than kept, the list may be drawn empty first.
+    await expect.poll(() => rowAt(page, list, 1).getAttribute('aria-setsize')).toBe(String(size))
     const drawn = await page.locator(list.rows).count()
     expect(drawn).toBeGreaterThan(5)
     expect(drawn).toBeLessThanOrEqual(MOST_DRAWN)
@@ -138,17 +162,20 @@ describe.each(LISTS)('$screen with a thousand entries', (list) => {
     // Back at the top, a pull refreshes the list and keeps its thousand entries.
     await scrollTo(page, 'top')
     await rowAt(page, list, 1).waitFor()
-    const refreshed = page.waitForResponse((r) => r.request().method() === 'GET' && /\/api\/(customer|dayworker)s?\//.test(r.url()))
+    const download = list.kind === 'tickets' ? /\/tickets\.json/ : /\/api\/(customer|dayworker)s?\//
+    const refreshed = page.waitForResponse((r) => r.request().method() === 'GET' && download.test(r.url()))
     await pullDown(page)
     await refreshed
     await noLoading(app)
     await expect.poll(() => rowAt(page, list, 1).getAttribute('aria-setsize')).toBe(String(size))
 
     // A row far down opens its own screen.
-    await scrollTo(page, 'bottom')
-    await far.waitFor()
-    await far.click()
-    await page.waitForFunction((pattern) => new RegExp(pattern).test(location.hash), list.opens.source)
+    if (list.opens) {
+      await scrollTo(page, 'bottom')
+      await far.waitFor()
+      await far.click()
+      await page.waitForFunction((pattern) => new RegExp(pattern).test(location.hash), list.opens.source)
+    }
     await app.close()
   })
 })

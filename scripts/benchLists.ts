@@ -17,6 +17,9 @@ const outDir = join(root, 'dist-bench-lists')
 const RUNS = Math.max(1, Number(process.env.LUMORA_BENCH_RUNS) || 5)
 const SLOWDOWN = 4
 const COUNTS = [10, 100, 1000]
+// Budgets: a list of a thousand opens within 1.5 times its time at ten, and holds within twice the heap.
+const TIME_BUDGET = 1.5
+const HEAP_BUDGET = 2
 
 process.env.LUMORA_E2E_SANDBOX_PORT = process.env.LUMORA_BENCH_SANDBOX_PORT ?? '18819'
 process.env.LUMORA_E2E_APP_PORT = process.env.LUMORA_BENCH_APP_PORT ?? '14119'
@@ -37,14 +40,39 @@ interface ListScreen {
 }
 
 const SCREENS: ListScreen[] = [
-  { name: 'customer "Limpezas"', who: 'customer', kind: 'cleanings', hash: '#/app/limpezas/lista', firstRow: '.limpezas-list ion-item-sliding ion-item .cleaning-row-title', seeded: 8 },
-  { name: '"Meus endereços"', who: 'customer', kind: 'addresses', hash: '#/app/enderecos/lista', firstRow: 'ion-item-sliding ion-item.address-item .address-title', seeded: 2 },
+  {
+    name: 'customer "Limpezas"',
+    who: 'customer',
+    kind: 'cleanings',
+    hash: '#/app/limpezas/lista',
+    firstRow: '.limpezas-list ion-item-sliding ion-item .cleaning-row-title',
+    seeded: 8,
+  },
+  {
+    name: '"Meus endereços"',
+    who: 'customer',
+    kind: 'addresses',
+    hash: '#/app/enderecos/lista',
+    firstRow: 'ion-item-sliding ion-item.address-item .address-title',
+    seeded: 2,
+  },
   { name: '"Onde?"', who: 'customer', kind: 'addresses', hash: '#/app/novoAgendamento/onde', firstRow: 'ion-item.address-item .address-title', seeded: 2 },
-  { name: 'day-worker "Limpezas"', who: 'dayworker', kind: 'cleanings', hash: '#/app/diarista/limpezas/lista', firstRow: 'ion-item-sliding ion-item .cleaning-row-title', seeded: 3 },
+  {
+    name: 'day-worker "Limpezas"',
+    who: 'dayworker',
+    kind: 'cleanings',
+    hash: '#/app/diarista/limpezas/lista',
+    firstRow: 'ion-item-sliding ion-item .cleaning-row-title',
+    seeded: 3,
+  },
 ]
 
 async function post(path: string, body?: unknown): Promise<void> {
-  const response = await fetch(`${sandboxUrl}/sandbox${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+  const response = await fetch(`${sandboxUrl}/sandbox${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   if (!response.ok) throw new Error(`sandbox ${path} answered ${response.status}: ${await response.text()}`)
 }
 
@@ -108,6 +136,7 @@ try {
   console.log(`app: ${appRoot}; CPU ${SLOWDOWN}x; median of ${RUNS}; tap -> first row (ms) / elements in page / heap used (KB)`)
   for (const screen of SCREENS) {
     const cells: string[] = []
+    const medians = new Map<number, { ms: number; heapKB: number }>()
     for (const count of COUNTS) {
       const runs: Array<{ ms: number; nodes: number; heapKB: number }> = []
       for (let i = 0; i < RUNS; i++) {
@@ -115,9 +144,18 @@ try {
         await post('/records', { kind: screen.kind, email: screen.who === 'customer' ? ana.email : maria.email, count: count - screen.seeded })
         runs.push(await openOnce(browser, screen, records[screen.who]))
       }
+      medians.set(count, { ms: median(runs.map((r) => r.ms)), heapKB: median(runs.map((r) => r.heapKB)) })
       cells.push(`${count}: ${Math.round(median(runs.map((r) => r.ms)))} ms / ${median(runs.map((r) => r.nodes))} / ${median(runs.map((r) => r.heapKB))} KB`)
     }
-    console.log(`${screen.name.padEnd(24)} ${cells.join('   ')}`)
+    const [few, many] = [medians.get(COUNTS[0]!)!, medians.get(COUNTS.at(-1)!)!]
+    const [time, heap] = [many.ms / few.ms, many.heapKB / few.heapKB]
+    const over = [time > TIME_BUDGET && `time ${time.toFixed(2)}x > ${TIME_BUDGET}x`, heap > HEAP_BUDGET && `heap ${heap.toFixed(2)}x > ${HEAP_BUDGET}x`].filter(
+      Boolean,
+    )
+    if (over.length) process.exitCode = 1
+    console.log(
+      `${screen.name.padEnd(24)} ${cells.join('   ')}   1000/10: ${time.toFixed(2)}x time, ${heap.toFixed(2)}x heap${over.length ? `  OVER BUDGET (${over.join(', ')})` : ''}`,
+    )
   }
 } finally {
   await browser.close()

@@ -1,13 +1,14 @@
 // Faults a peer can commit, made by intercepting the browser's requests, and what a journey reads
 // to judge a screen under them: the alert it shows, the load indicator, and the stored session.
 import type { BrowserContext, Page, Route } from 'playwright-core'
+import { TEST_TIME_LIMITS } from '../src/config/timeLimits.ts'
 import { appUrl } from './ports.ts'
 
 export const FAULTS = ['failure body', 'no body', 'timeout', 'dropped', 'not JSON', 'no record'] as const
 export type Fault = (typeof FAULTS)[number]
 
-/** Longer than the backend client's limit (5000 ms). */
-const PAST_THE_LIMIT_MS = 5_600
+/** Just longer than the test build's limit on a request: the app gives up first. */
+export const PAST_THE_LIMIT_MS = TEST_TIME_LIMITS.requestMs + 600
 
 const cors = { 'access-control-allow-origin': appUrl, 'access-control-expose-headers': '*' }
 

@@ -1,6 +1,9 @@
 // Every request a screen sends, made to fail in each way a peer can fail: the screen shows the alert
 // it owes (or stays silent), lets the load indicator go, throws nothing, keeps the stored session as
 // it was, and works again once the peer answers. A new screen adds rows to the table, not code.
+// The table is run in slices, one per file e2e/faults-N.test.ts, so that its rows run side by side.
+import { readdirSync } from 'node:fs'
+import { basename, dirname } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { avatarPng } from '../sandbox/png.ts'
@@ -1313,20 +1316,23 @@ const rows: Row[] = [
 
 let customer: string
 let dayworker: string
-beforeAll(async () => {
-  await resetSandbox()
-  const record = (await loginRecord('customer')) as { customer: { token: string; token_secret: string } }
-  customer = JSON.stringify(record)
-  dayworker = JSON.stringify(await loginRecord('dayworker'))
-  backendAs = customerBackend(record.customer)
-})
-beforeEach(async () => {
-  booked = undefined
-  bookingDay = undefined
-  offered = undefined
-  await resetSandbox()
-})
-afterAll(closeBrowser)
+
+function sessionsAndResets(): void {
+  beforeAll(async () => {
+    await resetSandbox()
+    const record = (await loginRecord('customer')) as { customer: { token: string; token_secret: string } }
+    customer = JSON.stringify(record)
+    dayworker = JSON.stringify(await loginRecord('dayworker'))
+    backendAs = customerBackend(record.customer)
+  })
+  beforeEach(async () => {
+    booked = undefined
+    bookingDay = undefined
+    offered = undefined
+    await resetSandbox()
+  })
+  afterAll(closeBrowser)
+}
 
 type Switch = Awaited<ReturnType<typeof failRequests>>
 
@@ -1357,33 +1363,45 @@ async function owed(app: AppPage, expected: Expected, faults: Switch): Promise<v
 
 const table = rows.map((row) => ({ ...row, name: `${row.screen} (${[row.request].flat().map((m) => `${m.method} ${m.path.source}`).join(' + ')})` }))
 
-describe.each(table)('$name', (row) => {
-  it.each(FAULTS)('%s', async (fault) => {
-    let faults: Switch | undefined
-    await row.prepare?.()
-    const plain = { ...(row.as ? { Usuario: row.as === 'customer' ? customer : dayworker } : {}), ...row.plain }
-    const app = await openApp({
-      plain,
-      beforeStart: async (context) => (faults = await failRequests(context, row.request, fault, row.failureBody, row.atEntry)),
+/**
+ * Runs the slice of the table that falls to `file`, one of the e2e/faults-N.test.ts files: row i goes
+ * to the (i mod files)-th of them, so a file added or removed shares the rows out again and none is lost.
+ */
+export function runFaultTable(file: string): void {
+  const number = (name: string) => Number(/^faults-(\d+)\.test\.ts$/.exec(name)?.[1] ?? NaN)
+  const files = readdirSync(dirname(file)).filter((name) => !Number.isNaN(number(name))).sort((a, b) => number(a) - number(b))
+  const part = files.indexOf(basename(file))
+  if (part < 0) throw new Error(`${file} is not one of the fault table's files (faults-N.test.ts)`)
+  const slice = table.filter((_, i) => i % files.length === part)
+  sessionsAndResets()
+  describe.each(slice)('$name', (row) => {
+    it.each(FAULTS)('%s', async (fault) => {
+      let faults: Switch | undefined
+      await row.prepare?.()
+      const plain = { ...(row.as ? { Usuario: row.as === 'customer' ? customer : dayworker } : {}), ...row.plain }
+      const app = await openApp({
+        plain,
+        beforeStart: async (context) => (faults = await failRequests(context, row.request, fault, row.failureBody, row.atEntry)),
+      })
+      app.page.setDefaultTimeout(12_000)
+      await row.reach(app)
+      const before = row.as ? await settledSession(app) : await storedSession(app.page)
+      faults!.arm()
+      await row.act(app)
+      await expect.poll(() => faults!.hits(), { timeout: 12_000 }).toBeGreaterThan(0)
+
+      await owed(app, row.expected(fault), faults!)
+      await app.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 3_000 })
+      // A pull-to-refresh has let go of its spinner too.
+      await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached', timeout: 3_000 })
+      if (row.session && before !== null) {
+        const want = row.session(JSON.parse(before) as StoredRecord, fault)
+        await expect.poll(async () => JSON.parse((await storedSession(app.page)) ?? 'null') as unknown, { timeout: 3_000 }).toEqual(want)
+      } else expect(await storedSession(app.page)).toEqual(before)
+
+      faults!.disarm()
+      await row.recovers(app, fault)
+      await app.close()
     })
-    app.page.setDefaultTimeout(12_000)
-    await row.reach(app)
-    const before = row.as ? await settledSession(app) : await storedSession(app.page)
-    faults!.arm()
-    await row.act(app)
-    await expect.poll(() => faults!.hits(), { timeout: 12_000 }).toBeGreaterThan(0)
-
-    await owed(app, row.expected(fault), faults!)
-    await app.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 3_000 })
-    // A pull-to-refresh has let go of its spinner too.
-    await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached', timeout: 3_000 })
-    if (row.session && before !== null) {
-      const want = row.session(JSON.parse(before) as StoredRecord, fault)
-      await expect.poll(async () => JSON.parse((await storedSession(app.page)) ?? 'null') as unknown, { timeout: 3_000 }).toEqual(want)
-    } else expect(await storedSession(app.page)).toEqual(before)
-
-    faults!.disarm()
-    await row.recovers(app, fault)
-    await app.close()
   })
-})
+}

@@ -93,10 +93,15 @@ let booked: Cleaning | undefined
 let backendAs: ReturnType<typeof customerBackend>
 const bookOne = async () => void (booked = await backendAs.book())
 
-/** Ana's home once it has stored the cleanings it downloads, then the screen at `hash`, the booking form filled. */
-async function fromHome(app: AppPage, hash: string, form?: Record<string, unknown>): Promise<void> {
+/** Ana's home once it has stored the cleanings it downloads: the session a row reads before its fault. */
+async function homeAtRest(app: AppPage): Promise<void> {
   await home(app)
   await expect.poll(async () => (await storedSession(app.page))?.includes('"schedulings"')).toBe(true)
+}
+
+/** Ana's home at rest, then the screen at `hash`, the booking form filled. */
+async function fromHome(app: AppPage, hash: string, form?: Record<string, unknown>): Promise<void> {
+  await homeAtRest(app)
   await goTo(app, hash, form)
 }
 
@@ -473,7 +478,7 @@ const faqSection = (app: AppPage, name: string) => app.page.locator('.faq-name',
 const messageBox = (app: AppPage) => app.page.getByRole('textbox', { name: 'Mensagem' })
 /** From the home, a desk screen; `drawn` waits for what it shows once loaded. */
 async function deskScreen(app: AppPage, hash: string, drawn?: (app: AppPage) => Promise<void>): Promise<void> {
-  await home(app)
+  await homeAtRest(app)
   await noLoading(app)
   await goTo(app, hash)
   if (drawn) {
@@ -606,7 +611,7 @@ const rows: Row[] = [
     request: { method: 'PUT', path: /^\/api\/customer$/ },
     as: 'customer',
     reach: async (app) => {
-      await home(app)
+      await homeAtRest(app)
       await app.page.evaluate(() => (location.hash = '#/app/meus-dados'))
       await app.page.getByRole('button', { name: 'Atualizar' }).waitFor()
       await app.page.locator('ion-input', { hasText: 'Nome:' }).locator('input').fill('Ana Nova')

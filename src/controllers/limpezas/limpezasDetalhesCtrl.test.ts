@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { Scheduling } from '../../factory/records'
-import { until } from '../../testing/fakeBackend'
 import { cleanings, customerRun } from '../../testing/customerCleanings'
 import { customerDetailRows, limpezasDetalhesCtrl } from './limpezasDetalhesCtrl'
 

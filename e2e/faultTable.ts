@@ -11,8 +11,9 @@ import { ana, maria } from '../sandbox/seed/people.ts'
 import { bookingForm, customerBackend, type Cleaning } from './customerBackend.ts'
 import { heldCleanings, type HeldCleaning } from './customerBooking.ts'
 import { CARTAO_NAO_CONFIRMADO, CARTAO_RECUSADO, CARTAO_SEM_RESPOSTA, PAGAMENTO_INCERTO } from '../src/controllers/pagamentos/paymentTexts.ts'
+import { TEST_TIME_LIMITS } from '../src/config/timeLimits.ts'
 import { closeBrowser, openApp, resetSandbox, sandboxUrl, type AppPage } from './harness.ts'
-import { FAULTS, failRequests, storedSession, type Fault, type RequestMatch } from './faults.ts'
+import { FAULTS, failRequests, heldFor, storedSession, type Fault, type RequestMatch } from './faults.ts'
 import { latestCode, loginRecord } from './session.ts'
 import { atHash, atScreen, closeAlert, goTo, noLoading, onLoginScreen, pickDay, pullDown, swipeLeft, typePhone } from './steps.ts'
 
@@ -271,7 +272,8 @@ function paymentRows(s: PaymentScreen & { price: string; afterVoucher: string })
     {
       ...common,
       screen: `${s.name}, the card charged at the gateway`,
-      request: { method: 'POST', path: /^\/iugu\/v1\/charge\?/ },
+      // A charge has a limit of its own, far longer than a request's.
+      request: { method: 'POST', path: /^\/iugu\/v1\/charge\?/, limitMs: TEST_TIME_LIMITS.chargeMs },
       act: useCard,
       failureBody: { errors: { customer_payment_method_id: ['não encontrado'] } },
       // Only a refusal of the request says nothing was charged; any other fault leaves the outcome unknown.
@@ -1344,12 +1346,16 @@ function sessionsAndResets(): void {
 
 type Switch = Awaited<ReturnType<typeof failRequests>>
 
+/** A bound on what a row waits for after its fault: longer by as long as the fault holds a request. */
+const ROW_WAIT_MS = 12_000
+
 /** Checks that the screen owes what `expected` says, and closes what it showed. */
 async function owed(app: AppPage, expected: Expected, faults: Switch): Promise<void> {
   const alerts = app.page.locator('ion-alert')
+  const timeout = ROW_WAIT_MS + faults.holdMs
   if (expected === 'silent' || 'shown' in expected) {
     if (expected !== 'silent') for (const text of expected.shown) await app.page.getByText(text, { exact: true }).waitFor()
-    await expect.poll(() => faults.settled(), { timeout: 12_000 }).toBeGreaterThan(0)
+    await expect.poll(() => faults.settled(), { timeout }).toBeGreaterThan(0)
     await app.page.waitForTimeout(400)
     expect(await alerts.count()).toBe(0)
     return
@@ -1360,7 +1366,7 @@ async function owed(app: AppPage, expected: Expected, faults: Switch): Promise<v
       els.map((el) => ({ title: el.querySelector('.alert-title')?.textContent ?? '', message: (el.querySelector('.alert-message') as HTMLElement | null)?.innerText ?? '' })),
     )
   // Requests failed together may be told in either order.
-  await expect.poll(shown, { timeout: 12_000 }).toEqual(expect.arrayContaining(want))
+  await expect.poll(shown, { timeout }).toEqual(expect.arrayContaining(want))
   await app.page.waitForTimeout(300)
   expect(await shown()).toHaveLength(want.length)
   for (let left = want.length; left > 0; left--) {
@@ -1391,12 +1397,12 @@ export function runFaultTable(file: string): void {
         plain,
         beforeStart: async (context) => (faults = await failRequests(context, row.request, fault, row.failureBody, row.atEntry)),
       })
-      app.page.setDefaultTimeout(12_000)
+      app.page.setDefaultTimeout(ROW_WAIT_MS + faults!.holdMs)
       await row.reach(app)
       const before = row.as ? await settledSession(app) : await storedSession(app.page)
       faults!.arm()
       await row.act(app)
-      await expect.poll(() => faults!.hits(), { timeout: 12_000 }).toBeGreaterThan(0)
+      await expect.poll(() => faults!.hits(), { timeout: ROW_WAIT_MS }).toBeGreaterThan(0)
 
       await owed(app, row.expected(fault), faults!)
       await app.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 3_000 })
@@ -1410,6 +1416,6 @@ export function runFaultTable(file: string): void {
       faults!.disarm()
       await row.recovers(app, fault)
       await app.close()
-    })
+    }, 30_000 + Math.max(...[row.request].flat().map(heldFor)))
   })
 }

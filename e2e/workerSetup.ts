@@ -30,8 +30,11 @@ beforeAll(async () => {
   app = await serveBuild(e2eOutDir, E2E_APP_PORT)
 })
 
+// Also after a failed start or a failed file: the ports are free for the worker's next file.
 afterAll(async () => {
+  const closing = app && new Promise<void>((done) => app!.close(() => done()))
   app?.closeAllConnections()
-  app?.close()
-  await sandbox?.close()
+  await Promise.allSettled([closing, sandbox?.close()])
+  app = undefined
+  sandbox = undefined
 })

@@ -1388,7 +1388,8 @@ export function runFaultTable(file: string): void {
   if (part < 0) throw new Error(`${file} is not one of the fault table's files (faults-N.test.ts)`)
   const slice = table.filter((_, i) => i % files.length === part)
   sessionsAndResets()
-  describe.each(slice)('$name', (row) => {
+  // A row's name in full ('$name' would cut it short), so that -t finds it by any part of it.
+  describe.each(slice.map((row) => [row.name, row] as const))('%s', (_, row) => {
     it.each(FAULTS)('%s', async (fault) => {
       let faults: Switch | undefined
       await row.prepare?.()

@@ -11,6 +11,7 @@ const sandboxPeers = {
   LUMORA_GATEWAY_URL: 'http://[::1]:18787/iugu/v1',
   LUMORA_ZENDESK_URL: 'http://127.0.0.2:18787/zendesk/api/v2',
   LUMORA_FACEBOOK_GRAPH_URL: 'http://127.0.0.1:18787/graph',
+  LUMORA_DAYWORKER_AVATAR_URL: 'http://127.0.0.1:18787/site/avatars/diarista.png',
 }
 
 describe('a build with test hooks', () => {
@@ -42,7 +43,7 @@ describe('a build with test hooks', () => {
     expect(() => refuseTestHooksOffLoopback({ ...sandboxPeers, LUMORA_API_URL: 'https://api.lumora.com.br/api' })).not.toThrow()
   })
 
-  it.each(['LUMORA_API_URL', 'LUMORA_GATEWAY_URL', 'LUMORA_ZENDESK_URL', 'LUMORA_FACEBOOK_GRAPH_URL', 'LUMORA_WEBSITE_URL'])(
+  it.each(Object.keys(sandboxPeers))(
     'is refused when %s is elsewhere, naming it',
     (name) => {
       const env = { ...sandboxPeers, [name]: 'https://peer.lumora.com.br/v1', LUMORA_TEST_HOOKS: 'true' }

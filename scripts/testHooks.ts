@@ -4,7 +4,14 @@
 import { isIP } from 'node:net'
 import { readSettings } from '../src/config/defaults.ts'
 
-const PEERS = ['LUMORA_API_URL', 'LUMORA_GATEWAY_URL', 'LUMORA_ZENDESK_URL', 'LUMORA_FACEBOOK_GRAPH_URL', 'LUMORA_WEBSITE_URL'] as const
+const PEERS = [
+  'LUMORA_API_URL',
+  'LUMORA_GATEWAY_URL',
+  'LUMORA_ZENDESK_URL',
+  'LUMORA_FACEBOOK_GRAPH_URL',
+  'LUMORA_WEBSITE_URL',
+  'LUMORA_DAYWORKER_AVATAR_URL',
+] as const
 
 /** 127.0.0.0/8, ::1 and the name localhost. */
 export function isLoopback(address: string): boolean {

@@ -756,9 +756,8 @@ const rows: Row[] = [
     // The backend's own lists under the field and no alert; nothing at all from an answer without them.
     expected: (fault) => (fault === 'failure body' ? { shown: ['não encontrado', 'já foi utilizado'] } : 'silent'),
     recovers: async (app) => {
-      // The field was emptied as the code went.
-      expect(await app.page.getByLabel('Cupom de desconto').inputValue()).toBe('')
-      await app.page.getByLabel('Cupom de desconto').fill('CUPOM30')
+      // The code stays in the field until the backend took it, to be sent again as it is.
+      expect(await app.page.getByLabel('Cupom de desconto').inputValue()).toBe('CUPOM30')
       await tap('Validar Cupom')(app)
       await atHash(app, BOOKING_PAYMENT)
       await paymentLoaded(app)

@@ -173,6 +173,7 @@ describe('opened notifications', () => {
     const app = await openApp({ plain: { Usuario: customer } })
     await app.page.waitForFunction(() => location.hash === '#/app/home')
     await app.openNotification(data)
+    // A screen it opens is reached however busy the machine; there, or where it was, it stays.
     await atHash(app, hash)
     await staysAt(app, hash)
     await expectAccessible(app.page, `aberto por notificação: ${hash}`)

@@ -126,8 +126,6 @@ describe('pending cleanings', () => {
     await first.getByRole('button', { name: 'Excluir agendamento' }).click()
     await answer(page, 'Deseja excluir?', 'Tem certeza que você deseja excluir este agendamento?', 'Cancelar')
     await expect.poll(() => isOpen(first)).toBe(false)
-    // The closing slide has run its course before the next swipe.
-    await atRest(first)
     expect(deletes).toBe(0)
     expect(await rows(page).count()).toBe(8)
 

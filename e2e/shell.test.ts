@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeBrowser, expectAccessible, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
-import { atHash, neverWithin, NO_NAVIGATION_WINDOW_MS, staysAt } from './steps.ts'
+import { atHash, neverWithin, NO_NAVIGATION_WINDOW_MS, noAlertWithin, presentation, staysAt } from './steps.ts'
 import { ana } from '../sandbox/seed/people.ts'
 
 let customer: string
@@ -216,8 +216,10 @@ describe('referral share', () => {
 
   it.each(['shared', 'cancelled'] as const)('sends the exact texts and link; %s, the indicator goes with no alert', async (outcome) => {
     const app = await openApp({ plain: { Usuario: customer }, beforeStart: shareSheet(outcome) })
+    // The indicator shows for as long as the sheet is open: seen by its own event, however briefly.
+    const indicatorShown = await presentation(app.page, 'ionLoadingDidPresent')
     await app.page.getByText('Enviar voucher para um amigo').click()
-    await app.page.locator('ion-loading').waitFor()
+    await indicatorShown()
     await app.page.locator('ion-loading').waitFor({ state: 'detached' })
     const [data] = await app.page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)
     const code = (JSON.parse(customer) as { customer: { recommendation_voucher_code?: string } }).customer.recommendation_voucher_code ?? ''
@@ -227,7 +229,7 @@ describe('referral share', () => {
       url: `${sandboxUrl}/site`,
     })
     expect(code).not.toBe('')
-    expect(await app.page.locator('ion-alert').count()).toBe(0)
+    await noAlertWithin(app.page, `a ${outcome} share was told`)
     await app.close()
   })
 

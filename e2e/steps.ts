@@ -31,6 +31,9 @@ export const isOpen = (row: Locator) => row.evaluate(async (el) => (await (el as
 
 /** Drags a row to the left with the finger, as far as its buttons. */
 export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  // A row takes a new swipe only once it has closed from its last one (Ionic gives it back its gesture
+  // a while after the closing slide) and is no longer marked as sliding.
+  await expect.poll(async () => (await row.getAttribute('class')) ?? '').not.toMatch(/item-sliding-(closing|active-slide)/)
   const box = (await row.boundingBox())!
   const y = box.y + box.height / 2
   await page.mouse.move(box.x + box.width - 20, y)
@@ -117,10 +120,10 @@ export const staysAt = (app: AppPage, hash: string) =>
   neverWithin(NO_NAVIGATION_WINDOW_MS, `left ${hash}`, async () => (await app.page.evaluate(() => location.hash)) !== hash)
 
 /**
- * A window in which no alert may show after a tap that must open none. An alert a tap opens is on the
- * page here in well under 100 ms, its lazily loaded code included; this is ten times that.
+ * A window in which no alert may show after a step that must open none. An alert a tap opens is on the
+ * page here 60-75 ms after it, its lazily loaded code included; this is several times that.
  */
-export const NO_ALERT_WINDOW_MS = 1000
+export const NO_ALERT_WINDOW_MS = 500
 export const noAlertWithin = (page: Page, what: string) =>
   neverWithin(NO_ALERT_WINDOW_MS, what, async () => (await page.locator('ion-alert').count()) > 0)
 

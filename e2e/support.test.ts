@@ -48,6 +48,27 @@ const section = (page: Page, name: string) => page.locator('.faq-name', { hasTex
 /** The help centre's screen while it is on the page (kept while hidden, it is out of the page). */
 const helpCentre = (page: Page) => page.locator('#frame-content > .ion-page', { has: page.locator('.faq-sections') })
 
+interface ReturnWatch { watchReturn(): void; returnFrames: string[]; slidingWhenAskedBack?: boolean }
+/**
+ * Puts in the page a watch on the help centre's way back from an article: once started, it records the
+ * help centre's opacity in every frame from the one that puts it back (the article gone or leaving)
+ * until the article has gone. A screen that comes back drawn is opaque in every one of them.
+ */
+function installReturnWatch(): void {
+  const watch = window as unknown as ReturnWatch
+  watch.watchReturn = () => {
+    const frames: string[] = (watch.returnFrames = [])
+    const sample = () => {
+      const faq = document.querySelector('#frame-content > .ion-page:has(.faq-sections)')
+      const article = document.querySelector('#frame-content > .ion-page:has(.article-content)')
+      if (faq && (!article || article.classList.contains('screen-leaving'))) frames.push(getComputedStyle(faq).opacity)
+      if (!faq || article) requestAnimationFrame(sample)
+    }
+    requestAnimationFrame(sample)
+  }
+}
+const returnFrames = (page: Page) => page.evaluate(() => (window as unknown as ReturnWatch).returnFrames)
+
 /** Long enough for a poll left running to ask for the conversation at least twice. */
 const POLL_WINDOW_MS = 2.5 * TEST_TIME_LIMITS.conversationPollMs
 /** How a screen is drawn; wholly shown, in place and not leaving, is `DRAWN_WHOLE`. */
@@ -235,30 +256,36 @@ describe('help centre', () => {
     const article = page.locator('.faq-article', { hasText: 'Como agendar uma limpeza' })
     await section(page, 'Agendamento').click()
     await atRest(article)
+    await page.evaluate(installReturnWatch)
 
     // Asked back once the article is read: the help centre has been out of the page meanwhile.
     await article.click()
     await atRest(page.locator('.article-name'))
     expect(await helpCentre(page).count()).toBe(0)
+    await page.evaluate(() => (window as unknown as ReturnWatch).watchReturn())
     await page.getByRole('button', { name: 'Voltar' }).last().click()
     await atRest(article)
     expect(await helpCentre(page).evaluate(drawing)).toEqual(DRAWN_WHOLE)
+    expect(new Set(await returnFrames(page))).toEqual(new Set(['1']))
 
-    // Asked back in a frame in which it is still sliding out.
-    await article.click()
-    await page.waitForFunction(
-      () => {
-        const leaving = document.querySelector('#frame-content > .screen-leaving:has(.faq-sections)')
-        if (!leaving?.getAnimations().some((a) => a.id === 'slide-out' && a.playState === 'running')) return false
+    // Asked back as soon as it starts to slide out (however slow the frames, its slide is then running).
+    await page.evaluate(() => {
+      const faq = document.querySelector('#frame-content > .ion-page:has(.faq-sections)')!
+      const watch = window as unknown as ReturnWatch
+      new MutationObserver((_, observer) => {
+        if (!faq.classList.contains('screen-leaving')) return
+        observer.disconnect()
+        watch.slidingWhenAskedBack = faq.getAnimations().some((a) => a.id === 'slide-out' && a.playState === 'running')
+        watch.watchReturn()
         document.dispatchEvent(new Event('backbutton'))
-        return true
-      },
-      undefined,
-      { polling: 'raf' },
-    )
+      }).observe(faq, { attributes: true, attributeFilter: ['class'] })
+    })
+    await article.click()
     await atHash(app, '#/app/FAQ/FAQ')
+    expect(await page.evaluate(() => (window as unknown as ReturnWatch).slidingWhenAskedBack)).toBe(true)
     await atRest(article)
     expect(await helpCentre(page).evaluate(drawing)).toEqual(DRAWN_WHOLE)
+    expect(new Set(await returnFrames(page))).toEqual(new Set(['1']))
     await app.close()
   }, 45_000)
 

@@ -6,6 +6,8 @@
 export interface FakeReply {
   status?: number
   body?: unknown
+  /** A body sent as it stands, not as JSON (a proxy's error page). */
+  text?: string
 }
 
 export interface FakeRequest {
@@ -70,7 +72,7 @@ export function fakeBackend(routes: Record<string, FakeAnswer> = {}, apiPath = '
       turns.set(route, turn + 1)
       reply = answer[Math.min(turn, answer.length - 1)] ?? {}
     } else reply = answer
-    const text = reply.body === undefined ? '' : JSON.stringify(reply.body)
+    const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body))
     return new Response(text, { status: reply.status ?? 200, headers: { 'content-type': 'application/json' } })
   }
 
@@ -93,3 +95,17 @@ export async function until(check: () => boolean, ms = 1000): Promise<void> {
   const end = performance.now() + ms
   while (!check() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve))
 }
+
+/** A reply held back until `release()`: a slow peer, answering once the test has moved on. */
+export function heldReply(reply: FakeReply = {}): { answer: FakeAnswer; release(): void; asked(): boolean } {
+  let release: () => void = () => undefined
+  let asked = false
+  const answer = () => {
+    asked = true
+    return new Promise<FakeReply>((resolve) => (release = () => resolve(reply)))
+  }
+  return { answer, release: () => release(), asked: () => asked }
+}
+
+/** A 200 whose body is no JSON: a proxy's page in place of the backend's answer. */
+export const NOT_JSON: FakeReply = { text: '<html><body>Bad gateway</body></html>' }

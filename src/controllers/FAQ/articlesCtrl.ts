@@ -1,7 +1,8 @@
 import { onScopeDispose, ref } from 'vue'
 import type { Run } from '../../app/run'
 import { sanitizeArticleHtml } from '../../app/sanitize'
-import { deskUrl, isRecord } from '../tickets/tickets'
+import { isRecord } from '../../factory/records'
+import { deskUrl } from '../tickets/tickets'
 
 /** One help article: its name and its body, stripped of anything that could run. */
 export function articlesCtrl(run: Run, params: Record<string, string> = {}) {

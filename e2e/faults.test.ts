@@ -10,6 +10,7 @@ import { heldCleanings, type HeldCleaning } from './customerBooking.ts'
 import { closeBrowser, openApp, resetSandbox, type AppPage } from './harness.ts'
 import { FAULTS, failRequests, storedSession, type Fault, type RequestMatch } from './faults.ts'
 import { latestCode, loginRecord } from './session.ts'
+import { UNREACHED_MESSAGE } from '../src/factory/records.ts'
 import { atHash, atScreen, closeAlert, goTo, noLoading, onLoginScreen, pickDay, pullDown, swipeLeft, typePhone } from './steps.ts'
 
 interface Alert { title: string; message?: string }
@@ -83,6 +84,10 @@ type StoredRecord = { customer: Record<string, unknown> & { schedulings?: Array<
 
 /** A 200 whose body the screen cannot use: for a request whose answer is not read, still a yes. */
 const answered = (fault: Fault) => fault === 'not JSON' || fault === 'no record'
+/** A 200 with a JSON body to a backend request whose answer is not read: its yes. A page that is not JSON is a failure. */
+const jsonYes = (fault: Fault) => fault === 'no record'
+/** What an alert says where the peer's answer carried no text of its own. */
+const unreached = (fault: Fault, text: string) => (fault === 'failure body' ? text : UNREACHED_MESSAGE)
 
 
 // The cleaning booked for the row at hand, when its screen pays one.
@@ -353,7 +358,7 @@ async function pickIcarai(app: AppPage): Promise<void> {
   await app.page.getByRole('option', { name: 'Icaraí, Niterói - RJ' }).click()
 }
 /** A refusal of an address save carries its texts in `error.error_messages`; the alert shows the first, or nothing. */
-const addressSaveAlert = (fault: Fault): Alert => ({ title: 'OPS', message: fault === 'failure body' ? 'Número inválido' : '' })
+const addressSaveAlert = (fault: Fault): Alert => ({ title: 'OPS', message: unreached(fault, 'Número inválido') })
 const ADDRESS_REFUSED = { error: { error_messages: ['Número inválido', 'Rua inválida'] } }
 
 const RESUMO = '#/app/novoAgendamento/resumo'
@@ -436,7 +441,7 @@ function detailsActionRow(done: string, button: string, action: 'confirm' | 'dec
     reach: detailsShown,
     act: tap(button),
     failureBody: { error: refusal },
-    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: fault === 'failure body' ? refusal : '' }),
+    expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: unreached(fault, refusal) }),
     session: herListRefreshed,
     recovers: async (app) => {
       await atScreen(app, DAYWORKER_HOME)
@@ -589,10 +594,10 @@ const rows: Row[] = [
     // A 200 is the backend's yes, whatever its body: the screen says so with the text it got.
     expected: (fault) =>
       fault === 'failure body' ? { title: 'OPS', message: 'Nenhuma diarista cadastrada com este email.' }
-      : fault === 'no record' || fault === 'not JSON' ? { title: 'INFO' }
+      : fault === 'no record' ? { title: 'INFO' }
       : { title: 'OPS', message: 'Erro ao solicitar redefinição de senha' },
     recovers: async (app, fault) => {
-      if (fault === 'no record' || fault === 'not JSON') return void (await atHash(app, '#/login'))
+      if (fault === 'no record') return void (await atHash(app, '#/login'))
       await tap('Solicitar')(app)
       await closeAlert(app, 'Enviamos para maria@lumora.test as instruções para criar uma nova senha.')
       await atHash(app, '#/login')
@@ -658,7 +663,7 @@ const rows: Row[] = [
     act: (app) => pullDown(app.page),
     failureBody: { error: 'Sessão expirada' },
     // The backend's own text, empty when it sent none.
-    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Sessão expirada' : '' }),
+    expected: (fault) => ({ title: 'OPS', message: unreached(fault, 'Sessão expirada') }),
     recovers: async (app) => {
       expect(await pendingRows(app).count()).toBe(8)
       await refreshed(app, () => pullDown(app.page))
@@ -677,8 +682,8 @@ const rows: Row[] = [
     act: cancelFirst,
     failureBody: { error: 'Esta limpeza não pode mais ser cancelada.' },
     // A 200 is the backend's yes, whatever its body: the list is downloaded afresh (and still holds it).
-    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível cancelar a limpeza' }),
-    session: (before, fault) => (answered(fault) ? refreshedList(before) : before),
+    expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível cancelar a limpeza' }),
+    session: (before, fault) => (jsonYes(fault) ? refreshedList(before) : before),
     recovers: async (app) => {
       await expect.poll(() => pendingRows(app).count()).toBe(8)
       await swipeOpen(pendingRows(app).first())
@@ -696,7 +701,7 @@ const rows: Row[] = [
     },
     act: (app) => pullDown(app.page),
     failureBody: { error: 'Sessão expirada' },
-    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Sessão expirada' : '' }),
+    expected: (fault) => ({ title: 'OPS', message: unreached(fault, 'Sessão expirada') }),
     recovers: async (app) => {
       expect(await app.page.locator('ion-accordion').count()).toBe(3)
       await refreshed(app, () => pullDown(app.page))
@@ -715,14 +720,10 @@ const rows: Row[] = [
     act: rateFour,
     failureBody: { error: 'Esta limpeza já foi avaliada.' },
     // A 200 is the backend's yes: the list is downloaded afresh, where the cleaning is still unrated.
-    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível avaliar o serviço' }),
-    session: (before, fault) => (answered(fault) ? refreshedList(before) : before),
-    recovers: async (app, fault) => {
-      if (!answered(fault)) {
-        // The chosen stars stay on the screen's copy until the list is downloaded again.
-        await officeRated(app)
-        await refreshed(app, () => pullDown(app.page))
-      }
+    expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível avaliar o serviço' }),
+    session: (before, fault) => (jsonYes(fault) ? refreshedList(before) : before),
+    recovers: async (app) => {
+      // A refused rating offers the stars again, as they were.
       await unratedOpen(app)
       await refreshed(app, () => rateFour(app))
       await officeRated(app)
@@ -876,11 +877,11 @@ const rows: Row[] = [
     act: deleteFirstAddress,
     failureBody: { error: 'Endereço em uso por um agendamento.' },
     // A 200 is the backend's yes, whatever its body: the address leaves the list and the session.
-    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Erro ao excluir o endereço' }),
+    expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: 'Erro ao excluir o endereço' }),
     session: (before, fault) =>
-      answered(fault) ? { customer: { ...before.customer, addresses: before.customer.addresses!.filter((a) => a.street !== 'Rua Barata Ribeiro') } } : before,
+      jsonYes(fault) ? { customer: { ...before.customer, addresses: before.customer.addresses!.filter((a) => a.street !== 'Rua Barata Ribeiro') } } : before,
     recovers: async (app, fault) => {
-      if (!answered(fault)) {
+      if (!jsonYes(fault)) {
         expect(await addressRows(app).allInnerTexts()).toEqual(ANA_ADDRESSES)
         await swipeOpen(firstAddress(app))
         await deleteFirstAddress(app)
@@ -1086,7 +1087,7 @@ const rows: Row[] = [
     reach: dayworkerList,
     act: (app) => pullDown(app.page),
     failureBody: { error: 'Sessão expirada' },
-    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Sessão expirada' : '' }),
+    expected: (fault) => ({ title: 'OPS', message: unreached(fault, 'Sessão expirada') }),
     recovers: (app) => sameAfterPull(app, dayworkerRows(app)),
   },
   {
@@ -1101,7 +1102,7 @@ const rows: Row[] = [
     act: acceptOffered,
     failureBody: { error: 'Esta limpeza já foi aceita por outra diarista.' },
     // Either way the list is downloaded afresh; a 200 is the backend's yes, whatever its body.
-    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: fault === 'failure body' ? 'Esta limpeza já foi aceita por outra diarista.' : '' }),
+    expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: unreached(fault, 'Esta limpeza já foi aceita por outra diarista.') }),
     session: herListRefreshed,
     recovers: async (app) => {
       // Still waiting for her answer, as the backend holds it.
@@ -1142,9 +1143,9 @@ const rows: Row[] = [
     act: tap('Salvar'),
     failureBody: { errors: { available_dates: ['inválidas'] } },
     // A 200 is the backend's yes, whatever its body: she is taken back.
-    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível atualizar as datas' }),
+    expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível atualizar as datas' }),
     recovers: async (app, fault) => {
-      if (!answered(fault)) {
+      if (!jsonYes(fault)) {
         expect(await markedDates(app)).toBe(5)
         await tap('Salvar')(app)
       }
@@ -1164,7 +1165,7 @@ const rows: Row[] = [
     },
     act: nothing,
     failureBody: { error: 'Limpeza não encontrada' },
-    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Limpeza não encontrada' : '' }),
+    expected: (fault) => ({ title: 'OPS', message: unreached(fault, 'Limpeza não encontrada') }),
     recovers: async (app) => {
       // Nothing to act on; entered anew, the cleaning and its buttons.
       expect(await app.page.getByRole('button', { name: 'Aceitar Limpeza' }).count()).toBe(0)
@@ -1193,7 +1194,7 @@ const rows: Row[] = [
     },
     act: (app) => pullDown(app.page),
     failureBody: { error: 'Sessão expirada' },
-    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Sessão expirada' : '' }),
+    expected: (fault) => ({ title: 'OPS', message: unreached(fault, 'Sessão expirada') }),
     recovers: (app) => sameAfterPull(app, completedRows(app)),
   },
   {
@@ -1233,8 +1234,8 @@ const rows: Row[] = [
     reach: (app) => deskScreen(app, NEW_TICKET, (a) => a.page.getByRole('button', { name: 'Anexar arquivo' }).waitFor()),
     act: attachPhoto,
     failureBody: DESK_REFUSAL,
-    // A failed upload is silent, and no ticket is opened.
-    expected: () => 'silent',
+    // A failed upload is told, and no ticket is opened.
+    expected: () => ({ title: 'ops!', message: 'Não foi possível enviar a foto! Tente novamente!' }),
     recovers: async (app) => {
       expect(app.requestUrls.filter((u) => new URL(u).pathname === `${DESK}/tickets.json`)).toEqual([])
       await attachPhoto(app)
@@ -1268,8 +1269,8 @@ const rows: Row[] = [
       await messageBox(app).press('Enter')
     },
     failureBody: DESK_REFUSAL,
-    // The reply's body is not read: a 200 is the desk's yes.
-    expected: (fault) => (answered(fault) ? 'silent' : { title: 'ops!', message: 'Não foi possível enviar mensagem!' }),
+    // The reply's body is not read: a 200 with JSON is the desk's yes; a refused reply goes back into the field.
+    expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'ops!', message: 'Não foi possível enviar mensagem!' }),
     recovers: async (app) => {
       const answer = app.page.waitForResponse((r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === `${DESK}/tickets/1001.json`)
       await messageBox(app).fill('Tenho aspirador, sim.')

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, expectAccessible, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { ana } from '../sandbox/seed/people.ts'
 import { loginRecord } from './session.ts'
-import { isOpen, pullDown, swipeLeft } from './steps.ts'
+import { isOpen, swipeLeft } from './steps.ts'
 
 let customer: string
 

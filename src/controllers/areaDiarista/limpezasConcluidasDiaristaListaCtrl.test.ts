@@ -1,5 +1,5 @@
 import { UNREACHED_MESSAGE } from '../../factory/records'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, expect, it } from 'vitest'
 import { fakeBackend, until, type FakeBackend } from '../../testing/fakeBackend'
 import { dayworkerRun, limpeza } from '../../testing/dayworkerRun'
 import { limpezasConcluidasDiaristaListaCtrl } from './limpezasConcluidasDiaristaListaCtrl'

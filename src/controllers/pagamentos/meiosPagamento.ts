@@ -1,4 +1,5 @@
 import { onScopeDispose, reactive } from 'vue'
+import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import type { PaymentMethod } from '../../factory/cartoes'
 import type { CustomerVoucher } from '../../factory/records'
@@ -28,12 +29,9 @@ export function meiosPagamento(run: Run) {
 
   function carregaDados(): void {
     const respondeu = contaRespostas(2, () => root.hideLoad())
-    backend.call<{ customer_vouchers?: CustomerVoucher[] }>('voucherList').then(
+    backend.call<{ customer_vouchers: CustomerVoucher[] }>('voucherList').then(
       (reply) => {
-        const vouchers = reply.data?.customer_vouchers
-        if (!aberta) return
-        if (Array.isArray(vouchers)) lista.vouchers = vouchers
-        else root.showAlert('OPS', 'Não foi possível carregar os vouchers')
+        if (aberta) lista.vouchers = reply.data.customer_vouchers
       },
       () => aberta && root.showAlert('OPS', 'Não foi possível carregar os vouchers'),
     ).finally(respondeu)
@@ -56,30 +54,22 @@ export function meiosPagamento(run: Run) {
     carregaDados()
   }
 
-  function cadastrarVoucher(): void {
+  const cadastrarVoucher = oneAtATime(async (): Promise<void> => {
     if (lista.codigo === '') {
       root.showAlert('OPS', 'Você deve informar um código!')
       return
     }
     root.showLoad()
-    backend.call<{ customer_vouchers?: CustomerVoucher[] }>('voucherLink', { body: { code: lista.codigo } }).then(
-      (reply) => {
-        const vouchers = reply.data?.customer_vouchers
-        if (!Array.isArray(vouchers)) {
-          root.showAlert('OPS', 'Código informado é inválido!')
-        } else {
-          lista.vouchers = vouchers
-          lista.codigo = ''
-          root.showAlert('OK', 'Voucher resgatado com sucesso!')
-        }
-        root.hideLoad()
-      },
-      () => {
-        root.showAlert('OPS', 'Código informado é inválido!')
-        root.hideLoad()
-      },
-    )
-  }
+    try {
+      const reply = await backend.call<{ customer_vouchers: CustomerVoucher[] }>('voucherLink', { body: { code: lista.codigo } })
+      lista.vouchers = reply.data.customer_vouchers
+      lista.codigo = ''
+      root.showAlert('OK', 'Voucher resgatado com sucesso!')
+    } catch {
+      root.showAlert('OPS', 'Código informado é inválido!')
+    }
+    root.hideLoad()
+  })
 
   return { lista, entrar, carregaDados, cadastrarVoucher, novoCartao: () => root.Avancar('app.add-pagamentos') }
 }

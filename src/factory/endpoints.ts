@@ -1,7 +1,7 @@
 import type { HttpMethod, RequestWebService } from './requestWebService'
 import { WsFailure, type WsReply } from './wsReply'
 import type { TokenPair } from './oauth'
-import { isRecord } from './records'
+import { hasId, isRecord } from './records'
 
 /**
  * Which body fields an operation sends: a list (sent in that order, those present in the caller's record),
@@ -125,9 +125,6 @@ export function operationUrl(apiUrl: string, op: Operation, args: CallArgs = {})
     .map((name) => `${name}=${String(args.query?.[name])}`)
   return apiUrl + path + (query.length ? '?' + query.join('&') : '')
 }
-
-const hasId = (value: unknown): boolean =>
-  isRecord(value) && (typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''))
 
 /** Whether a 2xx reply's body carries what its operation's rule asks for. */
 export function replyFits(rule: ReplyRule, data: unknown): boolean {

@@ -145,6 +145,10 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** A record that carries its own `id` (a number, or a text that is not empty). */
+export const hasId = (value: unknown): boolean =>
+  isRecord(value) && (typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''))
+
 /** What an alert says where the peer's answer carries no text of its own (no body, a time-out, a dropped line). */
 export const UNREACHED_MESSAGE = 'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.'
 

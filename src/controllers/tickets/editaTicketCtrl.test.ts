@@ -128,6 +128,17 @@ describe('a ticket conversation', () => {
     scope.stop()
   })
 
+  it.each([
+    ['an empty record', { body: {} }],
+    ['an empty list', { body: [] }],
+  ])('a reply answered 200 with %s is taken: its bubble stays, the field is empty, no alert', async (_, put) => {
+    const { ctrl, recorded, scope } = await openTicket('open', { body: { comments: thread } }, put as FakeAnswer)
+    ctrl.mensagem.value = 'E aspirador?'
+    await ctrl.enviarMensagem()
+    expect([ctrl.mensagem.value, recorded.alerts, ctrl.comentarios.value.map((c) => c.body).at(-1)]).toEqual(['', [], 'E aspirador?'])
+    scope.stop()
+  })
+
   const reply = { author_id: ANA_AT_DESK, body: 'E aspirador?', created_at: '2030-03-05T17:00:00Z' }
   it.each([
     ['the desk took it: shown as sent, nothing to send again', [thread, [...thread, reply]], '', [], 3],

@@ -61,6 +61,7 @@ describe('a new ticket', () => {
     ['an error status (an empty message, say)', { status: 422, body: { error: 'RecordInvalid' } }],
     ['no network', noNetwork],
     ['a reply without the ticket', { status: 201, body: {} }],
+    ['a ticket without its id', { status: 201, body: { ticket: { subject: 'cliente' } } }],
     ['a 200 that is not JSON', { text: '<html>Bad gateway</html>' }],
   ])('on %s tells "ops!", keeps the text and stores nothing', async (_case, reply) => {
     const { ctrl, stored, recorded } = await openNew({ customer: deskCustomer }, { 'POST /tickets.json': reply as FakeAnswer, 'GET /tickets.json': { body: { tickets: [] } } })

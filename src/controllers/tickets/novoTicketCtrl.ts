@@ -3,7 +3,7 @@ import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import type { FormTicket } from '../../factory/forms'
-import { isRecord, type Ticket } from '../../factory/records'
+import { hasId, type Ticket } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
 import type { Picture } from '../../platform/ports'
 import { saveUserRecord } from '../../provider/saveUser'
@@ -54,7 +54,7 @@ export function novoTicketCtrl(run: Run) {
   async function createTicket(body: string): Promise<Ticket> {
     form.ticket.comment.body = body
     try {
-      const reply = await deskCall(run, '/tickets.json', 'POST', form, (d) => isRecord(d.ticket))
+      const reply = await deskCall(run, '/tickets.json', 'POST', form, (d) => hasId(d.ticket))
       return reply.ticket as Ticket
     } catch (error) {
       // An answer lost on the way may hide a ticket the desk opened: read back before she may send it again.

@@ -31,20 +31,22 @@ export function deskTime(value: string | Date | undefined): string {
 export const deskUrl = (run: Run, path: string): string => `${run.root.apiZendesk}${path}`
 
 /**
- * Sends one request to the desk and gives its reply's record. A 2xx reply that is no JSON record, or
- * lacks what `carries` asks of it, is a failure like any other, with the reply as it came.
+ * Sends one request to the desk and gives its reply. A 2xx reply must be JSON; where `carries` is given
+ * it must be a record that carries what it asks. Anything less is a failure like any other, with the
+ * reply as it came.
  */
 export async function deskCall(
   run: Run,
   path: string,
   method: ZendeskMethod,
   body?: ZendeskBody,
-  carries: (data: Record<string, unknown>) => boolean = () => true,
+  carries?: (data: Record<string, unknown>) => boolean,
 ): Promise<Record<string, unknown>> {
   const reply = await run.requestZendeskApi(deskUrl(run, path), method, body)
   const data = reply.data
-  if (!isRecord(data) || !carries(data)) throw new WsFailure(data, reply.status, reply.headers, reply.config)
-  return data
+  const fits = carries ? isRecord(data) && carries(data) : typeof data === 'object' && data !== null
+  if (!fits) throw new WsFailure(data, reply.status, reply.headers, reply.config)
+  return data as Record<string, unknown>
 }
 
 /** GETs a path and gives the reply's list under `key`; a reply without that list is a failure. */

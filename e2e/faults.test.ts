@@ -83,10 +83,17 @@ const home = (app: AppPage) => app.page.getByText('Buscar Diarista').waitFor()
 
 type StoredRecord = { customer: Record<string, unknown> & { schedulings?: Array<{ id: number }>; addresses?: Array<{ id: number; street: string }> } }
 
-/** A 200 whose body the screen cannot use: for a request whose answer is not read, still a yes. */
+/** A 200 whose body the screen cannot use: for a gateway request whose answer is not read, still a yes. */
 const answered = (fault: Fault) => fault === 'not JSON' || fault === 'no record'
-/** A 200 with a JSON body to a backend request whose answer is not read: its yes. A page that is not JSON is a failure. */
-const jsonYes = (fault: Fault) => fault === 'no record'
+/**
+ * A 200 with a JSON body to a backend or desk request whose answer is not read: its yes. A page that is
+ * not JSON, or no body at all, is a failure.
+ */
+const jsonYes = (fault: Fault) => fault === 'no record' || fault === 'empty list' || fault === 'no id'
+/** The 2xx shapes the catalogue judges: the gateway's replies are read by the payment screens themselves. */
+const CATALOGUE_ONLY: readonly Fault[] = ['empty list', 'no id', 'empty 200']
+const faultsOf = (row: Row): readonly Fault[] =>
+  [row.request].flat().some((m) => m.path.source.includes('iugu')) ? FAULTS.filter((f) => !CATALOGUE_ONLY.includes(f)) : FAULTS
 /** What an alert says where the peer's answer carried no text of its own. */
 const unreached = (fault: Fault, text: string) => (fault === 'failure body' ? text : UNREACHED_MESSAGE)
 
@@ -590,13 +597,13 @@ const rows: Row[] = [
     },
     act: tap('Solicitar'),
     failureBody: { errors: { email: ['Nenhuma diarista cadastrada com este email.'] } },
-    // A 200 is the backend's yes, whatever its body: the screen says so with the text it got.
+    // A 200 with a JSON body is the backend's yes, whatever it holds: the screen says so with the text it got.
     expected: (fault) =>
       fault === 'failure body' ? { title: 'OPS', message: 'Nenhuma diarista cadastrada com este email.' }
-      : fault === 'no record' ? { title: 'INFO' }
+      : jsonYes(fault) ? { title: 'INFO' }
       : { title: 'OPS', message: 'Erro ao solicitar redefinição de senha' },
     recovers: async (app, fault) => {
-      if (fault === 'no record') return void (await atHash(app, '#/login'))
+      if (jsonYes(fault)) return void (await atHash(app, '#/login'))
       await tap('Solicitar')(app)
       await closeAlert(app, 'Enviamos para maria@lumora.test as instruções para criar uma nova senha.')
       await atHash(app, '#/login')
@@ -680,7 +687,7 @@ const rows: Row[] = [
     },
     act: cancelFirst,
     failureBody: { error: 'Esta limpeza não pode mais ser cancelada.' },
-    // A 200 is the backend's yes, whatever its body: the list is downloaded afresh (and still holds it).
+    // A 200 with a JSON body is the backend's yes, whatever it holds: the list is downloaded afresh (and still holds it).
     expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível cancelar a limpeza' }),
     session: (before, fault) => (jsonYes(fault) ? refreshedList(before) : before),
     recovers: async (app) => {
@@ -718,7 +725,7 @@ const rows: Row[] = [
     },
     act: rateFour,
     failureBody: { error: 'Esta limpeza já foi avaliada.' },
-    // A 200 is the backend's yes: the list is downloaded afresh, where the cleaning is still unrated.
+    // A 200 with a JSON body is the backend's yes: the list is downloaded afresh, where the cleaning is still unrated.
     expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível avaliar o serviço' }),
     session: (before, fault) => (jsonYes(fault) ? refreshedList(before) : before),
     recovers: async (app) => {
@@ -747,9 +754,8 @@ const rows: Row[] = [
     // The backend's own lists under the field and no alert; nothing at all from an answer without them.
     expected: (fault) => (fault === 'failure body' ? { shown: ['não encontrado', 'já foi utilizado'] } : 'silent'),
     recovers: async (app) => {
-      // The field was emptied as the code went.
-      expect(await app.page.getByLabel('Cupom de desconto').inputValue()).toBe('')
-      await app.page.getByLabel('Cupom de desconto').fill('CUPOM30')
+      // The code stays in the field until the backend took it, to be sent again.
+      expect(await app.page.getByLabel('Cupom de desconto').inputValue()).toBe('CUPOM30')
       await tap('Validar Cupom')(app)
       await atHash(app, BOOKING_PAYMENT)
       await paymentLoaded(app)
@@ -879,7 +885,7 @@ const rows: Row[] = [
     },
     act: deleteFirstAddress,
     failureBody: { error: 'Endereço em uso por um agendamento.' },
-    // A 200 is the backend's yes, whatever its body: the address leaves the list and the session.
+    // A 200 with a JSON body is the backend's yes, whatever it holds: the address leaves the list and the session.
     expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: 'Erro ao excluir o endereço' }),
     session: (before, fault) =>
       jsonYes(fault) ? { customer: { ...before.customer, addresses: before.customer.addresses!.filter((a) => a.street !== 'Rua Barata Ribeiro') } } : before,
@@ -946,8 +952,10 @@ const rows: Row[] = [
     failureBody: { error: 'Não autorizado' },
     expected: () => ALERT_AREAS,
     recovers: async (app) => {
-      // An empty form that saves nothing; entered anew, the address opens.
-      expect(await field(app, 'Rua').inputValue()).toBe('')
+      // No form and nothing to save, and the screen says why; entered anew, the address opens.
+      await app.page.getByRole('status').filter({ hasText: 'Volte e tente novamente.' }).waitFor()
+      expect(await field(app, 'Rua').count()).toBe(0)
+      expect(await app.page.getByRole('button', { name: 'Editar', exact: true }).count()).toBe(0)
       await app.pressBack()
       await addressesShown(app)
       await editFirstAddress(app)
@@ -1104,7 +1112,7 @@ const rows: Row[] = [
     },
     act: acceptOffered,
     failureBody: { error: 'Esta limpeza já foi aceita por outra diarista.' },
-    // Either way the list is downloaded afresh; a 200 is the backend's yes, whatever its body.
+    // Either way the list is downloaded afresh; a 200 with a JSON body is the backend's yes.
     expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: unreached(fault, 'Esta limpeza já foi aceita por outra diarista.') }),
     session: herListRefreshed,
     recovers: async (app) => {
@@ -1145,7 +1153,7 @@ const rows: Row[] = [
     reach: datesScreen,
     act: tap('Salvar'),
     failureBody: { errors: { available_dates: ['inválidas'] } },
-    // A 200 is the backend's yes, whatever its body: she is taken back.
+    // A 200 with a JSON body is the backend's yes, whatever it holds: she is taken back.
     expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível atualizar as datas' }),
     recovers: async (app, fault) => {
       if (!jsonYes(fault)) {
@@ -1359,10 +1367,10 @@ async function owed(app: AppPage, expected: Expected, faults: Switch): Promise<v
   }
 }
 
-const table = rows.map((row) => ({ ...row, name: `${row.screen} (${[row.request].flat().map((m) => `${m.method} ${m.path.source}`).join(' + ')})` }))
+const table = rows.map((row) => ({ ...row, faults: faultsOf(row), name: `${row.screen} (${[row.request].flat().map((m) => `${m.method} ${m.path.source}`).join(' + ')})` }))
 
 describe.each(table)('$name', (row) => {
-  it.each(FAULTS)('%s', async (fault) => {
+  it.each(row.faults)('%s', async (fault) => {
     let faults: Switch | undefined
     await row.prepare?.()
     const plain = { ...(row.as ? { Usuario: row.as === 'customer' ? customer : dayworker } : {}), ...row.plain }
@@ -1388,6 +1396,125 @@ describe.each(table)('$name', (row) => {
 
     faults!.disarm()
     await row.recovers(app, fault)
+    await app.close()
+  })
+})
+
+/**
+ * A write the peer did whose answer was lost on the way back: the screen reads it back before she can
+ * send it again, shows it done, and the peer holds it once.
+ */
+interface LostAnswerRow {
+  screen: string
+  /** The request the sandbox serves in full and then drops: its method and whole path. */
+  lose: { method: string; path: string }
+  reach(app: AppPage): Promise<void>
+  act(app: AppPage): Promise<void>
+  /** What she sees: the work done, with no failure alert. */
+  done(app: AppPage): Promise<void>
+  /** The peer holds the work once. */
+  once(app: AppPage): Promise<void>
+}
+
+async function loseNextAnswer(lose: LostAnswerRow['lose']): Promise<void> {
+  const reply = await fetch(`${sandboxUrl}/sandbox/faults`, { method: 'POST', body: JSON.stringify({ ...lose, mode: 'drop' }) })
+  expect(reply.status).toBe(200)
+}
+const heldAddresses = async () => (await backendAs.call<{ addresses: Array<{ street: string; note?: string }> }>('/customer/addresses')).addresses
+const ownBubbles = (app: AppPage, text: string) => app.page.locator('.bubble-own .bubble-body', { hasText: text })
+
+const lostAnswerRows: LostAnswerRow[] = [
+  {
+    screen: 'new address, saved',
+    lose: { method: 'POST', path: '/api/customer/addresses' },
+    reach: newAddressFilled,
+    act: tap('Salvar'),
+    done: (app) => atScreen(app, '#/app/home'),
+    once: async (app) => {
+      expect((await heldAddresses()).filter((a) => a.street === 'Rua Moreira César')).toHaveLength(1)
+      await goTo(app, ADDRESSES)
+      await addressesShown(app, [...ANA_ADDRESSES, 'Rua Moreira César, 45'])
+    },
+  },
+  {
+    screen: 'address editing, saved',
+    lose: { method: 'PUT', path: '/api/customer/addresses/1' },
+    reach: async (app) => {
+      await addressList(app)
+      await editFirstAddress(app)
+      await editFormFilled(app)
+      await field(app, 'Complemento').fill('Apto 702')
+    },
+    act: tap('Editar'),
+    done: async (app) => {
+      await atScreen(app, ADDRESSES)
+      await addressesShown(app)
+    },
+    once: async (app) => {
+      expect((await heldAddresses()).map((a) => a.note)).toEqual(['Apto 702', 'Sala 1203'])
+      const stored = JSON.parse((await storedSession(app.page)) ?? 'null') as { customer: { addresses: Array<{ note: string }> } }
+      expect(stored.customer.addresses.map((a) => a.note)).toEqual(['Apto 702', 'Sala 1203'])
+    },
+  },
+  {
+    screen: 'new support ticket, sent',
+    lose: { method: 'POST', path: `${DESK}/tickets.json` },
+    reach: async (app) => {
+      await deskScreen(app, NEW_TICKET)
+      await messageBox(app).fill('Vocês atendem aos domingos?')
+    },
+    act: tap('Enviar mensagem'),
+    done: ticketSent,
+    once: async (app) => {
+      await goTo(app, TICKETS)
+      await ticketRows(app).first().waitFor()
+      await refreshedTickets(app)
+      expect(await ticketRows(app).filter({ hasText: 'Vocês atendem aos domingos?' }).count()).toBe(1)
+    },
+  },
+  {
+    screen: 'support conversation, a reply sent',
+    lose: { method: 'PUT', path: `${DESK}/tickets/1001.json` },
+    reach: (app) => deskScreen(app, CONVERSATION, conversationShown),
+    act: async (app) => {
+      await messageBox(app).fill('Tenho aspirador, sim.')
+      await messageBox(app).press('Enter')
+    },
+    done: async (app) => {
+      await ownBubbles(app, 'Tenho aspirador, sim.').first().waitFor()
+      expect(await messageBox(app).inputValue()).toBe('')
+    },
+    once: async (app) => {
+      // The next poll brings the desk's copy: the reply once.
+      await app.page.waitForResponse((r) => r.request().method() === 'GET' && r.url().endsWith('/tickets/1001/comments.json'))
+      await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+      expect(await ownBubbles(app, 'Tenho aspirador, sim.').count()).toBe(1)
+    },
+  },
+]
+
+/** Pulls the ticket list and waits for the desk's answer to be drawn. */
+async function refreshedTickets(app: AppPage): Promise<void> {
+  const answer = app.page.waitForResponse((r) => r.request().method() === 'GET' && r.url().includes('/tickets.json?external_id='))
+  await pullDown(app.page)
+  await answer
+  await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached' })
+  await noLoading(app)
+}
+
+describe('the peer did the work and its answer was lost', () => {
+  it.each(lostAnswerRows.map((row) => ({ ...row, name: `${row.screen} (${row.lose.method} ${row.lose.path})` })))('$name', async (row) => {
+    const app = await openApp({ plain: { Usuario: customer } })
+    app.page.setDefaultTimeout(12_000)
+    await row.reach(app)
+    await loseNextAnswer(row.lose)
+    const sent = app.page.waitForRequest((r) => r.method() === row.lose.method && new URL(r.url()).pathname === row.lose.path)
+    await row.act(app)
+    await sent
+    await row.done(app)
+    await noLoading(app)
+    expect(await app.page.locator('ion-alert').filter({ hasText: /OPS|ops!/ }).count()).toBe(0)
+    await row.once(app)
     await app.close()
   })
 })

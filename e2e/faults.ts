@@ -3,7 +3,7 @@
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { appUrl } from './ports.ts'
 
-export const FAULTS = ['failure body', 'no body', 'timeout', 'dropped', 'not JSON', 'no record'] as const
+export const FAULTS = ['failure body', 'no body', 'timeout', 'dropped', 'not JSON', 'no record', 'empty list', 'no id', 'empty 200'] as const
 export type Fault = (typeof FAULTS)[number]
 
 /** Longer than the backend client's limit (5000 ms). */
@@ -28,6 +28,15 @@ export interface FaultSwitch {
   settled(): number
 }
 
+/** A 200 whose every record a screen goes on with is there, but without its `id`. */
+const RECORDS_WITHOUT_ID = {
+  customer: { name: 'Ana Souza', iugu_id: 'IUGU-SEM-ID' },
+  dayworker: { name: 'Maria' },
+  address: { street: 'Rua Nova', district: 'Centro' },
+  scheduling: { status: 'novo', total_price: 'R$ 0,00' },
+  ticket: { status: 'new' },
+}
+
 async function commit(route: Route, fault: Fault, failureBody: unknown): Promise<void> {
   switch (fault) {
     case 'failure body':
@@ -43,6 +52,12 @@ async function commit(route: Route, fault: Fault, failureBody: unknown): Promise
       return route.fulfill({ status: 200, headers: cors, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' })
     case 'no record':
       return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '{}' })
+    case 'empty list':
+      return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '[]' })
+    case 'no id':
+      return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: JSON.stringify(RECORDS_WITHOUT_ID) })
+    case 'empty 200':
+      return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '' })
   }
 }
 

@@ -1406,7 +1406,11 @@ describe.each(table)('$name', (row) => {
  */
 interface LostAnswerRow {
   screen: string
-  /** The request the sandbox serves in full and then drops: its method and whole path. */
+  /**
+   * The request whose answer is lost, by method and whole path: the sandbox does the work and holds its
+   * answer past the client's time limit. (A connection the sandbox cuts instead would be sent again by the
+   * browser itself, a reused connection closed before any answer: a second ticket, or a refused nonce.)
+   */
   lose: { method: string; path: string }
   reach(app: AppPage): Promise<void>
   act(app: AppPage): Promise<void>
@@ -1416,8 +1420,8 @@ interface LostAnswerRow {
   once(app: AppPage): Promise<void>
 }
 
-async function loseNextAnswer(lose: LostAnswerRow['lose']): Promise<void> {
-  const reply = await fetch(`${sandboxUrl}/sandbox/faults`, { method: 'POST', body: JSON.stringify({ ...lose, mode: 'drop' }) })
+async function loseNextAnswer({ method, path }: LostAnswerRow['lose']): Promise<void> {
+  const reply = await fetch(`${sandboxUrl}/sandbox/faults`, { method: 'POST', body: JSON.stringify({ method, path, mode: 'delay', ms: 6_000 }) })
   expect(reply.status).toBe(200)
 }
 const heldAddresses = async () => (await backendAs.call<{ addresses: Array<{ street: string; note?: string }> }>('/customer/addresses')).addresses

@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { readSettings } from './src/config/defaults'
 import { FRAMING_HEADERS } from './scripts/framing'
 import { iconModules } from './scripts/iconModules'
+import { refuseTestHooksOffLoopback } from './scripts/testHooks'
 
 // The built page may only talk to its own origin and the configured peers, and show pictures only
 // from them; it takes no <base>, posts no form and runs no inline script.
@@ -44,6 +45,7 @@ const FIRST_SCREEN_FILE = /^assets\/(login|home|menu)-[\w-]+\.js$/
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'LUMORA_')
+  refuseTestHooksOffLoopback({ ...env, ...pickLumora(process.env) })
   return {
     envPrefix: 'LUMORA_',
     plugins: [

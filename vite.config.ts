@@ -42,6 +42,10 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 // ahead of the tap that opens them (`next` of a screen) or on it, and their lists only weigh on the entry.
 const ENTRY = 'assets/main-[hash].js'
 const FIRST_SCREEN_FILE = /^assets\/(login|home|menu)-[\w-]+\.js$/
+// An Ionic element loads its gesture code itself, once per element drawn (each swipeable row): with a
+// preload list, each of those imports would search the whole page for the preloads and the policy's
+// nonce. Its few small files are fetched on the first one instead and come from the module cache after.
+const IONIC_OWN_IMPORT = /^assets\/(ion-[\w-]+|p-[\w-]{8})-[\w-]+\.js$/
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'LUMORA_')
@@ -63,7 +67,7 @@ export default defineConfig(({ mode }) => {
         // which falls back to plain preloads where modulepreload is unknown.
         polyfill: false,
         resolveDependencies: (file, deps, { hostId }) =>
-          hostId.startsWith('assets/main-') && !FIRST_SCREEN_FILE.test(file) ? [] : deps,
+          (hostId.startsWith('assets/main-') && !FIRST_SCREEN_FILE.test(file)) || IONIC_OWN_IMPORT.test(hostId) ? [] : deps,
       },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -31,7 +31,8 @@ export const settingDefaults = {
   LUMORA_GATEWAY_IOS_TOKEN: '6bdcc28874129ef89ef84dc2db95db00',
   LUMORA_GATEWAY_ANDROID_TOKEN: 'deec23294dda2128ae80ee499b8a4a86',
   LUMORA_GATEWAY_TEST_CUSTOMER_ID: 'CB6D198969F850831C867FC969D5C560',
-  LUMORA_TEST_MODE: 'false',
+  // Unset: test mode where every peer is a sandbox on this machine (see testModeOf), else off.
+  LUMORA_TEST_MODE: '',
   LUMORA_ZENDESK_URL: sandbox.LUMORA_ZENDESK_URL,
   LUMORA_ZENDESK_USER: 'suporte@lumora.test',
   LUMORA_ZENDESK_PASSWORD: 'sandbox-desk-password',
@@ -55,4 +56,26 @@ export function readSettings(env: Record<string, string | undefined>): Record<Se
     out[name] = value !== undefined && value !== '' ? value : settingDefaults[name]
   }
   return out
+}
+
+/** Whether an address names this machine's loopback (127.0.0.0/8, ::1 or localhost). */
+export function isLoopbackUrl(url: string): boolean {
+  const host = new URL(url).hostname
+  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+}
+
+/** Whether the peers the app talks to (backend, gateway, desk, graph) all sit on loopback: the local sandbox. */
+export function peersOnLoopback(s: Record<SettingName, string>): boolean {
+  return [s.LUMORA_API_URL, s.LUMORA_GATEWAY_URL, s.LUMORA_ZENDESK_URL, s.LUMORA_FACEBOOK_GRAPH_URL].every(isLoopbackUrl)
+}
+
+/**
+ * Whether the gateway client starts in test mode: `LUMORA_TEST_MODE` "true" or "false" decides; left
+ * unset, a build whose peers are the loopback sandbox pays with the gateway's test account (so a browser,
+ * which has no platform token, can pay), and any other build does not.
+ */
+export function testModeOf(s: Record<SettingName, string>): boolean {
+  if (s.LUMORA_TEST_MODE === 'true') return true
+  if (s.LUMORA_TEST_MODE === '') return peersOnLoopback(s)
+  return false
 }

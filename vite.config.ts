@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readSettings } from './src/config/defaults'
 import { FRAMING_HEADERS } from './scripts/framing'
@@ -42,14 +42,15 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 const ENTRY = 'assets/main-[hash].js'
 const FIRST_SCREEN_FILE = /^assets\/(login|home|menu)-[\w-]+\.js$/
 
-export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'LUMORA_')
+export default defineConfig(() => {
   return {
     envPrefix: 'LUMORA_',
+    // Settings come from the environment alone: no .env file is read into a build.
+    envDir: false,
     plugins: [
       // Every component is written with <script setup>: the Options API is left out of the bundle.
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } }, features: { optionsAPI: false } }),
-      contentSecurityPolicy({ ...env, ...pickLumora(process.env) }),
+      contentSecurityPolicy(pickLumora(process.env)),
       iconModules(),
     ],
     build: {

@@ -3,7 +3,7 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer, connect, type Server } from 'node:net'
 import { resolve } from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 
 const root = resolve(import.meta.dirname, '..')
 
@@ -43,8 +43,9 @@ async function until(check: () => Promise<boolean>, ms: number): Promise<boolean
 
 interface Started { npm: ChildProcess; exited: Promise<number | null>; output: () => string; sandboxPort: number; appPort: number }
 
+// Left running only by a failed case; the cases run side by side, so none is stopped before all are done.
 const started: Started[] = []
-afterEach(() => {
+afterAll(() => {
   for (const s of started.splice(0)) if (s.npm.exitCode === null) s.npm.kill('SIGKILL')
 })
 

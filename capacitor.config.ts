@@ -1,4 +1,3 @@
-/// <reference types="@capacitor/keyboard" />
 /// <reference types="@capacitor/push-notifications" />
 /// <reference types="@capacitor/splash-screen" />
 // The phone app around the web build: `npm run build && npm run cap -- sync` copies dist/ and these

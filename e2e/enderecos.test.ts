@@ -132,6 +132,13 @@ describe('new address', () => {
     await page.getByRole('button', { name: 'Próximo Passo' }).click()
     await atScreen(app, '#/app/enderecos/novoP2')
     expect([await field(app, 'Número').inputValue(), await field(app, 'Complemento').inputValue()]).toEqual(['45', 'Loja 3'])
+    // A reference point typed joins the record, last.
+    await field(app, 'Ponto de referência').fill('Ao lado da padaria')
+    const second = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/customer/addresses'))
+    await page.getByRole('button', { name: 'Salvar' }).click()
+    const secondBody = new URLSearchParams((await second).postData() ?? '')
+    expect([...secondBody.entries()].at(-1)).toEqual(['landmark', 'Ao lado da padaria'])
+    await atScreen(app, '#/app/home')
     await app.close()
   })
 })
@@ -149,12 +156,13 @@ describe('address editing', () => {
     await screenshot(page, 'enderecos-editar')
 
     await field(app, 'Complemento').fill('Sala 1204')
+    await field(app, 'Ponto de referência').fill('Perto do metrô')
     let put = page.waitForRequest((r) => r.method() === 'PUT')
     await page.getByRole('button', { name: 'Editar' }).click()
     let body = new URLSearchParams((await put).postData() ?? '')
     // The field reads "district city state": the three go back exactly as the address had them.
     expect(`${body.get('district')} ${body.get('city')} ${body.get('state')}`).toBe(original)
-    expect(body.get('note')).toBe('Sala 1204')
+    expect([body.get('note'), body.get('landmark')]).toEqual(['Sala 1204', 'Perto do metrô'])
     await atScreen(app, '#/app/enderecos/lista')
     const first = await rowTexts(app)
 

@@ -7,7 +7,8 @@ import { avatarPng } from '../sandbox/png.ts'
 import { ana, maria } from '../sandbox/seed/people.ts'
 import { bookingForm, customerBackend, type Cleaning } from './customerBackend.ts'
 import { heldCleanings, type HeldCleaning } from './customerBooking.ts'
-import { closeBrowser, openApp, resetSandbox, type AppPage } from './harness.ts'
+import { CARTAO_NAO_CONFIRMADO, CARTAO_RECUSADO, CARTAO_SEM_RESPOSTA, PAGAMENTO_INCERTO } from '../src/controllers/pagamentos/paymentTexts.ts'
+import { closeBrowser, openApp, resetSandbox, sandboxUrl, type AppPage } from './harness.ts'
 import { FAULTS, failRequests, storedSession, type Fault, type RequestMatch } from './faults.ts'
 import { latestCode, loginRecord } from './session.ts'
 import { atHash, atScreen, closeAlert, goTo, noLoading, onLoginScreen, pickDay, pullDown, swipeLeft, typePhone } from './steps.ts'
@@ -129,11 +130,6 @@ const refreshedList = (before: StoredRecord) => ({
   customer: { ...before.customer, schedulings: expect.arrayContaining(before.customer.schedulings ?? []) },
 })
 
-/** The session with the gateway's invoice for this cleaning kept beside it, still to be confirmed. */
-const withInvoice = (before: StoredRecord, id: number) => ({
-  customer: { ...before.customer, acceptedInvoices: { [String(id)]: expect.stringMatching(/.+/) } },
-})
-
 const PENDING = '#/app/limpezas/lista'
 const COMPLETED = '#/app/concluidos/lista'
 const CARDS = '#/app/pagamentos/lista'
@@ -197,6 +193,8 @@ async function useCard(app: AppPage): Promise<void> {
   await closeAlert(app, 'Tem certeza que você deseja utilizar este cartão de crédito?')
 }
 const charges = (app: AppPage) => app.requestUrls.filter((u) => new URL(u).pathname === '/iugu/v1/charge').length
+/** The charges the gateway made. */
+const gatewayCharges = async () => ((await (await fetch(`${sandboxUrl}/sandbox/invoices`)).json()) as { invoices: unknown[] }).invoices.length
 async function paysAgain(app: AppPage): Promise<void> {
   await useCard(app)
   await app.page.getByText('Pagamento Confirmado').waitFor()
@@ -237,7 +235,7 @@ function loadRow(s: PaymentScreen, failing: 'vouchers' | 'cards' | 'both'): Row 
 }
 
 /** What a payment screen sends after its loads: a voucher redeemed, the card charged, the charge confirmed. */
-function paymentRows(s: PaymentScreen & { price: string; afterVoucher: string; paid(before: StoredRecord): number }): Row[] {
+function paymentRows(s: PaymentScreen & { price: string; afterVoucher: string }): Row[] {
   const common = {
     as: 'customer' as const,
     plain: payer,
@@ -268,11 +266,12 @@ function paymentRows(s: PaymentScreen & { price: string; afterVoucher: string; p
       request: { method: 'POST', path: /^\/iugu\/v1\/charge\?/ },
       act: useCard,
       failureBody: { errors: { customer_payment_method_id: ['não encontrado'] } },
-      // A 200 without `success` true is the gateway's no.
-      expected: (fault) => ({ title: 'OPS', message: answered(fault) ? 'Seu cartão foi recusado.' : 'Erro ao realizar o pagamento!' }),
+      // Only a refusal of the request says nothing was charged; any other fault leaves the outcome unknown.
+      expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Erro ao realizar o pagamento!' : PAGAMENTO_INCERTO }),
       recovers: async (app) => {
         expect(await footerPrice(app)).toBe(s.price)
         await paysAgain(app)
+        expect(await gatewayCharges()).toBe(1)
       },
     },
     {
@@ -282,8 +281,8 @@ function paymentRows(s: PaymentScreen & { price: string; afterVoucher: string; p
       act: useCard,
       failureBody: { error: 'Fatura não encontrada no gateway de pagamento.' },
       expected: () => ({ title: 'OPS', message: 'Erro ao executar o pagamento! Por favor entre em contato com o nosso suporte!' }),
-      // The accepted charge is kept, so that paying again confirms it instead of charging the card twice.
-      session: (before) => withInvoice(before, s.paid(before)),
+      // The accepted charge is kept apart from the session, so that paying again confirms it instead of
+      // charging the card twice.
       recovers: async (app) => {
         await paysAgain(app)
         expect(charges(app)).toBe(1)
@@ -731,7 +730,7 @@ const rows: Row[] = [
   loadRow(bookingPayment, 'vouchers'),
   loadRow(bookingPayment, 'cards'),
   loadRow(bookingPayment, 'both'),
-  ...paymentRows({ ...bookingPayment, price: 'R$ 150,00', afterVoucher: 'R$ 130,00', paid: (before) => before.customer.schedulings!.at(-1)!.id }),
+  ...paymentRows({ ...bookingPayment, price: 'R$ 150,00', afterVoucher: 'R$ 130,00' }),
   {
     screen: 'coupon screen, a code applied to the booking',
     request: { method: 'POST', path: /^\/api\/vouchers\/redeem$/ },
@@ -758,7 +757,7 @@ const rows: Row[] = [
   loadRow(pendingPayment, 'vouchers'),
   loadRow(pendingPayment, 'cards'),
   loadRow(pendingPayment, 'both'),
-  ...paymentRows({ ...pendingPayment, price: 'R$ 120,00', afterVoucher: 'R$ 100,00', paid: () => 3 }),
+  ...paymentRows({ ...pendingPayment, price: 'R$ 120,00', afterVoucher: 'R$ 100,00' }),
   loadRow(myPayments, 'vouchers'),
   loadRow(myPayments, 'cards'),
   loadRow(myPayments, 'both'),
@@ -824,8 +823,12 @@ const rows: Row[] = [
     },
     act: tap('Salvar'),
     failureBody: { errors: { number: ['não é válido'] } },
-    // A refused card says nothing: what was typed stays, to be corrected.
-    expected: () => 'silent',
+    // Each failure is told (the card's own refusal, no answer, an answer without the card); what was
+    // typed stays, to be corrected or sent again.
+    expected: (fault) => ({
+      title: 'OPS',
+      message: fault === 'failure body' ? CARTAO_RECUSADO : fault === 'timeout' || fault === 'dropped' ? CARTAO_SEM_RESPOSTA : CARTAO_NAO_CONFIRMADO,
+    }),
     recovers: async (app) => {
       expect(await app.page.getByLabel('Número do cartão').inputValue()).toBe(NEW_CARD.shown)
       await tap('Salvar')(app)

@@ -150,7 +150,7 @@ describe('personal data', () => {
   })
 
   it('refuses an empty mobile number', async () => {
-    const { app, page, celular } = await personalDataWithEmptyMobile()
+    const { app, page } = await personalDataWithEmptyMobile()
     let puts = 0
     page.on('request', (r) => void (r.method() === 'PUT' && puts++))
     await page.getByRole('button', { name: 'Atualizar' }).click()

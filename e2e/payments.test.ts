@@ -1,14 +1,16 @@
 // Paying cleanings and keeping cards, over the sandbox's gateway: a booking paid with a saved card or
 // a voucher, a refused card, a new card typed in, a card removed, a code linked, a pending cleaning
-// paid, and a confirmation that fails once and is retried without a second charge.
+// paid, and one charge per cleaning whatever is lost on the way (an answer lost after the charge, a
+// confirmation that fails before a logout and login, a double tap, a slow gateway).
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { ana } from '../sandbox/seed/people.ts'
 import { bookingForm, customerBackend, type Cleaning } from './customerBackend.ts'
-import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
+import { PAGAMENTO_INCERTO } from '../src/controllers/pagamentos/paymentTexts.ts'
+import { closeBrowser, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { secretLeaks } from './secrets.ts'
-import { loginRecord } from './session.ts'
-import { goTo } from './steps.ts'
+import { latestCode, loginRecord } from './session.ts'
+import { goTo, onLoginScreen } from './steps.ts'
 
 type Customer = Record<string, unknown> & { token: string; token_secret: string }
 
@@ -70,6 +72,37 @@ async function paymentLoaded(page: Page): Promise<void> {
 const footerPrice = (page: Page) => page.getByLabel('Valor a pagar')
 const charges = (app: Opened) => app.requests.filter((r) => r === 'POST /iugu/v1/charge')
 const confirmations = (app: Opened) => app.requests.filter((r) => r.endsWith('/confirm_payment'))
+
+/** The charges the gateway itself made, whatever the app saw of them. */
+async function gatewayCharges(): Promise<Array<{ status: string; total_cents: number }>> {
+  const reply = await fetch(`${sandboxUrl}/sandbox/invoices`)
+  return ((await reply.json()) as { invoices: Array<{ status: string; total_cents: number }> }).invoices
+}
+/** The sandbox serves the next charge and then loses its answer in the given way. */
+async function loseChargeAnswer(fault: { mode: 'hang' | 'drop' | 'delay'; ms?: number }): Promise<void> {
+  const reply = await fetch(`${sandboxUrl}/sandbox/faults`, { method: 'POST', body: JSON.stringify({ method: 'POST', path: '/iugu/v1/charge', ...fault }) })
+  expect(reply.status).toBe(200)
+}
+/** A cleaning booked at the backend, and its payment screen with both lists drawn. */
+async function payingNewBooking() {
+  const booking = await book()
+  const app = await openAt('#/app/novoAgendamento/pagamento', bookingForm(booking))
+  await paymentLoaded(app.page)
+  return { booking, app, page: app.page }
+}
+/** The backend's first confirmation of this cleaning fails, after the gateway has charged. */
+async function failFirstConfirmation(page: Page, id: number): Promise<void> {
+  let failed = false
+  await page.route(`**/customer/schedulings/${id}/confirm_payment`, (route) => {
+    if (failed) return route.continue()
+    failed = true
+    return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"indisponível"}' })
+  })
+}
+async function payWith(page: Page, card: string): Promise<void> {
+  await page.getByText(card).click()
+  await confirm(page, 'Tem certeza que você deseja utilizar este cartão de crédito?')
+}
 
 describe('the booking payment', () => {
   it('charges a saved card, confirms it and ends on "Confirmado" with the booking and its price', async () => {
@@ -164,26 +197,116 @@ describe('a pending cleaning', () => {
   it('keeps an accepted charge whose confirmation failed, and paying again confirms it without a second charge', async () => {
     const app = await openAt('#/app/limpezas/pagamento/4')
     const { page } = app
-    let failed = false
-    await page.route('**/customer/schedulings/4/confirm_payment', (route) => {
-      if (failed) return route.continue()
-      failed = true
-      return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"indisponível"}' })
-    })
+    await failFirstConfirmation(page, 4)
     await paymentLoaded(page)
-    await page.getByText('xxxx 4444').click()
-    await confirm(page, 'Tem certeza que você deseja utilizar este cartão de crédito?')
+    await payWith(page, 'xxxx 4444')
     await closeAlert(page, 'Erro ao executar o pagamento! Por favor entre em contato com o nosso suporte!')
     expect((await cleaningAtBackend(4)).status).toBe('aguardando_dados_pagamento')
 
-    await page.getByText('xxxx 4444').click()
-    await confirm(page, 'Tem certeza que você deseja utilizar este cartão de crédito?')
+    await payWith(page, 'xxxx 4444')
     await page.getByText('Pagamento Confirmado').waitFor()
     expect(charges(app)).toHaveLength(1)
     expect(confirmations(app)).toHaveLength(2)
     expect((await cleaningAtBackend(4)).status).toBe('aguardando_diaristas')
     await app.close()
   })
+})
+
+describe('one charge per cleaning, whatever is lost on the way', () => {
+  it('an answer lost after the gateway charged is told as unknown, and the retry confirms that charge', async () => {
+    const { booking, app, page } = await payingNewBooking()
+    await loseChargeAnswer({ mode: 'hang' })
+    await payWith(page, 'xxxx 1111')
+    await page.locator('ion-alert', { hasText: PAGAMENTO_INCERTO }).waitFor({ timeout: 20_000 })
+    await screenshot(page, 'pagamento-incerto')
+    await closeAlert(page, PAGAMENTO_INCERTO)
+    expect(await gatewayCharges()).toHaveLength(1)
+    // No voucher on a cleaning whose charge may have gone through.
+    await page.getByText('Crédito de R$ 20,00').click()
+    await closeAlert(page, 'não é possível usar um voucher')
+
+    // Another card tapped: the same charge again, which the gateway answers with its first result.
+    await payWith(page, 'xxxx 4444')
+    await page.getByText('Pagamento Confirmado').waitFor()
+    expect(await gatewayCharges()).toHaveLength(1)
+    expect(charges(app)).toHaveLength(2)
+    expect((await cleaningAtBackend(booking.id)).status).toBe('aguardando_diaristas')
+    await app.close()
+  }, 45_000)
+
+  it('a connection dropped after the charge ends in one charge and "Confirmado"', async () => {
+    const { app, page } = await payingNewBooking()
+    await loseChargeAnswer({ mode: 'drop' })
+    await payWith(page, 'xxxx 1111')
+    // The browser may send the charge again by itself on a new connection; either way the key holds.
+    const confirmed = page.getByText('Pagamento Confirmado')
+    const unknown = page.locator('ion-alert', { hasText: PAGAMENTO_INCERTO })
+    await confirmed.or(unknown).first().waitFor({ timeout: 20_000 })
+    if (await unknown.isVisible()) {
+      await closeAlert(page, PAGAMENTO_INCERTO)
+      await payWith(page, 'xxxx 1111')
+      await confirmed.waitFor()
+    }
+    expect(await gatewayCharges()).toHaveLength(1)
+    await app.close()
+  }, 45_000)
+
+  it('a confirmation that failed is paid from the details after a logout and login, without a second charge', async () => {
+    const app = await openAt('#/app/limpezas/pagamento/4')
+    const { page } = app
+    await failFirstConfirmation(page, 4)
+    await paymentLoaded(page)
+    await payWith(page, 'xxxx 4444')
+    await closeAlert(page, 'Erro ao executar o pagamento! Por favor entre em contato com o nosso suporte!')
+
+    await goTo(app, '#/app/home')
+    await page.getByText('Buscar Diarista').waitFor()
+    await page.getByRole('button', { name: 'Abrir menu' }).click()
+    await page.locator('ion-menu').getByText('Logout').click()
+    await onLoginScreen(app)
+    await page.getByPlaceholder('Email').fill(ana.email)
+    await page.getByRole('button', { name: 'Login' }).click()
+    await page.getByPlaceholder('Código').fill(await latestCode(ana.email))
+    await page.getByRole('button', { name: 'Verificar' }).click()
+    await page.getByText('Buscar Diarista').waitFor()
+    await expect.poll(() => app.storage('iugu_id'), { timeout: 10_000 }).toBe(ana.iuguId)
+    // As on an Android phone, whose gateway token the app holds; the app starts again.
+    await page.evaluate(() => localStorage.setItem('platform', 'android'))
+    await page.reload()
+    await page.getByText('Buscar Diarista').waitFor()
+
+    await goTo(app, '#/app/limpezas/lista')
+    await page.locator('ion-item.row-highlight').first().waitFor()
+    await goTo(app, '#/app/limpezas/detalhes/4')
+    await page.getByRole('button', { name: 'Pagar*' }).click()
+    await paymentLoaded(page)
+    await payWith(page, 'xxxx 1111')
+    await page.getByText('Pagamento Confirmado').waitFor()
+    expect(await gatewayCharges()).toHaveLength(1)
+    expect(confirmations(app)).toHaveLength(2)
+    expect((await cleaningAtBackend(4)).status).toBe('aguardando_diaristas')
+    await app.close()
+  }, 45_000)
+
+  it('a double tap on a card row opens one confirmation and charges once', async () => {
+    const { app, page } = await payingNewBooking()
+    await page.getByText('xxxx 1111').dblclick()
+    await confirm(page, 'Tem certeza que você deseja utilizar este cartão de crédito?')
+    await page.getByText('Pagamento Confirmado').waitFor()
+    expect(await page.locator('ion-alert').count()).toBe(0)
+    expect(await gatewayCharges()).toHaveLength(1)
+    await app.close()
+  })
+
+  it('a charge answered after 8 s, past the backend\'s limit, ends on "Confirmado"', async () => {
+    const { app, page } = await payingNewBooking()
+    await loseChargeAnswer({ mode: 'delay', ms: 8000 })
+    await payWith(page, 'xxxx 1111')
+    await page.getByText('Pagamento Confirmado').waitFor({ timeout: 15_000 })
+    expect(await gatewayCharges()).toHaveLength(1)
+    expect(charges(app)).toHaveLength(1)
+    await app.close()
+  }, 45_000)
 })
 
 describe('Meus Pagamentos', () => {

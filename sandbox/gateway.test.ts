@@ -93,3 +93,66 @@ describe('the gateway', () => {
     expect(reply).toEqual({ status: 401, body: { errors: 'Unauthorized' } })
   })
 })
+
+describe('a charge under an Idempotency-Key', () => {
+  const anaCard = () => sandbox.state.gateway.customers.find((c) => c.id === ana.iuguId)!.cards[0]!
+  const chargeFields = (cents: string): [string, string][] => [
+    ['customer_payment_method_id', anaCard().id],
+    ['email', 'ana@lumora.test'],
+    ['items[][description]', 'Limpeza 20/05/2030 - 09:00'],
+    ['items[][quantity]', '1'],
+    ['items[][price_cents]', cents],
+  ]
+  const charge = (key: string, fields: [string, string][]) =>
+    callJson<{ success?: boolean; invoice_id?: string; errors?: unknown }>(`${sandbox.url}/iugu/v1/charge?api_token=${sandbox.settings.LUMORA_GATEWAY_TEST_TOKEN}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8', 'Idempotency-Key': key },
+      body: formEncode(fields),
+    })
+
+  it('charges once: a repeat with the same fields gets the first answer, other fields are refused, another key charges again', async () => {
+    const first = await charge('key-1', chargeFields('15000'))
+    expect(first).toMatchObject({ status: 200, body: { success: true, invoice_id: expect.any(String) } })
+    const repeat = await charge('key-1', chargeFields('15000'))
+    expect(repeat).toEqual(first)
+    const other = await charge('key-1', chargeFields('12000'))
+    expect(other).toMatchObject({ status: 422, body: { errors: { idempotency_key: expect.any(Array) } } })
+    expect(sandbox.state.gateway.invoices.map((i) => i.totalCents)).toEqual([15000])
+
+    const second = await charge('key-2', chargeFields('15000'))
+    expect(second.body.invoice_id).not.toBe(first.body.invoice_id)
+    expect(sandbox.state.gateway.invoices).toHaveLength(2)
+    expect(lines.join('\n')).toContain('first answer given again')
+  })
+
+  it('lets the browser send the key across origins', async () => {
+    const preflight = await fetch(`${sandbox.url}/iugu/v1/charge`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,idempotency-key' },
+    })
+    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('idempotency-key')
+  })
+})
+
+describe('the answer-losing faults', () => {
+  const fault = (body: object) => fetch(`${sandbox.url}/sandbox/faults`, { method: 'POST', body: JSON.stringify(body) })
+  const cards = () => fetch(`${sandbox.url}/iugu/v1/customers/${ana.iuguId}/payment_methods?api_token=${sandbox.settings.LUMORA_GATEWAY_TEST_TOKEN}`, { signal: AbortSignal.timeout(400) })
+
+  it.each(['hang', 'drop'] as const)('%s: the request is served but its answer never comes; the next one is answered', async (mode) => {
+    expect((await fault({ method: 'GET', path: `/iugu/v1/customers/${ana.iuguId}/payment_methods`, mode })).status).toBe(200)
+    await expect(cards()).rejects.toThrow()
+    expect(lines.some((l) => l.includes('payment_methods 200'))).toBe(true)
+    expect((await cards()).status).toBe(200)
+  })
+
+  it('delay: the answer comes after the given time', async () => {
+    await fault({ method: 'GET', path: `/iugu/v1/customers/${ana.iuguId}/payment_methods`, mode: 'delay', ms: 300 })
+    const started = Date.now()
+    expect((await cards()).status).toBe(200)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290)
+  })
+
+  it('refuses a malformed fault', async () => {
+    expect((await fault({ method: 'GET', path: 'no-slash', mode: 'hang' })).status).toBe(422)
+  })
+})

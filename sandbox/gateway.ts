@@ -36,10 +36,24 @@ export interface Invoice {
   createdAt: string
 }
 
+/** A charge's answer kept under the client's `Idempotency-Key`, to be given again to a repeat. */
+export interface IdempotentCharge {
+  key: string
+  apiToken: string
+  /** The charge's fields as sent, in order. */
+  fields: string
+  reply: Reply
+  at: number
+}
+
 export interface GatewayState {
   customers: GatewayCustomer[]
   invoices: Invoice[]
+  idempotent: IdempotentCharge[]
 }
+
+/** How long a charge's key is honoured. */
+export const IDEMPOTENCY_WINDOW_MS = 24 * 60 * 60 * 1000
 
 export interface GatewayContext {
   gateway: GatewayState
@@ -90,7 +104,7 @@ const routes: Route<Handler>[] = [
     ctx.log(`gateway: card ${card.id} removed from customer ${customer.id}`)
     return json(200, cardView(card))
   }),
-  route('POST', '/charge', (ctx, req) => charge(ctx, req.form)),
+  route('POST', '/charge', (ctx, req) => idempotent(ctx, req, () => charge(ctx, req.form))),
   route('GET', '/invoices/{invoice}', (ctx, _req, p) => {
     const invoice = ctx.gateway.invoices.find((i) => i.id === p.invoice)
     return invoice ? json(200, invoiceView(invoice)) : notFound
@@ -137,6 +151,31 @@ function addCard(ctx: GatewayContext, customer: GatewayCustomer, form: Form): Re
   else customer.cards.push(card)
   ctx.log(`gateway: card ${card.id} (${brand} ending ${card.lastFour}) saved for customer ${customer.id}`)
   return json(200, cardView(card))
+}
+
+/**
+ * A charge that carries an `Idempotency-Key` is done once: for a day, a repeat with the same key and
+ * the same fields gets the first answer again and charges nothing; the same key with other fields is
+ * refused. Keys are held per API token, as the gateway's accounts are.
+ */
+function idempotent(ctx: GatewayContext, req: Incoming, work: () => Reply): Reply {
+  const header = req.headers['idempotency-key']
+  if (header === undefined) return work()
+  const key = Array.isArray(header) ? (header[0] ?? '') : header
+  if (!/^[\x21-\x7e]{1,255}$/.test(key)) return json(422, { errors: { idempotency_key: ['não é válida'] } })
+  const apiToken = req.query.get('api_token') ?? ''
+  const fields = JSON.stringify(req.form.pairs)
+  const now = ctx.now.getTime()
+  ctx.gateway.idempotent = ctx.gateway.idempotent.filter((kept) => now - kept.at < IDEMPOTENCY_WINDOW_MS)
+  const seen = ctx.gateway.idempotent.find((kept) => kept.key === key && kept.apiToken === apiToken)
+  if (seen) {
+    if (seen.fields !== fields) return json(422, { errors: { idempotency_key: ['já foi usada com outros campos'] } })
+    ctx.log('gateway: charge repeated under a known key, first answer given again')
+    return seen.reply
+  }
+  const reply = work()
+  ctx.gateway.idempotent.push({ key, apiToken, fields, reply, at: now })
+  return reply
 }
 
 function charge(ctx: GatewayContext, form: Form): Reply {

@@ -44,6 +44,34 @@ export interface Sandbox {
 
 type Peer = 'helpers' | 'backend' | 'gateway' | 'desk' | 'graph' | 'site'
 
+/**
+ * A fault a test puts on the next requests to one path: the request is served in full (a charge is
+ * charged) and then its answer is lost: held forever (`hang`), cut with the connection (`drop`), or
+ * sent late (`delay`).
+ */
+export interface Fault {
+  method: string
+  path: string
+  mode: 'hang' | 'drop' | 'delay'
+  ms: number
+  times: number
+}
+const FAULT_MODES: Fault['mode'][] = ['hang', 'drop', 'delay']
+
+function parseFault(body: Buffer): Fault | undefined {
+  let value: unknown
+  try {
+    value = JSON.parse(body.toString('utf8'))
+  } catch {
+    return undefined
+  }
+  if (typeof value !== 'object' || value === null) return undefined
+  const { method, path, mode, ms = 0, times = 1 } = value as Record<string, unknown>
+  if (typeof method !== 'string' || typeof path !== 'string' || !path.startsWith('/')) return undefined
+  if (!FAULT_MODES.includes(mode as Fault['mode']) || typeof ms !== 'number' || typeof times !== 'number' || ms < 0 || ms > 120_000 || times < 1) return undefined
+  return { method: method.toUpperCase(), path, mode: mode as Fault['mode'], ms, times }
+}
+
 const MAX_BODY_BYTES = 1024 * 1024
 const HOST_FORM = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/
 
@@ -79,6 +107,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   // The headers of the latest backend requests as they arrived, for tests that look at the wire.
   const wire: Array<{ method: string; path: string; headers: Record<string, string> }> = []
   const WIRE_KEPT = 100
+  let faults: Fault[] = []
+  // Answers held by a `hang` fault, let go when the sandbox closes.
+  const held = new Set<ServerResponse>()
   let state = createSeed(settings, new Date())
 
   const mounts: [string, Peer][] = (
@@ -118,6 +149,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     clearTimers()
     nonces.clear()
     wire.length = 0
+    faults = []
     state = createSeed(settings, new Date())
     log('state reset to the seed')
   }
@@ -132,6 +164,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return json(200, { outbox: state.backend.outbox.filter((e) => to === undefined || e.to === to) })
     }
     if (req.method === 'GET' && req.path === '/wire') return json(200, { requests: wire })
+    if (req.method === 'POST' && req.path === '/faults') {
+      const fault = parseFault(req.body)
+      if (!fault) return json(422, { error: 'Falha inválida: {method, path, mode: hang|drop|delay, ms?, times?}.' })
+      faults.push(fault)
+      return json(200, { ok: true })
+    }
+    if (req.method === 'GET' && req.path === '/invoices') {
+      return json(200, {
+        invoices: state.gateway.invoices.map((i) => ({ id: i.id, status: i.status, total_cents: i.totalCents, payment_method_id: i.paymentMethodId })),
+      })
+    }
     if (req.method === 'GET' && req.path === '/cleanings') return json(200, cleaningsView(state.backend))
     return json(404, { error: 'Not Found' })
   }
@@ -193,6 +236,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     return dispatch(peer, base, incoming)
   }
 
+  /** The fault put on this request, used up by it. */
+  function takeFault(req: IncomingMessage): Fault | undefined {
+    const path = (req.url ?? '').split('?')[0]
+    const fault = faults.find((f) => f.method === req.method && f.path === path)
+    if (!fault) return undefined
+    fault.times--
+    if (fault.times === 0) faults = faults.filter((f) => f !== fault)
+    return fault
+  }
+
   async function serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const cors = corsHeaders(req.headers)
     let reply: Reply
@@ -212,6 +265,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     // The path only: queries carry gateway tokens and graph access tokens.
     log(`${req.method} ${(req.url ?? '').split('?')[0]} ${reply.status}`)
+    const fault = req.method === 'OPTIONS' ? undefined : takeFault(req)
+    if (fault?.mode === 'hang') {
+      log(`  answer held (fault)`)
+      held.add(res)
+      res.on('close', () => held.delete(res))
+      return
+    }
+    if (fault?.mode === 'drop') {
+      log(`  connection dropped before the answer (fault)`)
+      req.socket.destroy()
+      return
+    }
+    if (fault?.mode === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.ms))
     res.writeHead(reply.status, { 'Content-Type': reply.contentType, 'Cache-Control': 'no-store', ...reply.headers, ...cors })
     res.end(req.method === 'HEAD' ? undefined : reply.body)
   }
@@ -234,6 +300,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     close: () =>
       new Promise<void>((resolve, reject) => {
         clearTimers()
+        for (const res of held) res.destroy()
+        held.clear()
         server.closeAllConnections()
         server.close((error) => (error ? reject(error) : resolve()))
       }),

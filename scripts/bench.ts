@@ -391,7 +391,6 @@ const names = Object.keys(screens) as ScreenName[]
 const starts: Record<ScreenName, Start[]> = { floor: [], login: [], home: [] }
 const startNames = measures('start-up') ? names : []
 
-let failed = false
 try {
   // Interleaved, so each screen is measured in the same minutes as the floor.
   await startUp(browser, screens.login.url, screens.login.text) // warms the server and the disk cache
@@ -450,7 +449,7 @@ try {
         ? { name: `${name}: heap held by script, growth over ${HEAP_ROUNDS} rounds`, limit: '≤ 5 %', measured: `${(h.growth * 100).toFixed(1)} %`, ok: h.growth <= 0.05 }
         : { name: `${name}: heap growth`, limit: '≤ 5 %', measured: h.absent, ok: null }),
   ]
-  failed = budgets.some((b) => b.ok === false)
+  if (budgets.some((b) => b.ok === false)) process.exitCode = 1
 
   const figures = { when: new Date().toISOString(), runs: RUNS, cpuSlowdown: SLOWDOWN, viewport: PHONE, startUp: startUpFigures, wizardSteps, heaps, budgets }
   mkdirSync(outDir, { recursive: true })
@@ -497,4 +496,3 @@ try {
   server.close()
   await sandbox.close()
 }
-if (failed) process.exitCode = 1

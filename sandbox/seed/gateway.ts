@@ -36,5 +36,6 @@ export function seedGateway(today: Date, testCustomerId: string): GatewayState {
       { id: testCustomerId, cards: cardsOf(testCustomerId, 'CLIENTE TESTE', year) },
     ],
     invoices: [],
+    idempotent: [],
   }
 }

@@ -1,5 +1,5 @@
 import type { Run } from './run'
-import { listenForRegistrationId, secondPushRegistration, startPush } from './push'
+import { secondPushRegistration, startPush } from './push'
 
 export const START_BACK_PRIORITY = 100
 

@@ -55,11 +55,10 @@ export function createRun(deps: {
       return make()
     })
   const session = createUsuarioLogado(stores)
-  // Filled in below: the services read the root state they belong to.
-  let root!: RootState
+  // The services read the root state they belong to, made from them just below, only when called.
   const share = createShare({ session, websiteUrl: settings.websiteUrl, port: ports.share, services: () => root })
   const services = rootServices({ root: () => root, overlays: ports.overlays, navigator: ports.navigator, share })
-  root = reactive({
+  const root = reactive({
     ...rootStartValues({
       apiUrl: settings.apiUrl,
       modoTeste: settings.modoTeste,

@@ -10,7 +10,19 @@ export const SECURITY_CODE = 'data[verification_value]'
 
 export type IuguMethod = 'GET' | 'POST' | 'DELETE'
 
-export type RequestIuguApi = <T = unknown>(path: string, method?: IuguMethod | null, data?: Record<string, unknown> | null) => Promise<WsReply<T>>
+/** What one request may add: the charge's key and its own, longer, time limit. */
+export interface IuguRequestOptions {
+  /** Sent as `Idempotency-Key`: the gateway answers a repeat of the same key with its first answer. */
+  idempotencyKey?: string
+  timeoutMs?: number
+}
+
+export type RequestIuguApi = <T = unknown>(
+  path: string,
+  method?: IuguMethod | null,
+  data?: Record<string, unknown> | null,
+  options?: IuguRequestOptions,
+) => Promise<WsReply<T>>
 
 export interface IuguDeps {
   settings: Pick<Settings, 'gatewayUrl' | 'gatewayTestToken' | 'gatewayIosToken' | 'gatewayAndroidToken' | 'gatewayTestCustomerId'>
@@ -39,7 +51,12 @@ export function createRequestIuguApi(deps: IuguDeps): RequestIuguApi {
   const doFetch = deps.fetch ?? ((input, init) => globalThis.fetch(input, init))
   const timeout = deps.timeoutMs ?? REQUEST_TIMEOUT_MS
 
-  return async function requestIuguApi<T>(path: string, method?: IuguMethod | null, data?: Record<string, unknown> | null): Promise<WsReply<T>> {
+  return async function requestIuguApi<T>(
+    path: string,
+    method?: IuguMethod | null,
+    data?: Record<string, unknown> | null,
+    options: IuguRequestOptions = {},
+  ): Promise<WsReply<T>> {
     const verb = method ?? 'GET'
     const fields: Record<string, unknown> = { ...(data ?? {}) }
     const { token, customerId } = credentials(deps)
@@ -49,10 +66,11 @@ export function createRequestIuguApi(deps: IuguDeps): RequestIuguApi {
     if (fields.customer_id !== undefined && fields.customer_id !== null && fields.customer_id !== '') fields.customer_id = customerId
 
     const headers: Record<string, string> = verb === 'POST' ? { 'Content-Type': FORM_CONTENT_TYPE } : {}
+    if (options.idempotencyKey) headers['Idempotency-Key'] = options.idempotencyKey
     // What a reply or failure carries of its request leaves the card's number and security code out:
     // they go to the gateway and nowhere else.
     const { [CARD_NUMBER]: _n, [SECURITY_CODE]: _c, ...kept } = fields
-    const config: WsRequest = { url, method: verb, data: kept, timeout, headers }
+    const config: WsRequest = { url, method: verb, data: kept, timeout: options.timeoutMs ?? timeout, headers }
     return sendRequest<T>(doFetch, { method: verb, headers: { ...headers }, body: verb === 'POST' ? formEncode(fields) : undefined }, config)
   }
 }

@@ -1,6 +1,10 @@
-/** Every key the app keeps on the device. "Usuario" holds the token secret, so it lives in protected storage. */
+/**
+ * Every key the app keeps on the device. "Usuario" holds the token secret and "charges" the card
+ * charges in progress, so both live in protected storage.
+ */
 export const STORAGE_KEYS = {
   usuario: 'Usuario',
+  charges: 'charges',
   iuguId: 'iugu_id',
   ligado: 'ligado',
   platform: 'platform',

@@ -14,7 +14,7 @@ export interface Stores {
 export async function openStores(plainBackend: StorageBackend, protectedBackend: StorageBackend): Promise<Stores> {
   const [plain, secure] = await Promise.all([
     mirroredStore(plainBackend, [...PLAIN_KEYS, STORAGE_KEYS.usuario]),
-    mirroredStore(protectedBackend, [STORAGE_KEYS.usuario]),
+    mirroredStore(protectedBackend, [STORAGE_KEYS.usuario, STORAGE_KEYS.charges]),
   ])
   const legacy = plain.get(STORAGE_KEYS.usuario)
   if (legacy !== null) {

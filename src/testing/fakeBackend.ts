@@ -6,6 +6,8 @@
 export interface FakeReply {
   status?: number
   body?: unknown
+  /** A body sent as this text, not as JSON. */
+  text?: string
 }
 
 export interface FakeRequest {
@@ -41,6 +43,20 @@ export const noNetwork = (): never => {
   throw new TypeError('Failed to fetch')
 }
 
+/** A late answer is given up, as `fetch` gives up, when the request's signal aborts (its time limit). */
+function untilAborted<T>(answer: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return answer
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new DOMException('The operation was aborted.', 'AbortError'))
+    if (signal.aborted) return abort()
+    signal.addEventListener('abort', abort, { once: true })
+    answer.then(resolve, reject)
+  })
+}
+
+/** An answer that never comes: the request ends only by its time limit. */
+export const neverAnswers = (): Promise<never> => new Promise(() => undefined)
+
 export function fakeBackend(routes: Record<string, FakeAnswer> = {}, apiPath = '/api'): FakeBackend {
   const answers = new Map(Object.entries(routes))
   const turns = new Map<string, number>()
@@ -64,13 +80,13 @@ export function fakeBackend(routes: Record<string, FakeAnswer> = {}, apiPath = '
     const answer = answers.get(route)
     let reply: FakeReply
     if (answer === undefined) reply = { status: 404, body: { error: `no fake answer for ${route}` } }
-    else if (typeof answer === 'function') reply = await answer(request)
+    else if (typeof answer === 'function') reply = await untilAborted(Promise.resolve(answer(request)), init.signal)
     else if (Array.isArray(answer)) {
       const turn = turns.get(route) ?? 0
       turns.set(route, turn + 1)
       reply = answer[Math.min(turn, answer.length - 1)] ?? {}
     } else reply = answer
-    const text = reply.body === undefined ? '' : JSON.stringify(reply.body)
+    const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body))
     return new Response(text, { status: reply.status ?? 200, headers: { 'content-type': 'application/json' } })
   }
 

@@ -91,6 +91,41 @@ describe('"Concluir"', () => {
     expect(recorded.navigations).toEqual([{ state: 'app.pagamento' }])
   })
 
+  describe('when the answer is lost, the cleanings read back tell whether it was booked', () => {
+    const booked = { ...created, address: { ...office, id: 2 }, daily_rate_type: 'half', premium: false }
+    it.each<[string, FakeAnswer]>([
+      ['the connection dropped', noNetwork],
+      ['a server error', { status: 502 }],
+      ['a success that is not the backend\'s', { status: 200, text: '<html>proxy</html>' }],
+    ])('%s: the new cleaning found goes on to the payment, booked once', async (_, answer) => {
+      const { ctrl, stored, recorded, backend } = await openResumo({}, { addresses: [office], schedulings: [earlier] }, answer)
+      backend.on('GET /customer/schedulings', { body: { schedulings: [earlier, booked] } })
+      await ctrl.criaSchedule()
+      expect(backend.sent()).toEqual(['POST /customer/schedulings', 'GET /customer/schedulings'])
+      expect((stored().customer.schedulings as Array<{ id: number }>).map((c) => c.id)).toEqual([5, 77])
+      expect(recorded.alerts).toEqual([])
+      expect(recorded.navigations).toEqual([{ state: 'app.pagamento' }])
+    })
+
+    it.each<[string, unknown[]]>([
+      ['none like it', [earlier]],
+      ['one like it that was known before', [{ ...booked, id: 5 }]],
+      ['one at another hour', [{ ...booked, hour: '11:00' }]],
+    ])('with %s: the failure alert, and "Concluir" can be pressed again', async (_, list) => {
+      const { ctrl, recorded, backend } = await openResumo({}, { addresses: [office], schedulings: [{ ...earlier }] }, noNetwork)
+      backend.on('GET /customer/schedulings', { body: { schedulings: list } })
+      await ctrl.criaSchedule()
+      expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível realizar o agendamento' }])
+      expect(recorded.navigations).toEqual([])
+    })
+
+    it('a refusal is no lost answer: nothing is read back', async () => {
+      const { ctrl, backend } = await openResumo({}, { addresses: [office] }, { status: 422, body: { error: 'Data indisponível.' } })
+      await ctrl.criaSchedule()
+      expect(backend.sent()).toEqual(['POST /customer/schedulings'])
+    })
+  })
+
   it('a second press while the first request runs creates nothing more', async () => {
     const { ctrl, backend } = await openResumo({})
     const first = ctrl.criaSchedule()

@@ -1,9 +1,11 @@
 import { toRaw } from 'vue'
+import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import type { DetailRowData } from '../../factory/detailRows'
 import { resumoRows as rowsOf } from '../../factory/resumoRows'
 import type { FormAgendamento } from '../../factory/forms'
 import type { Address, Scheduling } from '../../factory/records'
+import { asFailure } from '../../factory/wsReply'
 import { customerOf, saveCustomer } from '../enderecos/customerAddresses'
 
 /** The five rows of the summary: place, day and hour, day-workers (one in this flow), length, products. */
@@ -33,29 +35,61 @@ export function resumoCtrl(run: Run) {
   }
 
   const linhas = resumoRows(form, carregaEndereco())
-  let enviando = false
 
-  function criaSchedule(): Promise<void> | void {
-    // One cleaning per press: a second press while the first request runs creates nothing.
-    if (enviando) return
-    enviando = true
+  /** The form's booking among cleanings not known before it was sent: the one a lost answer created. */
+  function reservaFeita(lista: unknown, conhecidas: Set<string>): Scheduling | undefined {
+    if (!Array.isArray(lista)) return undefined
+    return (lista as unknown[]).filter(isRecord).find((s) => {
+      const c = s as Scheduling
+      return (
+        !conhecidas.has(String(c.id)) &&
+        Number(c.address?.id) === Number(form.address_id) &&
+        c.date === form.date &&
+        c.hour === form.hour &&
+        c.daily_rate_type === form.daily_rate_type &&
+        c.premium === form.premium
+      )
+    }) as Scheduling | undefined
+  }
+
+  /** When the answer was lost, the customer's cleanings tell whether the booking was made. */
+  async function procuraReserva(conhecidas: Set<string>): Promise<Scheduling | undefined> {
+    try {
+      const reply = await backend.call<{ schedulings?: unknown }>('customerSchedulings')
+      return reservaFeita(reply.data?.schedulings, conhecidas)
+    } catch {
+      return undefined
+    }
+  }
+
+  // One cleaning per press: a second press while the first request runs creates nothing.
+  const criaSchedule = oneAtATime(async (): Promise<void> => {
+    if (!user) return
     root.showLoad()
-    const failed = () => {
+    const conhecidas = new Set((user.schedulings ?? []).map((s) => String(s.id)))
+    let scheduling: unknown
+    let incerto: boolean
+    try {
+      const reply = await backend.call<{ scheduling?: unknown }>('schedulingCreate', { body: { ...toRaw(form) } })
+      scheduling = reply.data?.scheduling
+      // A success whose body is not the backend's may still have booked.
+      incerto = !isRecord(scheduling)
+    } catch (error) {
+      const { status } = asFailure(error)
+      incerto = status === 0 || status >= 500
+    }
+    if (!isRecord(scheduling) && incerto) scheduling = await procuraReserva(conhecidas)
+    if (!isRecord(scheduling)) {
       root.showAlert('OPS', 'Não foi possível realizar o agendamento')
       root.hideLoad()
-      enviando = false
+      return
     }
-    return backend.call<{ scheduling?: unknown }>('schedulingCreate', { body: { ...toRaw(form) } }).then((reply) => {
-      const scheduling = reply.data?.scheduling
-      if (!isRecord(scheduling) || !user) return failed()
-      if (!Array.isArray(user.schedulings)) user.schedulings = []
-      user.schedulings.push(scheduling as Scheduling)
-      saveCustomer(run, user)
-      root.hideLoad()
-      enviando = false
-      abrePagamento(run)
-    }, failed)
-  }
+    if (!Array.isArray(user.schedulings)) user.schedulings = []
+    user.schedulings.push(scheduling as Scheduling)
+    saveCustomer(run, user)
+    root.hideLoad()
+    abrePagamento(run)
+  })
 
   return { root, linhas, criaSchedule }
 }

@@ -2,6 +2,7 @@ import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeBackend, until, type FakeBackend } from '../../testing/fakeBackend'
 import { fakeRun } from '../../testing/fakeRun'
+import { VOUCHER_COM_COBRANCA } from '../pagamentos/paymentTexts'
 import { voucherCtrl } from './voucherCtrl'
 
 const cleaning = (id: number, total: string) => ({ id, status: 'aguardando_dados_pagamento', date: '20/05/2030', hour: '09:00', total_price: total })
@@ -22,16 +23,16 @@ async function open(user: object = ana()) {
 const stored = (run: { stores: { protected: { get(k: string): string | null } } }) => JSON.parse(run.stores.protected.get('Usuario')!).customer
 
 describe('validaVoucher', () => {
-  it('sends code and the last cleaning, clears the field at once, replaces that cleaning and opens the payment', async () => {
+  it('sends code and the last cleaning once however often pressed, replaces that cleaning and opens the payment', async () => {
     const { run, ctrl, recorded } = await open()
     expect(ctrl.form.scheduling_id).toBe(12)
     ctrl.form.code = 'CUPOM30'
-    ctrl.validaVoucher()
-    expect(ctrl.form.code).toBe('')
-    // A second press before the answer finds the field empty.
-    ctrl.validaVoucher()
-    expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'O cupom de desconto não pode ficar em branco.' }])
+    void ctrl.validaVoucher()
+    // A second press while the first is in flight sends nothing and says nothing.
+    await ctrl.validaVoucher()
+    expect(recorded.alerts).toEqual([])
     await until(() => recorded.navigations.length > 0)
+    expect(ctrl.form.code).toBe('')
     expect(peers.requests.map((r) => [r.path, Object.entries(r.body)])).toEqual([['/vouchers/redeem', [['code', 'CUPOM30'], ['scheduling_id', '12']]]])
     expect(recorded.navigations).toEqual([{ state: 'app.pagamento' }])
     expect(stored(run).schedulings.map((s: { total_price: string }) => s.total_price)).toEqual(['R$ 120,00', 'R$ 120,00'])
@@ -48,13 +49,28 @@ describe('validaVoucher', () => {
     expect(recorded.alerts).toEqual([])
     expect(recorded.navigations).toEqual([])
 
-    // A failure without errors shows no list.
+    // The refused code stays to be corrected; a failure without errors shows no list.
+    expect(ctrl.form.code).toBe('X')
     peers.on('POST /vouchers/redeem', { status: 500 })
     ctrl.form.code = 'Y'
     ctrl.validaVoucher()
     await until(() => recorded.loading.length === 4)
     expect(ctrl.erros).toEqual({ code: [], scheduling: [], voucher: [] })
   })
+})
+
+it('refuses a coupon on a cleaning whose card charge is in progress, and sends nothing', async () => {
+  const made = await fakeRun({
+    fetch: peers.fetch,
+    protected: { Usuario: JSON.stringify({ customer: ana() }), charges: JSON.stringify({ '1:12': { key: 'K-12', fields: {} } }) },
+  })
+  made.run.session.loadUsuarioLogado()
+  const ctrl = effectScope().run(() => voucherCtrl(made.run))!
+  ctrl.form.code = 'CUPOM30'
+  await ctrl.validaVoucher()
+  expect(made.recorded.alerts).toEqual([{ title: 'OPS', message: VOUCHER_COM_COBRANCA }])
+  expect(peers.requests).toEqual([])
+  expect(ctrl.form.code).toBe('CUPOM30')
 })
 
 it('with no cleaning at all shows its empty state and sends nothing', async () => {

@@ -1,7 +1,10 @@
 import { reactive } from 'vue'
+import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { asFailure } from '../../factory/wsReply'
 import { fieldErrors, type Customer, type Scheduling } from '../../factory/records'
+import { cobrancaEmCurso } from '../pagamentos/pagamento'
+import { VOUCHER_COM_COBRANCA } from '../pagamentos/paymentTexts'
 import { voltarHomeAviso } from './pagamentoCtrl'
 
 /** The lists a refused code shows, in this order. */
@@ -20,29 +23,32 @@ export function voucherCtrl(run: Run) {
   if (limpeza) form.scheduling_id = limpeza.id
   const erros = reactive({ code: [] as string[], scheduling: [] as string[], voucher: [] as string[] })
 
-  function validaVoucher(): void {
+  // One redemption per tap; the code stays in the field until the backend took it.
+  const validaVoucher = oneAtATime(async (): Promise<void> => {
     if (!limpeza || !user) return
     if (!form.code) {
       root.showAlert('OPS', 'O cupom de desconto não pode ficar em branco.')
       return
     }
+    if (cobrancaEmCurso(run, limpeza.id)) {
+      root.showAlert('OPS', VOUCHER_COM_COBRANCA)
+      return
+    }
     root.showLoad()
-    const sent = backend.call<{ scheduling?: Scheduling }>('voucherRedeemByCode', { body: { code: form.code, scheduling_id: form.scheduling_id } })
-    // Cleared at once: a second press before the answer finds an empty field.
-    form.code = ''
-    sent.then(
-      (reply) => {
-        const nova = reply.data?.scheduling
-        if (!nova || typeof nova !== 'object') return falhou(reply.data)
-        const lista = reactive(user).schedulings!
-        lista[lista.length - 1] = nova
-        session.setUsuarioLogado({ customer: user })
-        root.hideLoad()
-        root.Avancar('app.pagamento')
-      },
-      (error) => falhou(asFailure(error).data),
-    )
-  }
+    try {
+      const reply = await backend.call<{ scheduling?: Scheduling }>('voucherRedeemByCode', { body: { code: form.code, scheduling_id: form.scheduling_id } })
+      const nova = reply.data?.scheduling
+      if (!nova || typeof nova !== 'object' || String(nova.id) !== String(limpeza.id)) return falhou(reply.data)
+      form.code = ''
+      const lista = reactive(user).schedulings!
+      lista[lista.length - 1] = nova
+      session.setUsuarioLogado({ customer: user })
+      root.hideLoad()
+      root.Avancar('app.pagamento')
+    } catch (error) {
+      falhou(asFailure(error).data)
+    }
+  })
 
   function falhou(body: unknown): void {
     for (const lista of LISTAS_ERRO) erros[lista] = fieldErrors(body, lista)

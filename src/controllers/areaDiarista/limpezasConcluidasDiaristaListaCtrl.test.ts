@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, expect, it } from 'vitest'
 import { fakeBackend, until, type FakeBackend } from '../../testing/fakeBackend'
 import { dayworkerRun, limpeza } from '../../testing/dayworkerRun'
 import { limpezasConcluidasDiaristaListaCtrl } from './limpezasConcluidasDiaristaListaCtrl'

@@ -1,4 +1,5 @@
 import { onScopeDispose, reactive } from 'vue'
+import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import type { PaymentMethod } from '../../factory/cartoes'
 import type { CustomerVoucher } from '../../factory/records'
@@ -56,30 +57,27 @@ export function meiosPagamento(run: Run) {
     carregaDados()
   }
 
-  function cadastrarVoucher(): void {
+  const cadastrarVoucher = oneAtATime(async (): Promise<void> => {
     if (lista.codigo === '') {
       root.showAlert('OPS', 'Você deve informar um código!')
       return
     }
     root.showLoad()
-    backend.call<{ customer_vouchers?: CustomerVoucher[] }>('voucherLink', { body: { code: lista.codigo } }).then(
-      (reply) => {
-        const vouchers = reply.data?.customer_vouchers
-        if (!Array.isArray(vouchers)) {
-          root.showAlert('OPS', 'Código informado é inválido!')
-        } else {
-          lista.vouchers = vouchers
-          lista.codigo = ''
-          root.showAlert('OK', 'Voucher resgatado com sucesso!')
-        }
-        root.hideLoad()
-      },
-      () => {
+    try {
+      const reply = await backend.call<{ customer_vouchers?: CustomerVoucher[] }>('voucherLink', { body: { code: lista.codigo } })
+      const vouchers = reply.data?.customer_vouchers
+      if (!Array.isArray(vouchers)) {
         root.showAlert('OPS', 'Código informado é inválido!')
-        root.hideLoad()
-      },
-    )
-  }
+      } else {
+        lista.vouchers = vouchers
+        lista.codigo = ''
+        root.showAlert('OK', 'Voucher resgatado com sucesso!')
+      }
+    } catch {
+      root.showAlert('OPS', 'Código informado é inválido!')
+    }
+    root.hideLoad()
+  })
 
   return { lista, entrar, carregaDados, cadastrarVoucher, novoCartao: () => root.Avancar('app.add-pagamentos') }
 }

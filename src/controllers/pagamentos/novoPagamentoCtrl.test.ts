@@ -1,10 +1,11 @@
 import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeBackend, until, type FakeBackend } from '../../testing/fakeBackend'
+import { fakeBackend, noNetwork, until, type FakeAnswer, type FakeBackend } from '../../testing/fakeBackend'
 import { fakeDevice } from '../../testing/fakePorts'
 import { fakeRun } from '../../testing/fakeRun'
 import type { CardScannerPort } from '../../platform/ports'
 import { novoPagamentoCtrl, SCAN_OPTIONS } from './novoPagamentoCtrl'
+import { CARTAO_NAO_CONFIRMADO, CARTAO_RECUSADO, CARTAO_SEM_RESPOSTA } from './paymentTexts'
 
 const ADD = 'POST /iugu/v1/customers/CUST-1/payment_methods'
 const NUMBER = '4012888888881881'
@@ -47,6 +48,14 @@ describe('cadastrar', () => {
     expect(recorded.loading).toEqual([true, false])
   })
 
+  it('saves once for a burst of taps on "Salvar"', async () => {
+    const { ctrl, recorded } = await open()
+    fill(ctrl, 'Ana Souza')
+    await Promise.all([ctrl.cadastrar(), ctrl.cadastrar()])
+    expect(gateway.requests).toHaveLength(1)
+    expect(recorded.backs).toBe(1)
+  })
+
   it('refuses a one-word name and sends nothing', async () => {
     const { ctrl, recorded } = await open()
     fill(ctrl, 'Ana')
@@ -55,18 +64,39 @@ describe('cadastrar', () => {
     expect(gateway.requests).toEqual([])
   })
 
-  it.each([
-    ['a refused card', { status: 422, body: { errors: { 'data.number': ['inválido'] } } }],
-    ['an answer without id', { body: {} }],
-  ])('after %s: no message, no going back, the typed card stays', async (_n, reply) => {
+  const SAVED = 'GET /iugu/v1/customers/CUST-1/payment_methods'
+  const savedCard = { id: 'PM-NEW', description: 'Viagem', data: { display_number: 'XXXX-XXXX-XXXX-1881', month: '08', year: '2027' } }
+  // A refusal is no lost answer: only the others read the saved cards back.
+  it.each<[string, FakeAnswer, unknown[] | null, string, string[]]>([
+    ['a refused card', { status: 422, body: { errors: { 'data.number': ['inválido'] } } }, null, CARTAO_RECUSADO, [ADD]],
+    ['an answer without id, the card not in the list', { body: {} }, [], CARTAO_NAO_CONFIRMADO, [ADD, SAVED]],
+    ['no answer, the card not in the list', noNetwork, [], CARTAO_SEM_RESPOSTA, [ADD, SAVED]],
+    ['a server error, the list unreadable', { status: 502 }, null, CARTAO_NAO_CONFIRMADO, [ADD, SAVED]],
+  ])('after %s: its alert, no going back, the typed card stays', async (_n, reply, list, alert, sent) => {
     gateway.on(ADD, reply)
+    gateway.on(SAVED, list ? { body: list } : { status: 500 })
     const { ctrl, recorded } = await open()
     fill(ctrl, 'Ana Souza')
-    ctrl.cadastrar()
-    await until(() => recorded.loading.at(-1) === false)
-    expect(recorded.alerts).toEqual([])
+    await ctrl.cadastrar()
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message: alert }])
     expect(recorded.backs).toBe(0)
+    expect(recorded.loading.at(-1)).toBe(false)
     expect(ctrl.cartao).toMatchObject({ numero: NUMBER, ccv: CVV, nome: 'Ana Souza' })
+    expect(gateway.sent()).toEqual(sent)
+  })
+
+  it.each<[string, FakeAnswer]>([
+    ['no answer', noNetwork],
+    ['an answer without id', { body: {} }],
+  ])('after %s, a card found saved in the list counts as saved', async (_n, reply) => {
+    gateway.on(ADD, reply)
+    gateway.on(SAVED, { body: [savedCard] })
+    const { ctrl, recorded } = await open()
+    fill(ctrl, 'Ana Souza')
+    await ctrl.cadastrar()
+    expect(recorded.alerts).toEqual([{ title: 'OK', message: 'Cartão de crédito cadastrado com sucesso!' }])
+    expect(recorded.backs).toBe(1)
+    expect(gateway.sent().filter((r) => r === ADD)).toHaveLength(1)
   })
 
   it('keeps the number and the code out of both storages and the console, whatever the answer', async () => {

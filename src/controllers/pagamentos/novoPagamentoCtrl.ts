@@ -1,9 +1,12 @@
 import { computed, reactive } from 'vue'
+import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
-import { detectCardType } from '../../factory/cartoes'
+import { detectCardType, type PaymentMethod } from '../../factory/cartoes'
+import { asFailure } from '../../factory/wsReply'
 import { CARD_NUMBER, SECURITY_CODE } from '../../factory/requestIuguApi'
 import type { CardScanOptions, ScannedCard } from '../../platform/ports'
 import { CARTOES_PATH } from './meiosPagamento'
+import { CARTAO_NAO_CONFIRMADO, CARTAO_RECUSADO, CARTAO_SEM_RESPOSTA } from './paymentTexts'
 
 /** What a scan asks of the phone's scanner. */
 export const SCAN_OPTIONS: CardScanOptions = {
@@ -35,7 +38,8 @@ export function novoPagamentoCtrl(run: Run) {
 
   const bandeira = computed(() => detectCardType(cartao.numero))
 
-  function cadastrar(): void {
+  // One save per tap: a second "Salvar" while the first is at the gateway saves nothing.
+  const cadastrar = oneAtATime(async (): Promise<void> => {
     const blank = cartao.nome.indexOf(' ')
     if (blank < 0) {
       root.showAlert('OPS', 'Preencha o campo nome corretamente!')
@@ -54,17 +58,43 @@ export function novoPagamentoCtrl(run: Run) {
       'data[year]': '20' + cartao.validade.slice(2, 4),
     }
     root.showLoad()
-    run.requestIuguApi<{ id?: unknown } | null>(CARTOES_PATH, 'POST', fields).then(
-      (reply) => {
-        if (reply.data && typeof reply.data === 'object' && reply.data.id) {
-          root.showAlert('OK', 'Cartão de crédito cadastrado com sucesso!')
-          root.goBack()
-        }
-        root.hideLoad()
-      },
-      // A refused card says nothing: what was typed stays on the screen to be corrected.
-      () => root.hideLoad(),
-    )
+    let salvo = false
+    let falha = CARTAO_NAO_CONFIRMADO
+    try {
+      const reply = await run.requestIuguApi<{ id?: unknown } | null>(CARTOES_PATH, 'POST', fields)
+      salvo = Boolean(reply.data && typeof reply.data === 'object' && reply.data.id) || (await jaSalvo(fields))
+    } catch (error) {
+      const { status } = asFailure(error)
+      // Without a readable answer the card may have been saved: the saved cards tell.
+      if (status === 0 || status >= 500) salvo = await jaSalvo(fields)
+      falha = status === 0 ? CARTAO_SEM_RESPOSTA : status >= 500 ? CARTAO_NAO_CONFIRMADO : CARTAO_RECUSADO
+    }
+    if (salvo) {
+      root.showAlert('OK', 'Cartão de crédito cadastrado com sucesso!')
+      root.goBack()
+    } else root.showAlert('OPS', falha)
+    // Whatever the outcome, what was typed stays on the screen until it is saved.
+    root.hideLoad()
+  })
+
+  /** The gateway's list holds a card with this number's last digits, expiry and label. */
+  async function jaSalvo(fields: Record<string, string>): Promise<boolean> {
+    try {
+      const { data } = await run.requestIuguApi<PaymentMethod[]>(CARTOES_PATH)
+      const final = fields[CARD_NUMBER]!.replace(/\D/g, '').slice(-4)
+      return (
+        Array.isArray(data) &&
+        data.some(
+          (c) =>
+            String(c.data?.display_number ?? '').endsWith(final) &&
+            c.data?.month === fields['data[month]'] &&
+            String(c.data?.year) === fields['data[year]'] &&
+            (c.description ?? '') === fields.description,
+        )
+      )
+    } catch {
+      return false
+    }
   }
 
   async function scanCartao(): Promise<void> {

@@ -1,9 +1,11 @@
 import { effectScope } from 'vue'
-import { beforeEach, describe, expect, it } from 'vitest'
-import { fakeBackend, noNetwork, until, type FakeBackend } from '../../testing/fakeBackend'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { TEST_TIME_LIMITS, timeLimits } from '../../config/timeLimits'
+import { fakeBackend, neverAnswers, noNetwork, until, type FakeAnswer, type FakeBackend } from '../../testing/fakeBackend'
 import { fakeRun } from '../../testing/fakeRun'
 import { pagamentoCtrl } from '../agendamento/pagamentoCtrl'
 import { pagamentoLimpezaCtrl } from '../limpezas/pagamentoLimpezaCtrl'
+import { PAGAMENTO_INCERTO, VOUCHER_COM_COBRANCA } from './paymentTexts'
 
 const cleaning = (id: number, total: string, status = 'aguardando_dados_pagamento') => ({
   id, status, date: '20/05/2030', hour: '09:00', total_price: total, daily_rate_type: 'half', premium: true,
@@ -14,6 +16,7 @@ const ana = () => ({
 })
 const cards = [
   { id: 'PM-VISA', description: 'Cartão Pessoal', data: { brand: 'VISA', display_number: 'XXXX-XXXX-XXXX-1111', token: 'TOK-VISA' } },
+  { id: 'PM-MASTER', description: 'Cartão da Empresa', data: { brand: 'MASTER', display_number: 'XXXX-XXXX-XXXX-4444', token: 'TOK-MASTER' } },
 ]
 const vouchers = () => [
   { id: 1, code: 'BEMVINDO20', discount_price: 'R$ 20,00', status: 'redeemable' },
@@ -35,11 +38,11 @@ beforeEach(() => {
 
 type Screen = 'booking' | 'pending'
 /** Opens the booking's payment (paying the last cleaning, 12) or the pending cleaning 11's. */
-async function open(screen: Screen, options: { confirmAnswers?: boolean[]; user?: object; id?: string } = {}) {
+async function open(screen: Screen, options: { confirmAnswers?: boolean[]; user?: object; id?: string; kept?: Record<string, string> } = {}) {
   const made = await fakeRun({
     fetch: peers.fetch,
     confirmAnswers: options.confirmAnswers,
-    protected: { Usuario: JSON.stringify({ customer: options.user ?? ana() }) },
+    protected: { ...options.kept, Usuario: JSON.stringify({ customer: options.user ?? ana() }) },
     plain: { iugu_id: 'CUST-1', platform: 'android', ligado: 'true' },
   })
   made.run.session.loadUsuarioLogado()
@@ -50,13 +53,17 @@ async function open(screen: Screen, options: { confirmAnswers?: boolean[]; user?
   return { ...made, scope, ctrl }
 }
 const stored = (run: { stores: { protected: { get(k: string): string | null } } }) => JSON.parse(run.stores.protected.get('Usuario')!).customer
+/** The charges in progress as the device keeps them (what a restart finds). */
+const keptCharges = (made: { protectedBackend: { data: Map<string, string> } }) => JSON.parse(made.protectedBackend.data.get('charges') ?? '{}')
+const charges = () => peers.requests.filter((r) => r.path === '/iugu/v1/charge')
+const confirmations = () => peers.requests.filter((r) => r.path.endsWith('/confirm_payment'))
 
 describe('entry', () => {
   it('sets the price, loads vouchers and cards at once, and hides the indicator after both', async () => {
     const { run, recorded, ctrl } = await open('booking')
     expect(run.root.preco).toBe('R$ 150,00')
     expect(peers.sent().slice(0, 2).sort()).toEqual(['GET /customer/vouchers', CARDS].sort())
-    expect(ctrl.lista.cartoes.map((c) => c.id)).toEqual(['PM-VISA'])
+    expect(ctrl.lista.cartoes.map((c) => c.id)).toEqual(['PM-VISA', 'PM-MASTER'])
     expect(ctrl.lista.vouchers.map((v) => v.code)).toEqual(['BEMVINDO20', 'PRIMEIRA10'])
     expect(recorded.loading).toEqual([true, false])
   })
@@ -72,7 +79,7 @@ describe('entry', () => {
     peers.on(route, { status: 500, body: { error: 'x' } })
     const { recorded, ctrl } = await open('booking')
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: alert }])
-    expect(ctrl.lista[shown]).toHaveLength(shown === 'cartoes' ? 1 : 2)
+    expect(ctrl.lista[shown]).toHaveLength(2)
     expect(recorded.loading).toEqual([true, false])
   })
 
@@ -95,7 +102,8 @@ describe('card payment', () => {
     ['booking', 'booking' as Screen, 12, { customer_payment_method_id: 'PM-VISA' }, 'R$ 150,00', '15000'],
     ['pending', 'pending' as Screen, 11, { token: 'TOK-VISA' }, 'R$ 1.234,50', '123450'],
   ])('%s: charges the card, confirms the invoice, replaces that cleaning, opens the confirmation', async (_n, screen, id, cardField, price, cents) => {
-    const { run, recorded, ctrl } = await open(screen)
+    const made = await open(screen)
+    const { run, recorded, ctrl } = made
     expect(run.root.preco).toBe(price)
     await ctrl.usarCartao(0, cards[0]!)
     expect(recorded.confirms).toEqual([{ title: 'Deseja usar?', message: 'Tem certeza que você deseja utilizar este cartão de crédito?' }])
@@ -114,7 +122,7 @@ describe('card payment', () => {
     expect(saved.map((s: { id: number; status: string }) => `${s.id}:${s.status}`)).toEqual(
       [10, 11, 12].map((n) => `${n}:${n === id ? 'aguardando_diaristas' : 'aguardando_dados_pagamento'}`),
     )
-    expect(stored(run).acceptedInvoices).toBeUndefined()
+    expect(keptCharges(made)).toEqual({})
   })
 
   it('sends nothing when the dialog is cancelled', async () => {
@@ -125,18 +133,31 @@ describe('card payment', () => {
   })
 
   it.each([
-    ['refused', { body: { success: false, invoice_id: 'INV-X', message: 'Transação negada' } }, 'Seu cartão foi recusado.', [true, false, true, false]],
-    ['accepted without invoice', { body: { success: true } }, 'Seu cartão foi recusado.', [true, false, true, false]],
-    ['failing', { status: 422, body: { errors: {} } }, 'Erro ao realizar o pagamento!', [true, false, true, false]],
-  ])('a charge %s alerts, hides the indicator and never reaches the backend', async (_n, reply, alert, loading) => {
+    ['refused by the card', { body: { success: false, invoice_id: 'INV-X', message: 'Transação negada' } }, 'Seu cartão foi recusado.'],
+    ['turned down by the gateway', { status: 422, body: { errors: {} } }, 'Erro ao realizar o pagamento!'],
+  ])('a charge %s alerts, hides the indicator, never reaches the backend, and the next tap is a new charge', async (_n, reply, alert) => {
     peers.on(CHARGE, reply)
-    const { recorded, ctrl, run } = await open('booking')
+    const made = await open('booking')
+    const { recorded, ctrl } = made
     await ctrl.usarCartao(0, cards[0]!)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: alert }])
-    expect(recorded.loading).toEqual(loading)
-    expect(peers.sent().filter((r) => r.includes('confirm_payment'))).toEqual([])
+    expect(recorded.loading).toEqual([true, false, true, false])
+    expect(confirmations()).toEqual([])
     expect(recorded.navigations).toEqual([])
-    expect(stored(run).acceptedInvoices).toBeUndefined()
+    expect(keptCharges(made)).toEqual({})
+    await ctrl.usarCartao(0, cards[0]!)
+    const [first, second] = charges().map((r) => r.headers['idempotency-key'])
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(second).toMatch(/^[0-9a-f]{32}$/)
+    expect(second).not.toBe(first)
+  })
+
+  it('opens one confirmation and sends one charge for a burst of taps on any card', async () => {
+    const { recorded, ctrl } = await open('booking')
+    await Promise.all([ctrl.usarCartao(0, cards[0]!), ctrl.usarCartao(0, cards[0]!), ctrl.usarCartao(1, cards[1]!)])
+    expect(recorded.confirms).toHaveLength(1)
+    expect(charges()).toHaveLength(1)
+    expect(recorded.navigations).toEqual([{ state: 'app.confirmado' }])
   })
 
   it('charges the price the last voucher left', async () => {
@@ -150,25 +171,118 @@ describe('card payment', () => {
   })
 })
 
+describe('a charge whose outcome is unknown', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('waits for the charge far longer than for the backend', () => {
+    expect(timeLimits.chargeMs).toBe(60_000)
+    expect(TEST_TIME_LIMITS.chargeMs).toBeGreaterThan(TEST_TIME_LIMITS.requestMs)
+  })
+
+  it.each<[string, FakeAnswer]>([
+    ['no answer within the time limit', neverAnswers],
+    ['a dropped connection', noNetwork],
+    ['a server error', { status: 502, body: { errors: 'Bad Gateway' } }],
+    ['a conflict', { status: 409, body: { errors: 'in progress' } }],
+    ['an answer that is not JSON', { text: '<html>proxy error</html>' }],
+    ['an accepted charge without invoice', { body: { success: true } }],
+    ['an answer that says nothing of success', { body: {} }],
+  ])('%s: told as unknown, the key kept, and a tap on any card repeats the same charge', async (_n, answer) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    peers.on(CHARGE, [])
+    let first = true
+    peers.on(CHARGE, (request) => {
+      if (!first) return { body: { success: true, invoice_id: 'INV-1' } }
+      first = false
+      // The key reached the device's storage before the charge went out.
+      expect(made.protectedBackend.data.get('charges')).toContain(request.headers['idempotency-key'])
+      return typeof answer === 'function' ? answer(request) : Array.isArray(answer) ? answer[0]! : answer
+    })
+    const made = await open('pending')
+    const tap = made.ctrl.usarCartao(0, cards[0]!)
+    await vi.advanceTimersByTimeAsync(timeLimits.chargeMs)
+    await tap
+    expect(made.recorded.alerts).toEqual([{ title: 'OPS', message: PAGAMENTO_INCERTO }])
+    expect(made.recorded.loading.at(-1)).toBe(false)
+    expect(confirmations()).toEqual([])
+    expect(Object.keys(keptCharges(made))).toEqual(['1:11'])
+
+    // Another card tapped: the first charge again, its key and its fields.
+    await made.ctrl.usarCartao(1, cards[1]!)
+    const [sent, repeated] = charges()
+    expect(repeated!.headers['idempotency-key']).toBe(sent!.headers['idempotency-key'])
+    expect(repeated!.body).toEqual(sent!.body)
+    expect(repeated!.body.token).toBe('TOK-VISA')
+    expect(made.recorded.navigations).toEqual([{ state: 'app.confirmado' }])
+    expect(keptCharges(made)).toEqual({})
+  })
+
+  it('keeps one key across a retry, a restart and a logout and login, and takes a new one only after a refusal', async () => {
+    peers.on(CHARGE, noNetwork)
+    const first = await open('pending')
+    await first.ctrl.usarCartao(0, cards[0]!)
+    await first.ctrl.usarCartao(0, cards[0]!)
+
+    // The app starts again with what the device kept.
+    const restarted = await open('pending', { kept: Object.fromEntries(first.protectedBackend.data) })
+    await restarted.ctrl.usarCartao(0, cards[0]!)
+
+    // She logs out and in again: a fresh login record, the charges in progress still there.
+    restarted.run.session.logout()
+    restarted.run.session.setUsuarioLogado({ customer: ana() as never })
+    restarted.scope.stop()
+    const again = effectScope().run(() => pagamentoLimpezaCtrl(restarted.run, { id: '11' }))!
+    await until(() => restarted.recorded.loading.at(-1) === false)
+    await again.usarCartao(0, cards[0]!)
+
+    peers.on(CHARGE, { body: { success: false, message: 'Transação negada' } })
+    await again.usarCartao(0, cards[0]!)
+    peers.on(CHARGE, noNetwork)
+    await again.usarCartao(0, cards[0]!)
+
+    const keys = charges().map((r) => r.headers['idempotency-key'])
+    expect(keys).toHaveLength(6)
+    expect(new Set(keys.slice(0, 5)).size).toBe(1)
+    expect(keys[5]).not.toBe(keys[0])
+  })
+})
+
 describe('an accepted charge whose confirmation fails', () => {
-  it('alerts support, keeps the invoice with the cleaning, and paying again confirms that invoice without a second charge', async () => {
-    peers.on('POST /customer/schedulings/11/confirm_payment', [{ status: 422, body: { error: 'x' } }, { body: { scheduling: cleaning(11, 'R$ 1.234,50', 'aguardando_diaristas') } }])
+  it.each<[string, FakeAnswer]>([
+    ['refused', { status: 422, body: { error: 'x' } }],
+    ['lost', noNetwork],
+    ['an empty list', { body: [] }],
+    ['an empty object', { body: {} }],
+    ['an empty record', { body: { scheduling: {} } }],
+    ["another cleaning's record", { body: { scheduling: cleaning(12, 'R$ 150,00', 'aguardando_diaristas') } }],
+  ])('%s: alerts support, keeps the invoice through a logout and login, and the next tap confirms it without a charge', async (_n, answer) => {
+    peers.on('POST /customer/schedulings/11/confirm_payment', answer)
     const first = await open('pending')
     await first.ctrl.usarCartao(0, cards[0]!)
     expect(first.recorded.alerts).toEqual([{ title: 'OPS', message: 'Erro ao executar o pagamento! Por favor entre em contato com o nosso suporte!' }])
     expect(first.recorded.loading.at(-1)).toBe(false)
     expect(first.recorded.navigations).toEqual([])
-    const kept = stored(first.run).acceptedInvoices
-    expect(kept).toEqual({ 11: 'INV-1' })
+    expect(keptCharges(first)['1:11']).toMatchObject({ invoice: 'INV-1' })
+    expect(stored(first.run)).not.toHaveProperty('acceptedInvoices')
 
-    // Later, in another run, from the cleaning's details: the saved session still holds the invoice.
-    const again = await open('pending', { user: stored(first.run) })
+    // Logged out and in, in another run: the login record is new, the invoice is still kept.
+    first.run.session.logout()
+    peers.on('POST /customer/schedulings/11/confirm_payment', { body: { scheduling: cleaning(11, 'R$ 1.234,50', 'aguardando_diaristas') } })
+    const again = await open('pending', { kept: { charges: first.protectedBackend.data.get('charges')! } })
     await again.ctrl.usarCartao(0, cards[0]!)
-    expect(peers.sent().filter((r) => r === CHARGE)).toHaveLength(1)
-    const confirms = peers.requests.filter((r) => r.path === '/customer/schedulings/11/confirm_payment')
-    expect(confirms.map((r) => r.body.invoice_id)).toEqual(['INV-1', 'INV-1'])
+    expect(charges()).toHaveLength(1)
+    expect(confirmations().map((r) => r.body.invoice_id)).toEqual(['INV-1', 'INV-1'])
     expect(again.recorded.navigations).toEqual([{ state: 'app.confirmado' }])
-    expect(stored(again.run).acceptedInvoices).toBeUndefined()
+    expect(keptCharges(again)).toEqual({})
+  })
+
+  it('an invoice an earlier version kept in the login record is confirmed, not charged again', async () => {
+    const made = await open('pending', { user: { ...ana(), acceptedInvoices: { 11: 'INV-OLD' } } })
+    expect(stored(made.run)).not.toHaveProperty('acceptedInvoices')
+    await made.ctrl.usarCartao(0, cards[0]!)
+    expect(charges()).toEqual([])
+    expect(confirmations().map((r) => r.body.invoice_id)).toEqual(['INV-OLD'])
+    expect(made.recorded.navigations).toEqual([{ state: 'app.confirmado' }])
   })
 })
 
@@ -192,6 +306,25 @@ describe('vouchers', () => {
     expect(stored(run).schedulings).toHaveLength(3)
     expect(peers.sent().filter((r) => r === CHARGE || r.includes('confirm_payment'))).toEqual([])
     expect(recorded.loading.at(-1)).toBe(false)
+  })
+
+  it.each([
+    ['an accepted invoice', { key: 'K', fields: {}, invoice: 'INV-1' }],
+    ['a charge of unknown outcome', { key: 'K', fields: {} }],
+  ])('is refused on the device while the cleaning has %s', async (_n, attempt) => {
+    const { recorded, ctrl } = await open('pending', { kept: { charges: JSON.stringify({ '1:11': attempt }) } })
+    await ctrl.usarVoucher(0, 1)
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message: VOUCHER_COM_COBRANCA }])
+    expect(recorded.confirms).toEqual([])
+    expect(peers.sent().filter((r) => r.includes('redeem'))).toEqual([])
+  })
+
+  it('a burst of taps asks once and redeems once', async () => {
+    peers.on('POST /customer/vouchers/1/redeem', { body: { scheduling: cleaning(12, 'R$ 130,00') } })
+    const { recorded, ctrl } = await open('booking')
+    await Promise.all([ctrl.usarVoucher(0, 1), ctrl.usarVoucher(0, 1)])
+    expect(recorded.confirms).toHaveLength(1)
+    expect(peers.sent().filter((r) => r.includes('redeem'))).toHaveLength(1)
   })
 
   it('booking: a used voucher does nothing', async () => {
@@ -237,18 +370,18 @@ describe('the cancel cross', () => {
 describe('the code field', () => {
   it('asks for a code, links it replacing the list, and keeps a refused one in the field', async () => {
     const { recorded, ctrl } = await open('booking')
-    ctrl.cadastrarVoucher()
+    await ctrl.cadastrarVoucher()
     expect(recorded.alerts.at(-1)).toEqual({ title: 'OPS', message: 'Você deve informar um código!' })
 
     peers.on('POST /customer/vouchers/link', [{ status: 422, body: { errors: { code: ['não encontrado'] } } }, { body: { customer_vouchers: [{ id: 4, code: 'AMIGO15', discount_price: 'R$ 15,00', status: 'redeemable' }, ...vouchers()] } }])
     ctrl.lista.codigo = 'AMIGO15'
-    ctrl.cadastrarVoucher()
-    await until(() => recorded.alerts.length === 2)
+    // A second tap while the first is in flight sends nothing.
+    await Promise.all([ctrl.cadastrarVoucher(), ctrl.cadastrarVoucher()])
     expect(recorded.alerts.at(-1)).toEqual({ title: 'OPS', message: 'Código informado é inválido!' })
     expect(ctrl.lista.codigo).toBe('AMIGO15')
 
-    ctrl.cadastrarVoucher()
-    await until(() => recorded.alerts.length === 3)
+    await ctrl.cadastrarVoucher()
+    expect(peers.sent().filter((r) => r.endsWith('/link'))).toHaveLength(2)
     expect(peers.requests.at(-1)).toMatchObject({ path: '/customer/vouchers/link', body: { code: 'AMIGO15' } })
     expect(recorded.alerts.at(-1)).toEqual({ title: 'OK', message: 'Voucher resgatado com sucesso!' })
     expect(ctrl.lista.vouchers.map((v) => v.code)).toEqual(['AMIGO15', 'BEMVINDO20', 'PRIMEIRA10'])
@@ -257,10 +390,4 @@ describe('the code field', () => {
   })
 })
 
-it('a charge with no network alerts after hiding the indicator', async () => {
-  peers.on(CHARGE, noNetwork)
-  const { recorded, ctrl } = await open('pending')
-  await ctrl.usarCartao(0, cards[0]!)
-  expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Erro ao realizar o pagamento!' }])
-  expect(recorded.loading.at(-1)).toBe(false)
-})
+

@@ -1,8 +1,14 @@
 import { reactive, ref } from 'vue'
+import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
+import { timeLimits } from '../../config/timeLimits'
 import { centavos, type PaymentMethod } from '../../factory/cartoes'
 import { VOUCHER_USED, voucherUsed, type Customer, type Scheduling } from '../../factory/records'
+import { asFailure } from '../../factory/wsReply'
+import { chargeLedger, type ChargeAttempt } from '../../provider/chargeLedger'
+import { chargeAnswered, chargeFailed, type ChargeOutcome } from './chargeOutcome'
 import { meiosPagamento } from './meiosPagamento'
+import { PAGAMENTO_INCERTO, VOUCHER_COM_COBRANCA } from './paymentTexts'
 
 /** Where the booking's payment screen and the pending cleaning's differ. */
 export interface RegrasPagamento {
@@ -22,6 +28,22 @@ export interface RegrasPagamento {
 /** What is left to pay is nothing at all. */
 export const nadaAPagar = (price: string | undefined): boolean => centavos(price) === '0'
 
+
+/** The card charges in progress of the logged-in customer, or none when nobody is. */
+export function cobrancasDe(run: Run) {
+  const user = run.session.getUsuarioLogado()
+  return user ? chargeLedger(run.stores.protected, user.id) : undefined
+}
+
+/** A card charge of this cleaning was sent and is not settled: its price must not change under it. */
+export function cobrancaEmCurso(run: Run, schedulingId: number | string): boolean {
+  return cobrancasDe(run)?.get(schedulingId) !== undefined
+}
+
+/** The backend's answer is the cleaning's record, not just any success. */
+const registroDa = (value: unknown, id: number | string): value is Scheduling =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && String((value as Scheduling).id) === String(id)
+
 /**
  * Paying one cleaning: vouchers that lower its price at the backend, or a saved card charged at the
  * gateway and then confirmed to the backend with the gateway's invoice.
@@ -34,6 +56,22 @@ export function pagamento(run: Run, regras: RegrasPagamento) {
 
   const inicial = user ? schedulings()[regras.posicao(schedulings())] : undefined
   const limpeza = ref<Scheduling | undefined>(inicial)
+  const cobrancas = cobrancasDe(run)
+  adotaFaturasAntigas()
+
+  // Earlier versions kept an accepted, unconfirmed invoice in the login record, which a logout lost:
+  // such an invoice moves to the charges in progress.
+  function adotaFaturasAntigas(): void {
+    const antigas = user?.acceptedInvoices
+    if (!user || !cobrancas || antigas === undefined) return
+    if (typeof antigas === 'object' && antigas !== null) {
+      for (const [id, invoice] of Object.entries(antigas)) {
+        if (typeof invoice === 'string' && invoice !== '' && !cobrancas.get(id)) void cobrancas.accepted(id, { key: '', fields: {} }, invoice)
+      }
+    }
+    delete user.acceptedInvoices
+    session.setUsuarioLogado({ customer: user })
+  }
 
   /** Puts the backend's record in place of the cleaning being paid and saves the session. */
   function guarda(nova: Scheduling): void {
@@ -45,32 +83,21 @@ export function pagamento(run: Run, regras: RegrasPagamento) {
     session.setUsuarioLogado({ customer: user })
   }
 
-  // An invoice the gateway accepted and the backend has not yet confirmed, kept per cleaning with the
-  // user record so that paying it again confirms that invoice instead of charging the card twice.
-  function faturaAceita(id: number): string | undefined {
-    return user?.acceptedInvoices && typeof user.acceptedInvoices === 'object' ? (user.acceptedInvoices as Record<string, string>)[String(id)] : undefined
-  }
-  function guardaFatura(id: number, invoice: string | undefined): void {
-    if (!user) return
-    const kept = { ...((user.acceptedInvoices as Record<string, string> | undefined) ?? {}) }
-    if (invoice === undefined) delete kept[String(id)]
-    else kept[String(id)] = invoice
-    if (Object.keys(kept).length > 0) user.acceptedInvoices = kept
-    else delete user.acceptedInvoices
-    session.setUsuarioLogado({ customer: user })
-  }
-
   function abreConfirmacao(paga: Scheduling): void {
     root.limpezaPaga = { id: paga.id, agendamento: regras.agendamento }
     root.preco = paga.total_price ?? root.preco
     root.Avancar('app.confirmado')
   }
 
-  async function usarVoucher(posicao: number, id: number): Promise<void> {
+  const usarVoucher = oneAtATime(async (posicao: number, id: number): Promise<void> => {
     const voucher = meios.lista.vouchers[posicao]
     const atual = limpeza.value
     if (!atual || !voucher) return
     if (regras.voucherUsadoIgnorado && voucherUsed(voucher)) return
+    if (cobrancaEmCurso(run, atual.id)) {
+      root.showAlert('OPS', VOUCHER_COM_COBRANCA)
+      return
+    }
     if (!(await root.showAlertConfirm('Deseja usar?', 'Tem certeza que você deseja resgatar este voucher?'))) return
     root.showLoad()
     try {
@@ -86,27 +113,37 @@ export function pagamento(run: Run, regras: RegrasPagamento) {
       root.showAlert('OPS', 'Erro ao resgatar voucher!')
     }
     root.hideLoad()
-  }
+  })
 
-  async function confirmarPagamento(invoiceId: string): Promise<void> {
-    const atual = limpeza.value!
+  async function confirmarPagamento(atual: Scheduling, invoiceId: string): Promise<void> {
     try {
-      const reply = await backend.call<{ scheduling?: Scheduling }>('confirmPayment', { params: { id: atual.id }, body: { invoice_id: invoiceId } })
+      const reply = await backend.call<{ scheduling?: unknown }>('confirmPayment', { params: { id: atual.id }, body: { invoice_id: invoiceId } })
       const paga = reply.data?.scheduling
-      if (!paga || typeof paga !== 'object') throw new Error('no scheduling in the reply')
+      if (!registroDa(paga, atual.id)) throw new Error('no scheduling record in the reply')
+      await cobrancas?.forget(atual.id)
       guarda(paga)
-      if (faturaAceita(atual.id) !== undefined) guardaFatura(atual.id, undefined)
       root.hideLoad()
       abreConfirmacao(paga)
     } catch {
+      // The invoice stays kept: the next tap confirms it again, with no new charge.
       root.showAlert('OPS', 'Erro ao executar o pagamento! Por favor entre em contato com o nosso suporte!')
       root.hideLoad()
     }
   }
 
-  async function usarCartao(_posicao: number, cartao: PaymentMethod): Promise<void> {
+  /** Sends the charge of this attempt; every repeat carries the same key and the same fields. */
+  async function cobra(tentativa: ChargeAttempt): Promise<ChargeOutcome> {
+    try {
+      const reply = await run.requestIuguApi('/charge', 'POST', tentativa.fields, { idempotencyKey: tentativa.key, timeoutMs: timeLimits.chargeMs })
+      return chargeAnswered(reply)
+    } catch (error) {
+      return chargeFailed(asFailure(error))
+    }
+  }
+
+  const usarCartao = oneAtATime(async (_posicao: number, cartao: PaymentMethod): Promise<void> => {
     const atual = limpeza.value
-    if (!atual) return
+    if (!atual || !cobrancas) return
     // The fields are those of the cleaning as it stands at the tap.
     const campos = {
       ...regras.campoCartao(cartao),
@@ -117,24 +154,27 @@ export function pagamento(run: Run, regras: RegrasPagamento) {
     }
     if (!(await root.showAlertConfirm('Deseja usar?', 'Tem certeza que você deseja utilizar este cartão de crédito?'))) return
     root.showLoad()
-    const aceita = faturaAceita(atual.id)
-    if (aceita !== undefined) return confirmarPagamento(aceita)
-    let resposta: { success?: unknown; invoice_id?: unknown } | null
-    try {
-      resposta = (await run.requestIuguApi<{ success?: unknown; invoice_id?: unknown } | null>('/charge', 'POST', campos)).data
-    } catch {
-      root.hideLoad()
-      root.showAlert('OPS', 'Erro ao realizar o pagamento!')
-      return
+    const emCurso = cobrancas.get(atual.id)
+    if (emCurso?.invoice !== undefined) return confirmarPagamento(atual, emCurso.invoice)
+    // A charge whose outcome is unknown is repeated as it was first sent, whichever card was tapped now.
+    const tentativa = emCurso ?? (await cobrancas.begin(atual.id, campos))
+    const resultado = await cobra(tentativa)
+    switch (resultado.kind) {
+      case 'accepted':
+        await cobrancas.accepted(atual.id, tentativa, resultado.invoice)
+        // The indicator stays on through the confirmation: nothing else can be tapped meanwhile.
+        return confirmarPagamento(atual, resultado.invoice)
+      case 'refused':
+      case 'failed':
+        await cobrancas.forget(atual.id)
+        root.hideLoad()
+        root.showAlert('OPS', resultado.kind === 'refused' ? 'Seu cartão foi recusado.' : 'Erro ao realizar o pagamento!')
+        return
+      case 'unknown':
+        root.hideLoad()
+        root.showAlert('OPS', PAGAMENTO_INCERTO)
     }
-    if (resposta?.success === true && typeof resposta.invoice_id === 'string' && resposta.invoice_id !== '') {
-      guardaFatura(atual.id, resposta.invoice_id)
-      // The indicator stays on through the confirmation: nothing else can be tapped meanwhile.
-      return confirmarPagamento(resposta.invoice_id)
-    }
-    root.showAlert('OPS', 'Seu cartão foi recusado.')
-    root.hideLoad()
-  }
+  })
 
   if (limpeza.value) {
     root.preco = limpeza.value.total_price ?? ''

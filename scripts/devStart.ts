@@ -76,7 +76,7 @@ const dev = await createServer({ root, logLevel: 'warn', server: { port: DEV_POR
 await dev.listen()
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'] })
 const urls = { dev: `http://127.0.0.1:${DEV_PORT}/`, build: `http://127.0.0.1:${BUILD_PORT}/` }
-let failed = false
+let failed: boolean
 try {
   // The dev server transforms and pre-bundles on first request; the first visits are not counted.
   for (let i = 0; i < 2; i++) for (const url of Object.values(urls)) await startUp(browser, url)

@@ -31,8 +31,8 @@ export function ionicons(source: string): Map<string, string> {
 
 export function iconModules(): Plugin {
   let icons: Map<string, string> | undefined
-  let file: string | undefined
-  const load = () => (icons ??= ionicons(readFileSync(file!, 'utf8')))
+  // Always the package's own file: the dev server's resolver would hand back its pre-bundled copy.
+  const load = () => (icons ??= ionicons(readFileSync(fileURLToPath(import.meta.resolve('ionicons/icons')), 'utf8')))
   let appSource = '/src/'
   return {
     name: 'lumora-icon-modules',
@@ -40,16 +40,9 @@ export function iconModules(): Plugin {
     configResolved(config) {
       appSource = `${config.root}/src/`
     },
-    async resolveId(id, importer) {
-      if (id.startsWith(ICON)) return id
-      if (id.startsWith(NAMED)) {
-        // The package's own file: asking the dev server's resolver would hand back its pre-bundled copy.
-        file ??= fileURLToPath(import.meta.resolve('ionicons/icons'))
-        return id
-      }
-      if (id !== 'ionicons/icons') return undefined
-      file ??= (await this.resolve(id, importer, { skipSelf: true }))?.id
-      return file ? BARREL : undefined
+    resolveId(id) {
+      if (id.startsWith(ICON) || id.startsWith(NAMED)) return id
+      return id === 'ionicons/icons' ? BARREL : undefined
     },
     transform(code, id) {
       if (this.environment.mode !== 'dev' || !id.startsWith(appSource) || !code.includes('ionicons/icons')) return undefined

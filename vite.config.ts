@@ -66,6 +66,9 @@ export default defineConfig(() => {
       },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    // The dev server looks for dependencies from the app's page alone, not from the builds the
+    // journeys and the benchmark leave in dist-*/.
+    optimizeDeps: { entries: ['index.html'] },
     // A policy's frame-ancestors only counts as a header: the served web build may be framed by no page.
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: FRAMING_HEADERS },
     test: {

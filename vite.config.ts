@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { readSettings } from './src/config/defaults'
 import { FRAMING_HEADERS } from './scripts/framing'
 import { iconModules } from './scripts/iconModules'
+import { refuseTestHooksOffLoopback } from './scripts/testHooks'
 
 // The built page may only talk to its own origin and the configured peers, and show pictures only
 // from them; it takes no <base>, posts no form and runs no inline script.
@@ -41,8 +42,13 @@ function contentSecurityPolicy(env: Record<string, string>): Plugin {
 // ahead of the tap that opens them (`next` of a screen) or on it, and their lists only weigh on the entry.
 const ENTRY = 'assets/main-[hash].js'
 const FIRST_SCREEN_FILE = /^assets\/(login|home|menu)-[\w-]+\.js$/
+// An Ionic element loads its gesture code itself, once per element drawn (each swipeable row): with a
+// preload list, each of those imports would search the whole page for the preloads and the policy's
+// nonce. Its few small files are fetched on the first one instead and come from the module cache after.
+const IONIC_OWN_IMPORT = /^assets\/(ion-[\w-]+|p-[\w-]{8})-[\w-]+\.js$/
 
 export default defineConfig(() => {
+  refuseTestHooksOffLoopback(pickLumora(process.env))
   return {
     envPrefix: 'LUMORA_',
     // Settings come from the environment alone: no .env file is read into a build.
@@ -62,7 +68,7 @@ export default defineConfig(() => {
         // which falls back to plain preloads where modulepreload is unknown.
         polyfill: false,
         resolveDependencies: (file, deps, { hostId }) =>
-          hostId.startsWith('assets/main-') && !FIRST_SCREEN_FILE.test(file) ? [] : deps,
+          (hostId.startsWith('assets/main-') && !FIRST_SCREEN_FILE.test(file)) || IONIC_OWN_IMPORT.test(hostId) ? [] : deps,
       },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -144,21 +144,24 @@ describe('focus', () => {
 })
 
 describe('overlays', () => {
-  it('the load indicator passes the check while it waits for the backend', async () => {
-    const app = await openApp()
-    const { page } = app
-    let release: () => void = () => undefined
-    const held = new Promise<void>((r) => (release = r))
-    await app.context.route('**/api/customers/authenticate', async (route) => {
-      await held
-      await route.continue()
+  it('the load indicator passes the check while it is up', async () => {
+    // The referral share keeps the indicator up for as long as the share sheet is open. A held backend
+    // request would not: the test build gives up on it after TEST_TIME_LIMITS.requestMs, which a check
+    // on a busy machine may outlast.
+    const app = await openApp({
+      plain: { Usuario: customer },
+      beforeStart: (context) =>
+        context.addInitScript(() => {
+          navigator.share = () => new Promise<void>((done) => ((window as unknown as { closeShareSheet(): void }).closeShareSheet = done))
+        }),
     })
-    await page.getByPlaceholder('Email').fill('ana@lumora.test')
-    await page.getByRole('button', { name: 'Login' }).click()
+    const { page } = app
+    await page.getByText('Enviar voucher para um amigo').click()
     await page.locator('ion-loading').waitFor()
     await expectAccessible(page, 'indicador de carregamento')
-    release()
-    await page.waitForFunction(() => location.hash.startsWith('#/login-codigo'))
+    expect(await page.locator('ion-loading').count()).toBe(1)
+    await page.evaluate(() => (window as unknown as { closeShareSheet(): void }).closeShareSheet())
+    await page.locator('ion-loading').waitFor({ state: 'detached' })
     await app.close()
   })
 })

@@ -1,13 +1,14 @@
 // Faults a peer can commit, made by intercepting the browser's requests, and what a journey reads
 // to judge a screen under them: the alert it shows, the load indicator, and the stored session.
 import type { BrowserContext, Page, Route } from 'playwright-core'
+import { TEST_TIME_LIMITS } from '../src/config/timeLimits.ts'
 import { appUrl } from './ports.ts'
 
 export const FAULTS = ['failure body', 'no body', 'timeout', 'dropped', 'not JSON', 'no record'] as const
 export type Fault = (typeof FAULTS)[number]
 
-/** Longer than the backend client's limit (5000 ms). */
-const PAST_THE_LIMIT_MS = 5_600
+/** How long past the app's own limit a timed-out request is held before it is cut: the app gives up first. */
+const PAST_THE_LIMIT_MS = 600
 
 const cors = { 'access-control-allow-origin': appUrl, 'access-control-expose-headers': '*' }
 
@@ -15,7 +16,12 @@ export interface RequestMatch {
   method: string
   /** Matched against the request's path, query included. */
   path: RegExp
+  /** The test build's limit on this request, when it is not the usual one (a charge's). */
+  limitMs?: number
 }
+
+/** How long a 'timeout' fault holds a request that matches: just past the test build's limit on it. */
+export const heldFor = (match: RequestMatch) => (match.limitMs ?? TEST_TIME_LIMITS.requestMs) + PAST_THE_LIMIT_MS
 
 export interface FaultSwitch {
   /** From now on, matching requests fail. */
@@ -26,16 +32,18 @@ export interface FaultSwitch {
   hits(): number
   /** How many of them have had their fault committed (a held request has been let go). */
   settled(): number
+  /** How long the fault holds a request before it is committed: 0 but for a time-out. */
+  holdMs: number
 }
 
-async function commit(route: Route, fault: Fault, failureBody: unknown): Promise<void> {
+async function commit(route: Route, fault: Fault, failureBody: unknown, holdMs: number): Promise<void> {
   switch (fault) {
     case 'failure body':
       return route.fulfill({ status: 422, headers: cors, contentType: 'application/json', body: JSON.stringify(failureBody) })
     case 'no body':
       return route.fulfill({ status: 500, headers: cors, body: '' })
     case 'timeout':
-      await new Promise((done) => setTimeout(done, PAST_THE_LIMIT_MS))
+      await new Promise((done) => setTimeout(done, holdMs))
       return route.abort('timedout').catch(() => undefined)
     case 'dropped':
       return route.abort('connectionreset')
@@ -59,14 +67,15 @@ export async function failRequests(context: BrowserContext, match: RequestMatch 
     (url) => matches.some((m) => m.path.test(url.pathname + url.search)),
     async (route) => {
       const request = new URL(route.request().url())
-      const hit = matches.some((m) => m.method === route.request().method() && m.path.test(request.pathname + request.search))
+      const hit = matches.find((m) => m.method === route.request().method() && m.path.test(request.pathname + request.search))
       if (!on || !hit) return route.fallback()
       count += 1
-      await commit(route, fault, failureBody)
+      await commit(route, fault, failureBody, heldFor(hit))
       done += 1
     },
   )
-  return { arm: () => void (on = true), disarm: () => void (on = false), hits: () => count, settled: () => done }
+  const holdMs = fault === 'timeout' ? Math.max(...matches.map(heldFor)) : 0
+  return { arm: () => void (on = true), disarm: () => void (on = false), hits: () => count, settled: () => done, holdMs }
 }
 
 /** The session as the protected store holds it, opened with the page's own sealing key. */

@@ -1,21 +1,14 @@
-import { resolve } from 'node:path'
-import { build } from 'vite'
-import { startSandbox } from '../sandbox/server.ts'
-import { serveBuild } from '../scripts/serveBuild.ts'
-import { E2E_APP_PORT, E2E_SANDBOX_PORT, e2eBuildEnv, e2eOutDir } from './ports.ts'
+import { randomUUID } from 'node:crypto'
+import type { TestProject } from 'vitest/node'
 
-const root = resolve(import.meta.dirname, '..')
-const outDir = e2eOutDir
-
-export default async function setup() {
-  const env = e2eBuildEnv()
-  Object.assign(process.env, env)
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  const sandbox = await startSandbox({ port: E2E_SANDBOX_PORT, env: process.env, quiet: true })
-  const app = await serveBuild(outDir, E2E_APP_PORT)
-  return async () => {
-    app.closeAllConnections()
-    app.close()
-    await sandbox.close()
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Names this run: a worker's test build made in an earlier run is made again. */
+    e2eRun: string
   }
+}
+
+// The servers and builds are each worker's own (e2e/workerSetup.ts); the run only gives them its name.
+export default function setup(project: TestProject) {
+  project.provide('e2eRun', randomUUID())
 }

@@ -54,6 +54,14 @@ export async function resetSandbox(): Promise<void> {
   if (!response.ok) throw new Error(`sandbox reset answered ${response.status}`)
 }
 
+/** Gives a profile many records of one kind at once (cleanings, addresses, tickets), for long lists. */
+export async function addRecords(asked: { kind: 'cleanings' | 'addresses' | 'tickets'; email: string; count: number; status?: string }): Promise<number> {
+  const response = await fetch(`${sandboxUrl}/sandbox/records`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(asked) })
+  const answer = (await response.json()) as { added?: number; error?: string }
+  if (!response.ok || answer.added === undefined) throw new Error(`sandbox records answered ${response.status}: ${answer.error}`)
+  return answer.added
+}
+
 /** Opens the app in a fresh phone-sized browser context; `plain` seeds localStorage before start. */
 export async function openApp(
   options: {

@@ -173,8 +173,9 @@ describe('opened notifications', () => {
     const app = await openApp({ plain: { Usuario: customer } })
     await app.page.waitForFunction(() => location.hash === '#/app/home')
     await app.openNotification(data)
-    await app.page.waitForTimeout(200)
-    expect(await hashOf(app)).toBe(hash)
+    // A screen it opens is reached however busy the machine; one that stays has had a moment to go.
+    if (hash === '#/app/home') await app.page.waitForTimeout(200)
+    await expect.poll(() => hashOf(app)).toBe(hash)
     await expectAccessible(app.page, `aberto por notificação: ${hash}`)
     await app.close()
   })

@@ -12,6 +12,7 @@ import { handleGraph } from './graph.ts'
 import { json, type Incoming, type Reply } from './http.ts'
 import { consoleLog, type Log } from './log.ts'
 import { NonceBook } from './oauth.ts'
+import { addRecords, parseRecordsAsked } from './records.ts'
 import { createSeed } from './seed/index.ts'
 import { basePath, readSettings, SANDBOX_PORT, type Settings } from './settings.ts'
 import { handleSite } from './site.ts'
@@ -58,13 +59,17 @@ export interface Fault {
 }
 const FAULT_MODES: Fault['mode'][] = ['hang', 'drop', 'delay']
 
-function parseFault(body: Buffer): Fault | undefined {
-  let value: unknown
+/** A helper's JSON body, or undefined when it is none. */
+function parseJson(body: Buffer): unknown {
   try {
-    value = JSON.parse(body.toString('utf8'))
+    return JSON.parse(body.toString('utf8'))
   } catch {
     return undefined
   }
+}
+
+function parseFault(body: Buffer): Fault | undefined {
+  const value = parseJson(body)
   if (typeof value !== 'object' || value === null) return undefined
   const { method, path, mode, ms = 0, times = 1 } = value as Record<string, unknown>
   if (typeof method !== 'string' || typeof path !== 'string' || !path.startsWith('/')) return undefined
@@ -176,6 +181,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       })
     }
     if (req.method === 'GET' && req.path === '/cleanings') return json(200, cleaningsView(state.backend))
+    if (req.method === 'POST' && req.path === '/records') {
+      const asked = parseRecordsAsked(parseJson(req.body))
+      const added = typeof asked === 'string' ? asked : addRecords(state.backend, state.desk, asked, new Date())
+      return typeof added === 'string' ? json(422, { error: added }) : json(200, { added })
+    }
     return json(404, { error: 'Not Found' })
   }
 

@@ -19,7 +19,11 @@ export function serveBuild(dir: string, port: number): Promise<Server> {
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store', ...FRAMING_HEADERS })
     createReadStream(file).pipe(res)
   })
-  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)))
+  return new Promise((ok, fail) => {
+    // A port already taken fails the start rather than the process.
+    server.once('error', fail)
+    server.listen(port, '127.0.0.1', () => ok(server))
+  })
 }
 
 /** Chromium from the LUMORA_CHROMIUM setting, else from PATH. */

@@ -1,5 +1,5 @@
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router'
-import { afterDrawnWhenIdle } from '../app/frames'
+import { afterPaint } from '../app/frames'
 import type { NavigatorPort } from '../app/ports'
 import { layoutLoader, screens } from './screens'
 
@@ -28,7 +28,8 @@ export function createAppRouter(firstState: () => string): Router {
   router.beforeEach((to) => to.matched.length > 0 && to.name !== 'app')
   router.afterEach((to) => {
     const next = screens.find((s) => s.state === to.name)?.next
-    if (next) afterDrawnWhenIdle(() => next.forEach(preloadScreen))
+    // As soon as the screen is on show, so that a first tap made at once finds its next screen fetched.
+    if (next) afterPaint(() => next.forEach(preloadScreen))
   })
   return router
 }

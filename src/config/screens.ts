@@ -25,7 +25,7 @@ export function layoutLoader(screen: Screen): LayoutLoader {
 
 /** The forty screens besides the frame itself. */
 export const screens: Screen[] = [
-  { state: 'login', path: '/login', title: 'Login', frame: false, layout: 'login/login' },
+  { state: 'login', path: '/login', title: 'Login', frame: false, layout: 'login/login', next: ['loginCodigo', 'cadastro'] },
   { state: 'loginCodigo', path: '/login-codigo/:acao/:id', title: 'Código de acesso', frame: false, layout: 'login/loginCodigo' },
   { state: 'cadastro', path: '/cadastro', title: 'Novo cliente', frame: false, layout: 'cadastro/cadastro' },
   { state: 'cadastroP2', path: '/cadastroP2', title: 'Telefone Celular', frame: false, layout: 'cadastro/cadastroP2' },
@@ -55,9 +55,9 @@ export const screens: Screen[] = [
   { state: 'app.novoEndereco', path: '/app/enderecos/novo', title: 'Novo endereço', frame: true, layout: 'enderecos/novo' },
   { state: 'app.novoEnderecoP2', path: '/app/enderecos/novoP2', title: 'Novo endereço', frame: true, layout: 'enderecos/novo_2' },
   { state: 'app.editaEndereco', path: '/app/enderecos/editar/:id', title: 'Editar endereço', frame: true, layout: 'enderecos/editar' },
-  { state: 'app.homeDiarista', path: '/app/diarista/home', title: 'Lumora', frame: true, layout: 'areaDiarista/home/home' },
+  { state: 'app.homeDiarista', path: '/app/diarista/home', title: 'Lumora', frame: true, layout: 'areaDiarista/home/home', next: ['app.limpezasDiarista'] },
   { state: 'app.datas', path: '/app/diarista/datas', title: 'Quando?', frame: true, layout: 'areaDiarista/datas/datas' },
-  { state: 'app.limpezasDiarista', path: '/app/diarista/limpezas/lista', title: 'Limpezas', frame: true, layout: 'areaDiarista/limpezas/lista' },
+  { state: 'app.limpezasDiarista', path: '/app/diarista/limpezas/lista', title: 'Limpezas', frame: true, layout: 'areaDiarista/limpezas/lista', next: ['app.detalheDiaristaLimpeza'] },
   { state: 'app.concluidasDiarista', path: '/app/diarista/limpezas/concluidos', title: 'Concluídos', frame: true, layout: 'areaDiarista/limpezas/concluidos' },
   { state: 'app.listaTickets', path: '/app/tickets/lista', title: 'Fale com a Lumora', frame: true, layout: 'tickets/listaTicket' },
   { state: 'app.novoTickets', path: '/app/tickets/novo', title: 'Fale com a Lumora', frame: true, layout: 'tickets/novoTicket' },

@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // How long the app waits on its peers and between polls. A test build (LUMORA_TEST_HOOKS=true) waits
 // less, so that the browser journeys that wait out a limit do not wait for minutes; the build refuses
 // test hooks for any build whose peers are not the loopback sandbox.

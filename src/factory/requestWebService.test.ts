@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { until } from '../testing/fakeBackend'
 import { oauthAutenticacao } from './oauth'
 import { createRequestWebService, WsFailure, type WsReply } from './requestWebService'
 
@@ -104,11 +105,20 @@ describe('requestWebService on the wire', () => {
   })
 
   it('abandons a server that does not answer after 5000 ms, with status 0', async () => {
-    const started = Date.now()
-    const f = await failure(requestWebService(`${base}/silent`))
-    const elapsed = Date.now() - started
-    expect({ data: f.data, status: f.status }).toEqual({ data: null, status: 0 })
-    expect(elapsed).toBeGreaterThanOrEqual(4990)
-    expect(elapsed).toBeLessThan(6500)
-  }, 10_000)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      let settled = false
+      const asked = seen.length
+      const reply = failure(requestWebService(`${base}/silent`)).finally(() => (settled = true))
+      // The clock runs from the moment the request is sent: once the server holds it.
+      await until(() => seen.length > asked)
+      await vi.advanceTimersByTimeAsync(4999)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      const f = await reply
+      expect({ data: f.data, status: f.status }).toEqual({ data: null, status: 0 })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

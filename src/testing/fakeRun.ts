@@ -88,8 +88,15 @@ export async function fakeRun(options: FakeRunOptions = {}) {
   // A handler test pays as a phone does (its platform's token, the stored customer) unless it asks for test mode.
   const settings = { ...settingsFrom({ LUMORA_TEST_MODE: 'false' }), ...options.settings }
   const run: Run = createRun({ settings, stores, ports, fetch: options.fetch, clientsReady: options.clientsReady })
+  const calls = countCalls(run)
   return {
     run,
+    /**
+     * Waits until every call the handlers made to the backend, the desk or the gateway has been
+     * answered and its answer handled, with no new call made meanwhile. It turns the event loop, not
+     * the clock, so fake timers stay put; a timer that would make a call later is the test's to run.
+     */
+    idle: calls.idle,
     recorded,
     device,
     plainBackend,
@@ -98,6 +105,30 @@ export async function fakeRun(options: FakeRunOptions = {}) {
     closeAlert: () => openAlerts.shift()?.(),
     /** Whether the load indicator is shown now. */
     loadingShown: () => recorded.loading.at(-1) === true,
+  }
+}
+
+/** Counts the clients' calls as they are made and answered (the signer's Web Crypto answers off the loop). */
+function countCalls(run: Run) {
+  let made = 0
+  let inFlight = 0
+  const counted = <F extends (...args: never[]) => Promise<unknown>>(client: F): F =>
+    ((...args: Parameters<F>) => {
+      made += 1
+      inFlight += 1
+      return client(...args).finally(() => void (inFlight -= 1))
+    }) as F
+  run.backend.call = counted(run.backend.call)
+  run.requestZendeskApi = counted(run.requestZendeskApi)
+  run.requestIuguApi = Object.assign(counted(run.requestIuguApi), { warm: run.requestIuguApi.warm })
+  return {
+    idle: async () => {
+      for (;;) {
+        const before = made
+        await new Promise((resolve) => setImmediate(resolve))
+        if (inFlight === 0 && made === before) return
+      }
+    },
   }
 }
 

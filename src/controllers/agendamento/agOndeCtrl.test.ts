@@ -1,6 +1,6 @@
 import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { noNetwork, until } from '../../testing/fakeBackend'
+import { noNetwork } from '../../testing/fakeBackend'
 import { customerRun, home, office } from '../../testing/customerFixture'
 import { agOndeCtrl } from './agOndeCtrl'
 
@@ -25,8 +25,8 @@ describe('the booking place', () => {
     ['a stored list, even empty, is shown without a request', { addresses: [] }, []],
     ['a record without a list downloads it once', {}, ['GET /customer/addresses']],
   ])('%s', async (_, extra, sent) => {
-    const { backend, recorded } = await openOnde(extra, { 'GET /customer/addresses': { body: { addresses: [home, office] } } })
-    await until(() => recorded.loading.length === 2, 200)
+    const { backend, idle } = await openOnde(extra, { 'GET /customer/addresses': { body: { addresses: [home, office] } } })
+    await idle()
     expect(backend.sent()).toEqual(sent)
   })
 

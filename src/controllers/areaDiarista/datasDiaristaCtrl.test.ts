@@ -82,10 +82,11 @@ describe('salvarDatas', () => {
   })
 
   it('refuses an eighth day: hides the indicator, then alerts, and sends nothing', async () => {
-    const { ctrl, timeline, recorded } = await shown()
+    const { ctrl, timeline, recorded, idle } = await shown()
     ctrl.marcar(['2016-03-12', '2016-03-05', '2031-01-01', '2031-01-02', '2031-01-03', '2031-01-04', '2031-01-05', '2031-01-06'])
     ctrl.salvarDatas()
-    await until(() => false, 30)
+    await until(() => recorded.alerts.length === 1)
+    await idle()
     expect(timeline.slice(-3)).toEqual(['show', 'hide', 'alert OPS: Uma diarista só pode ter no máximo 7 datas disponíveis ativas por vez.'])
     expect(backend.requests).toHaveLength(1)
     expect(recorded.backs).toBe(0)
@@ -102,9 +103,9 @@ describe('salvarDatas', () => {
   })
 
   it('does nothing before the calendar is shown', async () => {
-    const { ctrl } = await opened()
+    const { ctrl, idle } = await opened()
     ctrl.salvarDatas()
-    await until(() => false, 30)
+    await idle()
     expect(backend.requests).toHaveLength(1)
   })
 })

@@ -27,11 +27,11 @@ const rateOf = (list: Scheduling[] | undefined, id: number) => list?.find((c) =>
 
 describe('the completed list', () => {
   it('holds a copy of the "concluido" and "repassado" cleanings in the record\'s order', async () => {
-    const { ctrl, run, backend } = await openList()
+    const { ctrl, run, backend, idle } = await openList()
     expect(ids(ctrl.concluidos.value)).toEqual([2, 6, 10])
     ctrl.concluidos.value[0]!.dayworker_rate = 3
     expect(rateOf(run.root.usuarioLogado?.schedulings, 2)).toBeNull()
-    await until(() => false, 20)
+    await idle()
     expect(backend.sent()).toEqual([])
   })
 

@@ -48,15 +48,13 @@ async function openHome(options: { user?: object; plain?: Record<string, string>
   return { ...made, scope, ctrl }
 }
 
-/** Lets the signed requests go out and their replies come back. */
-const drain = () => until(() => false, 30)
 
 describe('first load of the cleanings', () => {
   it('downloads once per run without the load indicator, sorted and stored, and the badge follows', async () => {
-    const { run, recorded, scope } = await openHome()
+    const { run, recorded, scope, idle } = await openHome()
     expect(run.root.firstLoad).toBe(true)
     expect(run.root.limpezas).toBe(0)
-    await drain()
+    await idle()
     const ids = (list: Array<{ id: number }> | undefined) => list?.map((c) => c.id)
     expect(ids(run.root.usuarioLogado?.schedulings)).toEqual([3, 2, 1])
     expect(ids(JSON.parse(run.stores.protected.get('Usuario')!).customer.schedulings)).toEqual([3, 2, 1])
@@ -66,15 +64,15 @@ describe('first load of the cleanings', () => {
     scope.stop()
     const again = effectScope()
     again.run(() => homeCtrl(run))
-    await drain()
+    await idle()
     expect(backend.sent().filter((r) => r === 'GET /customer/schedulings')).toHaveLength(1)
   })
 
   it('sets firstLoad before the answer, and a failed download changes nothing and says nothing', async () => {
     backend.on('GET /customer/schedulings', { status: 500, body: { error: 'Falhou' } })
-    const { run, recorded } = await openHome()
+    const { run, recorded, idle } = await openHome()
     expect(run.root.firstLoad).toBe(true)
-    await drain()
+    await idle()
     expect(run.root.usuarioLogado?.schedulings).toEqual(ana.schedulings)
     expect(recorded.alerts).toEqual([])
   })
@@ -82,20 +80,20 @@ describe('first load of the cleanings', () => {
   it('stores a late answer after the screen is left, but not into a session that has been logged out', async () => {
     let answer!: (reply: { body: unknown }) => void
     backend.on('GET /customer/schedulings', () => new Promise((resolve) => (answer = resolve)))
-    const { run, scope } = await openHome()
-    await drain()
+    const { run, scope, idle } = await openHome()
+    await until(() => backend.requests.length === 1)
     scope.stop()
     answer({ body: { schedulings: downloaded } })
-    await drain()
+    await idle()
     expect(JSON.parse(run.stores.protected.get('Usuario')!).customer.schedulings).toHaveLength(3)
 
     run.root.firstLoad = false
     const second = effectScope()
     second.run(() => homeCtrl(run))
-    await drain()
+    await until(() => backend.requests.length === 2)
     run.session.logout()
     answer({ body: { schedulings: downloaded } })
-    await drain()
+    await idle()
     expect(run.stores.protected.get('Usuario')).toBe('null')
   })
 })
@@ -137,10 +135,10 @@ describe('the duties 2000 ms after opening', () => {
   })
 
   it('fetches and keeps the gateway id while "iugu_id" is "false", even after the screen was left', async () => {
-    const { run, scope, recorded } = await openHome()
+    const { run, scope, recorded, idle } = await openHome()
     scope.stop()
     await vi.advanceTimersByTimeAsync(2000)
-    await drain()
+    await idle()
     expect(backend.sent()).toContain('GET /customer')
     expect(backend.requests.find((r) => r.path === '/customer')?.headers.authorization).toContain('oauth_token="tk-ana"')
     expect(run.stores.plain.get('iugu_id')).toBe('IUGU-77')
@@ -149,28 +147,28 @@ describe('the duties 2000 ms after opening', () => {
 
   it('keeps "iugu_id" at "false" after a failed GET /customer, with the indicator hidden and no alert', async () => {
     backend.on('GET /customer', { status: 500 })
-    const { run, recorded } = await openHome()
+    const { run, recorded, idle } = await openHome()
     await vi.advanceTimersByTimeAsync(2000)
-    await drain()
+    await idle()
     expect(run.stores.plain.get('iugu_id')).toBe('false')
     expect(recorded.loading).toEqual([true, false])
     expect(recorded.alerts).toEqual([])
   })
 
   it('does neither once "iugu_id" holds an id and "ligado" is "true"', async () => {
-    const { device, run } = await openHome({ plain: { iugu_id: 'IUGU-1', ligado: 'true' } })
+    const { device, run, idle } = await openHome({ plain: { iugu_id: 'IUGU-1', ligado: 'true' } })
     await vi.advanceTimersByTimeAsync(2000)
-    await drain()
+    await idle()
     expect(backend.sent()).not.toContain('GET /customer')
     expect(device.calls).toEqual([])
     expect(run.stores.plain.get('iugu_id')).toBe('IUGU-1')
   })
 
   it('does nothing for a customer who logged out before the timer fired', async () => {
-    const { run, device } = await openHome()
+    const { run, device, idle } = await openHome()
     run.session.logout()
     await vi.advanceTimersByTimeAsync(2000)
-    await drain()
+    await idle()
     expect(device.calls).toEqual([])
     expect(backend.sent()).not.toContain('GET /customer')
     expect(run.stores.plain.get('ligado')).toBe('false')

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { Scheduling } from '../../factory/records'
-import { until } from '../../testing/fakeBackend'
 import { cleanings, customerRun } from '../../testing/customerCleanings'
 import { customerDetailRows, limpezasDetalhesCtrl } from './limpezasDetalhesCtrl'
 
@@ -24,7 +23,7 @@ async function openDetails(id: string, schedulings: Scheduling[] = [...cleanings
 
 describe('the details of a cleaning', () => {
   it('shows every row in order, one per day-worker, and offers "Pagar*" while payment is awaited', async () => {
-    const { ctrl, recorded, backend } = await openDetails('42')
+    const { ctrl, recorded, backend, idle } = await openDetails('42')
     expect(ctrl.itens).toEqual([
       { icon: 'escritorio', titulo: 'Avenida Rio Branco, 45 sala 1201', desc: 'Centro, Rio de Janeiro - RJ' },
       { icon: 'data', titulo: '25/12/2030 - 08:00', desc: '' },
@@ -38,7 +37,7 @@ describe('the details of a cleaning', () => {
     expect(ctrl.aguardaPagamento).toBe(true)
     ctrl.pagar()
     expect(recorded.navigations).toEqual([{ state: 'app.pagamentoLimpeza', params: { id: 42 } }])
-    await until(() => false, 20)
+    await idle()
     expect(backend.sent()).toEqual([])
   })
 

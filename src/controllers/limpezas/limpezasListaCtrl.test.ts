@@ -10,17 +10,16 @@ async function openList(options: Parameters<typeof customerRun>[0] = {}) {
   return { ...made, ctrl }
 }
 
-const drain = () => until(() => false, 30)
 const refreshed = (list = cleanings()) => ({ body: { schedulings: list } })
 
 describe('opening the list', () => {
   it('keeps the cleanings under way, earliest first, flags the one awaiting payment, and asks nothing', async () => {
-    const { ctrl, run, backend } = await openList({ schedulings: cleanings() })
+    const { ctrl, run, backend, idle } = await openList({ schedulings: cleanings() })
     expect(ids(ctrl.limpezas.value)).toEqual([7, 5, 3, 9, 1, 8])
     expect(ctrl.limpezas.value.filter((c) => c.aguarda).map((c) => c.id)).toEqual([3])
     // The flag sits on the record's own cleanings.
     expect(run.root.usuarioLogado?.schedulings?.find((c) => c.id === 1)?.aguarda).toBe(false)
-    await drain()
+    await idle()
     expect(backend.sent()).toEqual([])
   })
 
@@ -102,11 +101,11 @@ describe('cancelling by swipe', () => {
   })
 
   it('sends nothing when declined, and still closes the swiped buttons', async () => {
-    const { ctrl, backend, recorded } = await openList({ schedulings: cleanings(), confirmAnswers: [false] })
+    const { ctrl, backend, recorded, idle } = await openList({ schedulings: cleanings(), confirmAnswers: [false] })
     const fechar = vi.fn()
     await ctrl.apagaAgendamento(0, fechar)
     expect(fechar).toHaveBeenCalledOnce()
-    await drain()
+    await idle()
     expect(backend.sent()).toEqual([])
     expect(recorded.loading).toEqual([])
   })

@@ -152,19 +152,19 @@ describe('the three checks, in order, for both profiles', () => {
     ['day-worker', 'no e-mail', { dayworker: { ...dayworker, email: '' } }, 'Preencha o campo email.'],
     ['day-worker', 'no mobile', { dayworker: { ...dayworker, cellphone: undefined } }, 'Preencha o campo celular.'],
   ] as const)('a %s with %s gets its alert and nothing is sent', async (_, _case, login, message) => {
-    const { ctrl, backend, recorded } = await openScreen(login)
+    const { ctrl, backend, recorded, idle } = await openScreen(login)
     ctrl.editar()
-    await until(() => backend.requests.length > 0, 50)
+    await idle()
     expect(recorded.alerts).toEqual([{ title: 'Ops', message }])
     expect(backend.requests).toEqual([])
     expect(recorded.loading).toEqual([])
   })
 
   it('stops when the customer empties the mobile field', async () => {
-    const { ctrl, backend, recorded } = await openScreen({ customer })
+    const { ctrl, backend, recorded, idle } = await openScreen({ customer })
     ctrl.dados.cellphone = ''
     ctrl.editar()
-    await until(() => backend.requests.length > 0, 50)
+    await idle()
     expect(recorded.alerts).toEqual([{ title: 'Ops', message: 'Preencha o campo celular.' }])
     expect(backend.requests).toEqual([])
   })

@@ -26,7 +26,7 @@ async function openTicket(status: string, comments: FakeAnswer = { body: { comme
     const before = made.desk.requests.length
     await vi.advanceTimersByTimeAsync(POLL_EVERY_MS)
     await until(() => made.desk.requests.length > before)
-    await until(() => false, 20)
+    await made.idle()
   }
   return { ...made, ctrl, scope, polls, poll }
 }
@@ -81,7 +81,7 @@ describe('a ticket conversation', () => {
     let sent = 0
     const settled = async () => {
       await until(() => made.desk.requests.length > sent)
-      await until(() => false, 20)
+      await made.idle()
     }
     for (let i = 0; i < 3; i++) {
       const scope = effectScope()

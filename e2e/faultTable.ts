@@ -1,6 +1,9 @@
 // Every request a screen sends, made to fail in each way a peer can fail: the screen shows the alert
 // it owes (or stays silent), lets the load indicator go, throws nothing, keeps the stored session as
 // it was, and works again once the peer answers. A new screen adds rows to the table, not code.
+// The table is run in slices, one per file e2e/faults-N.test.ts, so that its rows run side by side.
+import { readdirSync } from 'node:fs'
+import { basename, dirname } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { avatarPng } from '../sandbox/png.ts'
@@ -8,8 +11,9 @@ import { ana, maria } from '../sandbox/seed/people.ts'
 import { bookingForm, customerBackend, type Cleaning } from './customerBackend.ts'
 import { heldCleanings, type HeldCleaning } from './customerBooking.ts'
 import { CARTAO_NAO_CONFIRMADO, CARTAO_RECUSADO, CARTAO_SEM_RESPOSTA, PAGAMENTO_INCERTO } from '../src/controllers/pagamentos/paymentTexts.ts'
+import { TEST_TIME_LIMITS } from '../src/config/timeLimits.ts'
 import { closeBrowser, openApp, resetSandbox, sandboxUrl, type AppPage } from './harness.ts'
-import { FAULTS, failRequests, storedSession, type Fault, type RequestMatch } from './faults.ts'
+import { FAULTS, failRequests, heldFor, storedSession, type Fault, type RequestMatch } from './faults.ts'
 import { latestCode, loginRecord } from './session.ts'
 import { atHash, atScreen, closeAlert, goTo, noLoading, onLoginScreen, pickDay, pullDown, swipeLeft, typePhone } from './steps.ts'
 
@@ -91,10 +95,15 @@ let booked: Cleaning | undefined
 let backendAs: ReturnType<typeof customerBackend>
 const bookOne = async () => void (booked = await backendAs.book())
 
-/** Ana's home once it has stored the cleanings it downloads, then the screen at `hash`, the booking form filled. */
-async function fromHome(app: AppPage, hash: string, form?: Record<string, unknown>): Promise<void> {
+/** Ana's home once it has stored the cleanings it downloads: the session a row reads before its fault. */
+async function homeAtRest(app: AppPage): Promise<void> {
   await home(app)
   await expect.poll(async () => (await storedSession(app.page))?.includes('"schedulings"')).toBe(true)
+}
+
+/** Ana's home at rest, then the screen at `hash`, the booking form filled. */
+async function fromHome(app: AppPage, hash: string, form?: Record<string, unknown>): Promise<void> {
+  await homeAtRest(app)
   await goTo(app, hash, form)
 }
 
@@ -263,7 +272,8 @@ function paymentRows(s: PaymentScreen & { price: string; afterVoucher: string })
     {
       ...common,
       screen: `${s.name}, the card charged at the gateway`,
-      request: { method: 'POST', path: /^\/iugu\/v1\/charge\?/ },
+      // A charge has a limit of its own, far longer than a request's.
+      request: { method: 'POST', path: /^\/iugu\/v1\/charge\?/, limitMs: TEST_TIME_LIMITS.chargeMs },
       act: useCard,
       failureBody: { errors: { customer_payment_method_id: ['não encontrado'] } },
       // Only a refusal of the request says nothing was charged; any other fault leaves the outcome unknown.
@@ -469,7 +479,7 @@ const faqSection = (app: AppPage, name: string) => app.page.locator('.faq-name',
 const messageBox = (app: AppPage) => app.page.getByRole('textbox', { name: 'Mensagem' })
 /** From the home, a desk screen; `drawn` waits for what it shows once loaded. */
 async function deskScreen(app: AppPage, hash: string, drawn?: (app: AppPage) => Promise<void>): Promise<void> {
-  await home(app)
+  await homeAtRest(app)
   await noLoading(app)
   await goTo(app, hash)
   if (drawn) {
@@ -602,7 +612,7 @@ const rows: Row[] = [
     request: { method: 'PUT', path: /^\/api\/customer$/ },
     as: 'customer',
     reach: async (app) => {
-      await home(app)
+      await homeAtRest(app)
       await app.page.evaluate(() => (location.hash = '#/app/meus-dados'))
       await app.page.getByRole('button', { name: 'Atualizar' }).waitFor()
       await app.page.locator('ion-input', { hasText: 'Nome:' }).locator('input').fill('Ana Nova')
@@ -746,9 +756,8 @@ const rows: Row[] = [
     // The backend's own lists under the field and no alert; nothing at all from an answer without them.
     expected: (fault) => (fault === 'failure body' ? { shown: ['não encontrado', 'já foi utilizado'] } : 'silent'),
     recovers: async (app) => {
-      // The field was emptied as the code went.
-      expect(await app.page.getByLabel('Cupom de desconto').inputValue()).toBe('')
-      await app.page.getByLabel('Cupom de desconto').fill('CUPOM30')
+      // The code stays in the field until the backend took it, to be sent again as it is.
+      expect(await app.page.getByLabel('Cupom de desconto').inputValue()).toBe('CUPOM30')
       await tap('Validar Cupom')(app)
       await atHash(app, BOOKING_PAYMENT)
       await paymentLoaded(app)
@@ -1316,29 +1325,36 @@ const rows: Row[] = [
 
 let customer: string
 let dayworker: string
-beforeAll(async () => {
-  await resetSandbox()
-  const record = (await loginRecord('customer')) as { customer: { token: string; token_secret: string } }
-  customer = JSON.stringify(record)
-  dayworker = JSON.stringify(await loginRecord('dayworker'))
-  backendAs = customerBackend(record.customer)
-})
-beforeEach(async () => {
-  booked = undefined
-  bookingDay = undefined
-  offered = undefined
-  await resetSandbox()
-})
-afterAll(closeBrowser)
+
+function sessionsAndResets(): void {
+  beforeAll(async () => {
+    await resetSandbox()
+    const record = (await loginRecord('customer')) as { customer: { token: string; token_secret: string } }
+    customer = JSON.stringify(record)
+    dayworker = JSON.stringify(await loginRecord('dayworker'))
+    backendAs = customerBackend(record.customer)
+  })
+  beforeEach(async () => {
+    booked = undefined
+    bookingDay = undefined
+    offered = undefined
+    await resetSandbox()
+  })
+  afterAll(closeBrowser)
+}
 
 type Switch = Awaited<ReturnType<typeof failRequests>>
+
+/** A bound on what a row waits for after its fault: longer by as long as the fault holds a request. */
+const ROW_WAIT_MS = 12_000
 
 /** Checks that the screen owes what `expected` says, and closes what it showed. */
 async function owed(app: AppPage, expected: Expected, faults: Switch): Promise<void> {
   const alerts = app.page.locator('ion-alert')
+  const timeout = ROW_WAIT_MS + faults.holdMs
   if (expected === 'silent' || 'shown' in expected) {
     if (expected !== 'silent') for (const text of expected.shown) await app.page.getByText(text, { exact: true }).waitFor()
-    await expect.poll(() => faults.settled(), { timeout: 12_000 }).toBeGreaterThan(0)
+    await expect.poll(() => faults.settled(), { timeout }).toBeGreaterThan(0)
     await app.page.waitForTimeout(400)
     expect(await alerts.count()).toBe(0)
     return
@@ -1349,7 +1365,7 @@ async function owed(app: AppPage, expected: Expected, faults: Switch): Promise<v
       els.map((el) => ({ title: el.querySelector('.alert-title')?.textContent ?? '', message: (el.querySelector('.alert-message') as HTMLElement | null)?.innerText ?? '' })),
     )
   // Requests failed together may be told in either order.
-  await expect.poll(shown, { timeout: 12_000 }).toEqual(expect.arrayContaining(want))
+  await expect.poll(shown, { timeout }).toEqual(expect.arrayContaining(want))
   await app.page.waitForTimeout(300)
   expect(await shown()).toHaveLength(want.length)
   for (let left = want.length; left > 0; left--) {
@@ -1360,33 +1376,46 @@ async function owed(app: AppPage, expected: Expected, faults: Switch): Promise<v
 
 const table = rows.map((row) => ({ ...row, name: `${row.screen} (${[row.request].flat().map((m) => `${m.method} ${m.path.source}`).join(' + ')})` }))
 
-describe.each(table)('$name', (row) => {
-  it.each(FAULTS)('%s', async (fault) => {
-    let faults: Switch | undefined
-    await row.prepare?.()
-    const plain = { ...(row.as ? { Usuario: row.as === 'customer' ? customer : dayworker } : {}), ...row.plain }
-    const app = await openApp({
-      plain,
-      beforeStart: async (context) => (faults = await failRequests(context, row.request, fault, row.failureBody, row.atEntry)),
-    })
-    app.page.setDefaultTimeout(12_000)
-    await row.reach(app)
-    const before = row.as ? await settledSession(app) : await storedSession(app.page)
-    faults!.arm()
-    await row.act(app)
-    await expect.poll(() => faults!.hits(), { timeout: 12_000 }).toBeGreaterThan(0)
+/**
+ * Runs the slice of the table that falls to `file`, one of the e2e/faults-N.test.ts files: row i goes
+ * to the (i mod files)-th of them, so a file added or removed shares the rows out again and none is lost.
+ */
+export function runFaultTable(file: string): void {
+  const number = (name: string) => Number(/^faults-(\d+)\.test\.ts$/.exec(name)?.[1] ?? NaN)
+  const files = readdirSync(dirname(file)).filter((name) => !Number.isNaN(number(name))).sort((a, b) => number(a) - number(b))
+  const part = files.indexOf(basename(file))
+  if (part < 0) throw new Error(`${file} is not one of the fault table's files (faults-N.test.ts)`)
+  const slice = table.filter((_, i) => i % files.length === part)
+  sessionsAndResets()
+  // A row's name in full ('$name' would cut it short), so that -t finds it by any part of it.
+  describe.each(slice.map((row) => [row.name, row] as const))('%s', (_, row) => {
+    it.each(FAULTS)('%s', async (fault) => {
+      let faults: Switch | undefined
+      await row.prepare?.()
+      const plain = { ...(row.as ? { Usuario: row.as === 'customer' ? customer : dayworker } : {}), ...row.plain }
+      const app = await openApp({
+        plain,
+        beforeStart: async (context) => (faults = await failRequests(context, row.request, fault, row.failureBody, row.atEntry)),
+      })
+      app.page.setDefaultTimeout(ROW_WAIT_MS + faults!.holdMs)
+      await row.reach(app)
+      const before = row.as ? await settledSession(app) : await storedSession(app.page)
+      faults!.arm()
+      await row.act(app)
+      await expect.poll(() => faults!.hits(), { timeout: ROW_WAIT_MS }).toBeGreaterThan(0)
 
-    await owed(app, row.expected(fault), faults!)
-    await app.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 3_000 })
-    // A pull-to-refresh has let go of its spinner too.
-    await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached', timeout: 3_000 })
-    if (row.session && before !== null) {
-      const want = row.session(JSON.parse(before) as StoredRecord, fault)
-      await expect.poll(async () => JSON.parse((await storedSession(app.page)) ?? 'null') as unknown, { timeout: 3_000 }).toEqual(want)
-    } else expect(await storedSession(app.page)).toEqual(before)
+      await owed(app, row.expected(fault), faults!)
+      await app.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 3_000 })
+      // A pull-to-refresh has let go of its spinner too.
+      await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached', timeout: 3_000 })
+      if (row.session && before !== null) {
+        const want = row.session(JSON.parse(before) as StoredRecord, fault)
+        await expect.poll(async () => JSON.parse((await storedSession(app.page)) ?? 'null') as unknown, { timeout: 3_000 }).toEqual(want)
+      } else expect(await storedSession(app.page)).toEqual(before)
 
-    faults!.disarm()
-    await row.recovers(app, fault)
-    await app.close()
+      faults!.disarm()
+      await row.recovers(app, fault)
+      await app.close()
+    }, 30_000 + Math.max(...[row.request].flat().map(heldFor)))
   })
-})
+}

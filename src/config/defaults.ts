@@ -58,15 +58,33 @@ export function readSettings(env: Record<string, string | undefined>): Record<Se
   return out
 }
 
-/** Whether an address names this machine's loopback (127.0.0.0/8, ::1 or localhost). */
-export function isLoopbackUrl(url: string): boolean {
-  const host = new URL(url).hostname
-  return host === 'localhost' || host === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
+/** The settings that name a peer the app talks to or loads from. */
+export const PEER_SETTINGS = [
+  'LUMORA_API_URL',
+  'LUMORA_GATEWAY_URL',
+  'LUMORA_ZENDESK_URL',
+  'LUMORA_FACEBOOK_GRAPH_URL',
+  'LUMORA_WEBSITE_URL',
+  'LUMORA_DAYWORKER_AVATAR_URL',
+] as const satisfies readonly SettingName[]
+
+/** Whether an address names this machine's loopback: 127.0.0.0/8, ::1 or the name localhost. */
+export function isLoopback(address: string): boolean {
+  let host: string
+  try {
+    host = new URL(address).hostname.toLowerCase()
+  } catch {
+    return false
+  }
+  if (host === 'localhost') return true
+  if (host.startsWith('[') && host.endsWith(']')) return host === '[::1]'
+  // The URL parser writes any IPv4 form (2130706433, 127.1) out as four decimal parts.
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)
 }
 
-/** Whether the peers the app talks to (backend, gateway, desk, graph) all sit on loopback: the local sandbox. */
-export function peersOnLoopback(s: Record<SettingName, string>): boolean {
-  return [s.LUMORA_API_URL, s.LUMORA_GATEWAY_URL, s.LUMORA_ZENDESK_URL, s.LUMORA_FACEBOOK_GRAPH_URL].every(isLoopbackUrl)
+/** The peer settings whose address is not on loopback: none for a build of the local sandbox. */
+export function peersOffLoopback(s: Record<SettingName, string>): Array<(typeof PEER_SETTINGS)[number]> {
+  return PEER_SETTINGS.filter((name) => !isLoopback(s[name]))
 }
 
 /**
@@ -76,6 +94,6 @@ export function peersOnLoopback(s: Record<SettingName, string>): boolean {
  */
 export function testModeOf(s: Record<SettingName, string>): boolean {
   if (s.LUMORA_TEST_MODE === 'true') return true
-  if (s.LUMORA_TEST_MODE === '') return peersOnLoopback(s)
+  if (s.LUMORA_TEST_MODE === '') return peersOffLoopback(s).length === 0
   return false
 }

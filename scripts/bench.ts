@@ -494,9 +494,11 @@ try {
     for (const [name, s] of Object.entries(steps)) console.log(`| ${name} | ${'drawn' in s ? `${range(s.drawn)} | ${range(s.atRest)}` : `absent: ${s.absent} |`} |`)
   }
   const [w, last] = [WARM_UP_ROUNDS, WARM_UP_ROUNDS + HEAP_ROUNDS]
-  console.log(`\nJS heap over ${HEAP_ROUNDS} rounds of list → details → back after ${w} to warm up (unthrottled, after a collection)`)
-  console.log("held by script: the page's objects, closures, arrays and strings; used: V8's whole heap, compiled code included")
-  console.log(`| rounds | held KB after round 1 | after round ${w} | after round ${last} | growth ${w}–${last} | used KB after round ${w} | after round ${last} |\n|---|---|---|---|---|---|---|`)
+  if (Object.keys(heaps).length) {
+    console.log(`\nJS heap over ${HEAP_ROUNDS} rounds of list → details → back after ${w} to warm up (unthrottled, after a collection)`)
+    console.log("held by script: the page's objects, closures, arrays and strings; used: V8's whole heap, compiled code included")
+    console.log(`| rounds | held KB after round 1 | after round ${w} | after round ${last} | growth ${w}–${last} | used KB after round ${w} | after round ${last} |\n|---|---|---|---|---|---|---|`)
+  }
   for (const [name, h] of Object.entries(heaps)) {
     console.log('growth' in h
       ? `| ${name} | ${kb(h.afterFirstKB * 1024)} | ${kb(h.afterWarmUpKB * 1024)} | ${kb(h.afterLastKB * 1024)} | ${(h.growth * 100).toFixed(1)} % | ${kb(h.usedAfterWarmUpKB * 1024)} | ${kb(h.usedAfterLastKB * 1024)} |`

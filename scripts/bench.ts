@@ -7,7 +7,7 @@
 //   navigation start to the first frame where the screen's control is shown, inside the screen, holding
 //   still since the frame before and hit, at its centre, by a tap (elementFromPoint). The budgets are on
 //   that clock; the driver's time (asking for the address, its round trips, a trial click) is reported
-//   apart. With it: the JavaScript fetched by then (raw and gzipped) and the Largest Contentful Paint;
+//   apart. With it: the JavaScript fetched until the control is first shown (raw and gzipped) and the Largest Contentful Paint;
 // - tap to next screen drawn (it shows, though still sliding in) and at rest along the booking wizard,
 //   unthrottled and with the CPU slowed four times (`wizard` below);
 // - what the page's script holds on the JS heap over twenty rounds of list → details → back, after five
@@ -132,6 +132,8 @@ declare global {
     __bench: {
       lcp?: number
       tapAt?: number
+      /** The page's clock at the first frame the control was shown inside the screen, holding still or not. */
+      shownAt?: number
       /** The page's clock when the text is usable: shown, inside the screen, still since the last frame and taking taps. */
       usable(text: string): number | false
       drawnAfterTap(text: string): Promise<Drawn>
@@ -171,6 +173,7 @@ function benchProbe(): void {
       for (const el of candidates(text)) {
         const r = el.getBoundingClientRect()
         if (!inside(r) || moving(el)) continue
+        probe.shownAt ??= performance.now()
         const box = `${r.left},${r.top},${r.width},${r.height}`
         const still = box === lastBox
         lastBox = box
@@ -246,7 +249,9 @@ async function startUp(browser: Browser, url: string, text: string, session?: St
     const onPage = (await (await page.waitForFunction((t) => window.__bench.usable(t), text, { polling: 'raf' })).jsonValue()) as number
     await page.getByText(text, { exact: true }).last().click({ trial: true, timeout: 2000 })
     const driver = Date.now() - asked - onPage
-    const scripts = await page.evaluate((at) => performance.getEntriesByType('resource').filter((e) => e.startTime <= at).map((e) => e.name).filter((n) => n.endsWith('.js')), onPage)
+    // The JavaScript asked for until the control was first shown, as the journeys count it: the next
+    // screens' files, fetched once the screen is drawn, come before it is still in some runs.
+    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.startTime <= window.__bench.shownAt!).map((e) => e.name).filter((n) => n.endsWith('.js')))
     await page.waitForTimeout(500) // a later, larger paint still counts
     const lcp = await page.evaluate(() => window.__bench.lcp ?? null)
     return { onPage, driver, lcp, scripts }

@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, shallowRef } from 'vue'
 import type { Run } from '../../app/run'
 import type { Address, Dayworker, Scheduling } from '../../factory/records'
 import { acaoSchedulings, ordemDasLinhas, sincLista, type AcaoLimpeza } from './limpezasDiarista'
@@ -44,10 +44,12 @@ export function carregaDados(schedulings: readonly Scheduling[] | undefined): Li
 export function limpezasDiaristaListaCtrl(run: Run) {
   const { root, session } = run
   const user = () => session.getUsuarioLogado() as Dayworker | undefined
-  const lista = ref<LimpezaDiarista[]>([])
+  // Replaced whole on every load, never changed in place: the rows need no deep watching, and sorting
+  // a thousand of them through reactive proxies cost more than drawing the few in view.
+  const lista = shallowRef<LimpezaDiarista[]>([])
 
   /** The rows: "repassado" ones belong to the completed list; by status, then earliest first. */
-  const linhas = () => ordemDasLinhas(lista.value.filter((c) => c.status !== 'repassado'))
+  const linhas = computed(() => ordemDasLinhas(lista.value.filter((c) => c.status !== 'repassado')))
 
   const sincServer = () => sincLista(run, (list) => (lista.value = carregaDados(list)))
 

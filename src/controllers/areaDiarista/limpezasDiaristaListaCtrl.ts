@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, shallowRef } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
@@ -48,10 +48,12 @@ export function limpezasDiaristaListaCtrl(run: Run) {
   const screen = thisScreen(run)
   const { root } = screen
   const user = () => session.getUsuarioLogado() as Dayworker | undefined
-  const lista = ref<LimpezaDiarista[]>([])
+  // Replaced whole on every load, never changed in place: the rows need no deep watching, and sorting
+  // a thousand of them through reactive proxies cost more than drawing the few in view.
+  const lista = shallowRef<LimpezaDiarista[]>([])
 
   /** The rows: "repassado" ones belong to the completed list; by status, then earliest first. */
-  const linhas = () => ordemDasLinhas(lista.value.filter((c) => c.status !== 'repassado'))
+  const linhas = computed(() => ordemDasLinhas(lista.value.filter((c) => c.status !== 'repassado')))
 
   const sincServer = () => sincLista(run, root, (list) => (lista.value = carregaDados(list)))
 

@@ -1,3 +1,4 @@
+import { UNREACHED_MESSAGE } from '../../factory/records'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeBackend, noNetwork, until, type FakeBackend } from '../../testing/fakeBackend'
 import { dayworkerRun, limpeza } from '../../testing/dayworkerRun'
@@ -64,8 +65,8 @@ describe('opening and pulling down', () => {
 
   it.each([
     ['the backend refuses', { status: 401, body: { error: 'Sessão expirada' } }, 'Sessão expirada'],
-    ['a reply without body', { status: 504 }, ''],
-    ['no network', noNetwork, ''],
+    ['a reply without body', { status: 504 }, UNREACHED_MESSAGE],
+    ['no network', noNetwork, UNREACHED_MESSAGE],
   ])('when %s alerts the text under "OPS" and keeps the rows', async (_, reply, message) => {
     const { open, recorded, stored } = await dayworkerRun(backend, { user: { schedulings: record } })
     const { ctrl } = open(limpezasDiaristaListaCtrl)

@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readSettings } from './src/config/defaults'
 import { FRAMING_HEADERS } from './scripts/framing'
@@ -47,15 +47,16 @@ const FIRST_SCREEN_FILE = /^assets\/(login|home|menu)-[\w-]+\.js$/
 // nonce. Its few small files are fetched on the first one instead and come from the module cache after.
 const IONIC_OWN_IMPORT = /^assets\/(ion-[\w-]+|p-[\w-]{8})-[\w-]+\.js$/
 
-export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'LUMORA_')
-  refuseTestHooksOffLoopback({ ...env, ...pickLumora(process.env) })
+export default defineConfig(() => {
+  refuseTestHooksOffLoopback(pickLumora(process.env))
   return {
     envPrefix: 'LUMORA_',
+    // Settings come from the environment alone: no .env file is read into a build.
+    envDir: false,
     plugins: [
       // Every component is written with <script setup>: the Options API is left out of the bundle.
       vue({ template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('ion-') } }, features: { optionsAPI: false } }),
-      contentSecurityPolicy({ ...env, ...pickLumora(process.env) }),
+      contentSecurityPolicy(pickLumora(process.env)),
       iconModules(),
     ],
     build: {
@@ -71,6 +72,9 @@ export default defineConfig(({ mode }) => {
       },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    // The dev server looks for dependencies from the app's page alone, not from the builds the
+    // journeys and the benchmark leave in dist-*/.
+    optimizeDeps: { entries: ['index.html'] },
     // A policy's frame-ancestors only counts as a header: the served web build may be framed by no page.
     preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: FRAMING_HEADERS },
     test: {

@@ -206,6 +206,40 @@ describe('available dates', () => {
   const calendar = (page: Page) => page.locator('ion-datetime.datetime-ready')
   /** The days of the month in view, as buttons. */
   const daysInView = (page: Page) => calendar(page).locator('.calendar-month:nth-of-type(2) button.calendar-day:not(.calendar-day-adjacent-day):not([disabled])')
+  const monthInView = (page: Page) =>
+    calendar(page).locator('.calendar-month:nth-of-type(2) button.calendar-day:not(.calendar-day-adjacent-day)').first()
+      .evaluate((el) => ({ month: el.getAttribute('data-month'), year: el.getAttribute('data-year') }))
+
+  it('back pressed during a slow save leaves her on her home, still logged in, once the answer comes', async () => {
+    const app = await openAsDayworker()
+    const { page } = app
+    // The save is held at the browser until she has gone back.
+    let release: () => void = () => undefined
+    const released = new Promise<void>((done) => (release = done))
+    let held = false
+    await page.route('**/api/dayworker/available_dates', async (route) => {
+      if (route.request().method() !== 'PUT') return route.fallback()
+      held = true
+      await released
+      await route.fallback()
+    })
+    await fromMenu(app, 'Datas')
+    await calendar(page).waitFor()
+    await idle(page)
+    await page.getByRole('button', { name: 'Salvar' }).click()
+    await expect.poll(() => held).toBe(true)
+    await app.pressBack()
+    await atScreen(app, '#/app/diarista/home')
+    const answered = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().endsWith('/api/dayworker/available_dates'))
+    release()
+    expect((await answered).status()).toBe(200)
+    // Two frames on, the late answer has been handled: no step back was taken from her home.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    await noLoading(app)
+    expect(page.url()).toContain('#/app/diarista/home')
+    await page.getByText('Próximo serviço').waitFor()
+    await app.close()
+  })
 
   it('marks two days, saves them, finds them marked on return, and refuses an eighth', async () => {
     const app = await openAsDayworker()
@@ -215,8 +249,10 @@ describe('available dates', () => {
     await calendar(page).waitFor()
     await idle(page)
     expect(await page.locator('.app-bar-title').last().innerText()).toBe('Quando?')
-    // Her five seeded days, one of them past; the calendar opens on the month of the last one.
+    // Her five seeded days, one of them past; the calendar opens on this month, which holds some of them.
     expect(await calendar(page).evaluate((el) => (el as HTMLElement & { value?: unknown[] }).value)).toHaveLength(5)
+    const now = new Date()
+    expect(await monthInView(page)).toEqual({ month: String(now.getMonth() + 1), year: String(now.getFullYear()) })
     const free = daysInView(page).and(page.locator(':not(.calendar-day-active)'))
     const picks = await free.evaluateAll((els) => els.slice(0, 2).map((e) => ({ day: e.getAttribute('data-day')!, month: e.getAttribute('data-month')!, year: e.getAttribute('data-year')! })))
     expect(picks).toHaveLength(2)

@@ -191,4 +191,23 @@ describe('address editing', () => {
     expect((await rowTexts(app)).length).toBe(first.length)
     await app.close()
   })
+  it('refuses "Pinheiros" typed but not picked, and sends nothing', async () => {
+    const app = await openList()
+    const { page } = app
+    await rows(app).first().locator('ion-item').click()
+    await atScreen(app, '#/app/enderecos/editar/0')
+    const district = field(app, 'Bairro')
+    await expect.poll(() => district.inputValue()).not.toBe('')
+    await noLoading(app)
+    let puts = 0
+    page.on('request', (r) => void (r.method() === 'PUT' && puts++))
+    await district.fill('')
+    await district.pressSequentially('Pinheiros')
+    await page.getByRole('option', { name: 'Pinheiros, São Paulo - SP' }).waitFor()
+    await page.getByRole('button', { name: 'Editar' }).click()
+    await closeAlert(app, 'Preencha o campo bairro.')
+    expect(puts).toBe(0)
+    expect(page.url()).toContain('#/app/enderecos/editar/0')
+    await app.close()
+  })
 })

@@ -15,6 +15,7 @@ import { TEST_TIME_LIMITS } from '../src/config/timeLimits.ts'
 import { closeBrowser, openApp, resetSandbox, sandboxUrl, type AppPage } from './harness.ts'
 import { FAULTS, failRequests, heldFor, storedSession, type Fault, type RequestMatch } from './faults.ts'
 import { latestCode, loginRecord } from './session.ts'
+import { UNREACHED_MESSAGE } from '../src/factory/records.ts'
 import { atHash, atRest, atScreen, closeAlert, goTo, neverWithin, NO_ALERT_WINDOW_MS, noAlertWithin, noLoading, onLoginScreen, pickDay, presentation, pullDown, staysAt, swipeLeft, typePhone } from './steps.ts'
 
 interface Alert { title: string; message?: string }
@@ -86,8 +87,19 @@ const home = (app: AppPage) => app.page.getByText('Buscar Diarista').waitFor()
 
 type StoredRecord = { customer: Record<string, unknown> & { schedulings?: Array<{ id: number }>; addresses?: Array<{ id: number; street: string }> } }
 
-/** A 200 whose body the screen cannot use: for a request whose answer is not read, still a yes. */
+/** A 200 whose body the screen cannot use: for a gateway request whose answer is not read, still a yes. */
 const answered = (fault: Fault) => fault === 'not JSON' || fault === 'no record'
+/**
+ * A 200 with a JSON body to a backend or desk request whose answer is not read: its yes. A page that is
+ * not JSON, or no body at all, is a failure.
+ */
+const jsonYes = (fault: Fault) => fault === 'no record' || fault === 'empty list' || fault === 'no id'
+/** The 2xx shapes the catalogue judges: the gateway's replies are read by the payment screens themselves. */
+const CATALOGUE_ONLY: readonly Fault[] = ['empty list', 'no id', 'empty 200']
+const faultsOf = (row: Row): readonly Fault[] =>
+  [row.request].flat().some((m) => m.path.source.includes('iugu')) ? FAULTS.filter((f) => !CATALOGUE_ONLY.includes(f)) : FAULTS
+/** What an alert says where the peer's answer carried no text of its own. */
+const unreached = (fault: Fault, text: string) => (fault === 'failure body' ? text : UNREACHED_MESSAGE)
 
 
 // The cleaning booked for the row at hand, when its screen pays one.
@@ -361,7 +373,7 @@ async function pickIcarai(app: AppPage): Promise<void> {
   await app.page.getByRole('option', { name: 'Icaraí, Niterói - RJ' }).click()
 }
 /** A refusal of an address save carries its texts in `error.error_messages`; the alert shows the first, or nothing. */
-const addressSaveAlert = (fault: Fault): Alert => ({ title: 'OPS', message: fault === 'failure body' ? 'Número inválido' : '' })
+const addressSaveAlert = (fault: Fault): Alert => ({ title: 'OPS', message: unreached(fault, 'Número inválido') })
 const ADDRESS_REFUSED = { error: { error_messages: ['Número inválido', 'Rua inválida'] } }
 
 const RESUMO = '#/app/novoAgendamento/resumo'
@@ -444,7 +456,7 @@ function detailsActionRow(done: string, button: string, action: 'confirm' | 'dec
     reach: detailsShown,
     act: tap(button),
     failureBody: { error: refusal },
-    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: fault === 'failure body' ? refusal : '' }),
+    expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: unreached(fault, refusal) }),
     session: herListRefreshed,
     recovers: async (app) => {
       await atScreen(app, DAYWORKER_HOME)
@@ -594,13 +606,13 @@ const rows: Row[] = [
     },
     act: tap('Solicitar'),
     failureBody: { errors: { email: ['Nenhuma diarista cadastrada com este email.'] } },
-    // A 200 is the backend's yes, whatever its body: the screen says so with the text it got.
+    // A 200 with a JSON body is the backend's yes, whatever it holds: the screen says so with the text it got.
     expected: (fault) =>
       fault === 'failure body' ? { title: 'OPS', message: 'Nenhuma diarista cadastrada com este email.' }
-      : fault === 'no record' || fault === 'not JSON' ? { title: 'INFO' }
+      : jsonYes(fault) ? { title: 'INFO' }
       : { title: 'OPS', message: 'Erro ao solicitar redefinição de senha' },
     recovers: async (app, fault) => {
-      if (fault === 'no record' || fault === 'not JSON') return void (await atHash(app, '#/login'))
+      if (jsonYes(fault)) return void (await atHash(app, '#/login'))
       await tap('Solicitar')(app)
       await closeAlert(app, 'Enviamos para maria@lumora.test as instruções para criar uma nova senha.')
       await atHash(app, '#/login')
@@ -666,7 +678,7 @@ const rows: Row[] = [
     act: (app) => pullDown(app.page),
     failureBody: { error: 'Sessão expirada' },
     // The backend's own text, empty when it sent none.
-    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Sessão expirada' : '' }),
+    expected: (fault) => ({ title: 'OPS', message: unreached(fault, 'Sessão expirada') }),
     recovers: async (app) => {
       expect(await pendingRows(app).count()).toBe(8)
       await refreshed(app, () => pullDown(app.page))
@@ -684,9 +696,9 @@ const rows: Row[] = [
     },
     act: cancelFirst,
     failureBody: { error: 'Esta limpeza não pode mais ser cancelada.' },
-    // A 200 is the backend's yes, whatever its body: the list is downloaded afresh (and still holds it).
-    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível cancelar a limpeza' }),
-    session: (before, fault) => (answered(fault) ? refreshedList(before) : before),
+    // A 200 with a JSON body is the backend's yes, whatever it holds: the list is downloaded afresh (and still holds it).
+    expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível cancelar a limpeza' }),
+    session: (before, fault) => (jsonYes(fault) ? refreshedList(before) : before),
     recovers: async (app) => {
       await expect.poll(() => pendingRows(app).count()).toBe(8)
       await swipeOpen(pendingRows(app).first())
@@ -704,7 +716,7 @@ const rows: Row[] = [
     },
     act: (app) => pullDown(app.page),
     failureBody: { error: 'Sessão expirada' },
-    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Sessão expirada' : '' }),
+    expected: (fault) => ({ title: 'OPS', message: unreached(fault, 'Sessão expirada') }),
     recovers: async (app) => {
       expect(await app.page.locator('ion-accordion').count()).toBe(3)
       await refreshed(app, () => pullDown(app.page))
@@ -722,15 +734,11 @@ const rows: Row[] = [
     },
     act: rateFour,
     failureBody: { error: 'Esta limpeza já foi avaliada.' },
-    // A 200 is the backend's yes: the list is downloaded afresh, where the cleaning is still unrated.
-    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível avaliar o serviço' }),
-    session: (before, fault) => (answered(fault) ? refreshedList(before) : before),
-    recovers: async (app, fault) => {
-      if (!answered(fault)) {
-        // The chosen stars stay on the screen's copy until the list is downloaded again.
-        await officeRated(app)
-        await refreshed(app, () => pullDown(app.page))
-      }
+    // A 200 with a JSON body is the backend's yes: the list is downloaded afresh, where the cleaning is still unrated.
+    expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível avaliar o serviço' }),
+    session: (before, fault) => (jsonYes(fault) ? refreshedList(before) : before),
+    recovers: async (app) => {
+      // A refused rating offers the stars again, as they were.
       await unratedOpen(app)
       await refreshed(app, () => rateFour(app))
       await officeRated(app)
@@ -886,12 +894,12 @@ const rows: Row[] = [
     },
     act: deleteFirstAddress,
     failureBody: { error: 'Endereço em uso por um agendamento.' },
-    // A 200 is the backend's yes, whatever its body: the address leaves the list and the session.
-    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Erro ao excluir o endereço' }),
+    // A 200 with a JSON body is the backend's yes, whatever it holds: the address leaves the list and the session.
+    expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: 'Erro ao excluir o endereço' }),
     session: (before, fault) =>
-      answered(fault) ? { customer: { ...before.customer, addresses: before.customer.addresses!.filter((a) => a.street !== 'Rua Barata Ribeiro') } } : before,
+      jsonYes(fault) ? { customer: { ...before.customer, addresses: before.customer.addresses!.filter((a) => a.street !== 'Rua Barata Ribeiro') } } : before,
     recovers: async (app, fault) => {
-      if (!answered(fault)) {
+      if (!jsonYes(fault)) {
         expect(await addressRows(app).allInnerTexts()).toEqual(ANA_ADDRESSES)
         await swipeOpen(firstAddress(app))
         await deleteFirstAddress(app)
@@ -953,8 +961,10 @@ const rows: Row[] = [
     failureBody: { error: 'Não autorizado' },
     expected: () => ALERT_AREAS,
     recovers: async (app) => {
-      // An empty form that saves nothing; entered anew, the address opens.
-      expect(await field(app, 'Rua').inputValue()).toBe('')
+      // No form and nothing to save, and the screen says why; entered anew, the address opens.
+      await app.page.getByRole('status').filter({ hasText: 'Volte e tente novamente.' }).waitFor()
+      expect(await field(app, 'Rua').count()).toBe(0)
+      expect(await app.page.getByRole('button', { name: 'Editar', exact: true }).count()).toBe(0)
       await app.pressBack()
       await addressesShown(app)
       await editFirstAddress(app)
@@ -1097,7 +1107,7 @@ const rows: Row[] = [
     reach: dayworkerList,
     act: (app) => pullDown(app.page),
     failureBody: { error: 'Sessão expirada' },
-    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Sessão expirada' : '' }),
+    expected: (fault) => ({ title: 'OPS', message: unreached(fault, 'Sessão expirada') }),
     recovers: (app) => sameAfterPull(app, dayworkerRows(app)),
   },
   {
@@ -1111,8 +1121,8 @@ const rows: Row[] = [
     },
     act: acceptOffered,
     failureBody: { error: 'Esta limpeza já foi aceita por outra diarista.' },
-    // Either way the list is downloaded afresh; a 200 is the backend's yes, whatever its body.
-    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: fault === 'failure body' ? 'Esta limpeza já foi aceita por outra diarista.' : '' }),
+    // Either way the list is downloaded afresh; a 200 with a JSON body is the backend's yes.
+    expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: unreached(fault, 'Esta limpeza já foi aceita por outra diarista.') }),
     session: herListRefreshed,
     recovers: async (app) => {
       // Still waiting for her answer, as the backend holds it.
@@ -1152,10 +1162,10 @@ const rows: Row[] = [
     reach: datesScreen,
     act: tap('Salvar'),
     failureBody: { errors: { available_dates: ['inválidas'] } },
-    // A 200 is the backend's yes, whatever its body: she is taken back.
-    expected: (fault) => (answered(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível atualizar as datas' }),
+    // A 200 with a JSON body is the backend's yes, whatever it holds: she is taken back.
+    expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível atualizar as datas' }),
     recovers: async (app, fault) => {
-      if (!answered(fault)) {
+      if (!jsonYes(fault)) {
         expect(await markedDates(app)).toBe(5)
         await tap('Salvar')(app)
       }
@@ -1175,7 +1185,7 @@ const rows: Row[] = [
     },
     act: nothing,
     failureBody: { error: 'Limpeza não encontrada' },
-    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Limpeza não encontrada' : '' }),
+    expected: (fault) => ({ title: 'OPS', message: unreached(fault, 'Limpeza não encontrada') }),
     recovers: async (app) => {
       // Nothing to act on; entered anew, the cleaning and its buttons.
       expect(await app.page.getByRole('button', { name: 'Aceitar Limpeza' }).count()).toBe(0)
@@ -1204,7 +1214,7 @@ const rows: Row[] = [
     },
     act: (app) => pullDown(app.page),
     failureBody: { error: 'Sessão expirada' },
-    expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Sessão expirada' : '' }),
+    expected: (fault) => ({ title: 'OPS', message: unreached(fault, 'Sessão expirada') }),
     recovers: (app) => sameAfterPull(app, completedRows(app)),
   },
   {
@@ -1244,8 +1254,8 @@ const rows: Row[] = [
     reach: (app) => deskScreen(app, NEW_TICKET, (a) => a.page.getByRole('button', { name: 'Anexar arquivo' }).waitFor()),
     act: attachPhoto,
     failureBody: DESK_REFUSAL,
-    // A failed upload is silent, and no ticket is opened.
-    expected: () => 'silent',
+    // A failed upload is told, and no ticket is opened.
+    expected: () => ({ title: 'ops!', message: 'Não foi possível enviar a foto! Tente novamente!' }),
     recovers: async (app) => {
       expect(app.requestUrls.filter((u) => new URL(u).pathname === `${DESK}/tickets.json`)).toEqual([])
       await attachPhoto(app)
@@ -1279,8 +1289,8 @@ const rows: Row[] = [
       await messageBox(app).press('Enter')
     },
     failureBody: DESK_REFUSAL,
-    // The reply's body is not read: a 200 is the desk's yes.
-    expected: (fault) => (answered(fault) ? 'silent' : { title: 'ops!', message: 'Não foi possível enviar mensagem!' }),
+    // The reply's body is not read: a 200 with JSON is the desk's yes; a refused reply goes back into the field.
+    expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'ops!', message: 'Não foi possível enviar mensagem!' }),
     recovers: async (app) => {
       const answer = app.page.waitForResponse((r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === `${DESK}/tickets/1001.json`)
       await messageBox(app).fill('Tenho aspirador, sim.')
@@ -1371,7 +1381,7 @@ async function owed(app: AppPage, expected: Expected, faults: Switch): Promise<v
   }
 }
 
-const table = rows.map((row) => ({ ...row, name: `${row.screen} (${[row.request].flat().map((m) => `${m.method} ${m.path.source}`).join(' + ')})` }))
+const table = rows.map((row) => ({ ...row, faults: faultsOf(row), name: `${row.screen} (${[row.request].flat().map((m) => `${m.method} ${m.path.source}`).join(' + ')})` }))
 
 /**
  * Runs the slice of the table that falls to `file`, one of the e2e/faults-N.test.ts files: row i goes
@@ -1384,9 +1394,10 @@ export function runFaultTable(file: string): void {
   if (part < 0) throw new Error(`${file} is not one of the fault table's files (faults-N.test.ts)`)
   const slice = table.filter((_, i) => i % files.length === part)
   sessionsAndResets()
+  lostAnswers(lostAnswerRows.filter((_, i) => i % files.length === part))
   // A row's name in full ('$name' would cut it short), so that -t finds it by any part of it.
   describe.each(slice.map((row) => [row.name, row] as const))('%s', (_, row) => {
-    it.each(FAULTS)('%s', async (fault) => {
+    it.each(row.faults)('%s', async (fault) => {
       let faults: Switch | undefined
       await row.prepare?.()
       const plain = { ...(row.as ? { Usuario: row.as === 'customer' ? customer : dayworker } : {}), ...row.plain }
@@ -1414,5 +1425,132 @@ export function runFaultTable(file: string): void {
       await row.recovers(app, fault)
       await app.close()
     }, 30_000 + Math.max(...[row.request].flat().map(heldFor)))
+  })
+}
+
+/**
+ * A write the peer did whose answer was lost on the way back: the screen reads it back before she can
+ * send it again, shows it done, and the peer holds it once.
+ */
+interface LostAnswerRow {
+  screen: string
+  /**
+   * The request whose answer is lost, by method and whole path: the sandbox does the work and holds its
+   * answer past the client's time limit. (A connection the sandbox cuts instead would be sent again by the
+   * browser itself, a reused connection closed before any answer: a second ticket, or a refused nonce.)
+   */
+  lose: { method: string; path: string }
+  reach(app: AppPage): Promise<void>
+  act(app: AppPage): Promise<void>
+  /** What she sees: the work done, with no failure alert. */
+  done(app: AppPage): Promise<void>
+  /** The peer holds the work once. */
+  once(app: AppPage): Promise<void>
+}
+
+async function loseNextAnswer({ method, path }: LostAnswerRow['lose']): Promise<void> {
+  const reply = await fetch(`${sandboxUrl}/sandbox/faults`, { method: 'POST', body: JSON.stringify({ method, path, mode: 'delay', ms: 6_000 }) })
+  expect(reply.status).toBe(200)
+}
+const heldAddresses = async () => (await backendAs.call<{ addresses: Array<{ street: string; note?: string }> }>('/customer/addresses')).addresses
+const ownBubbles = (app: AppPage, text: string) => app.page.locator('.bubble-own .bubble-body', { hasText: text })
+
+const lostAnswerRows: LostAnswerRow[] = [
+  {
+    screen: 'new address, saved',
+    lose: { method: 'POST', path: '/api/customer/addresses' },
+    reach: newAddressFilled,
+    act: tap('Salvar'),
+    done: (app) => atScreen(app, '#/app/home'),
+    once: async (app) => {
+      expect((await heldAddresses()).filter((a) => a.street === 'Rua Moreira César')).toHaveLength(1)
+      await goTo(app, ADDRESSES)
+      await addressesShown(app, [...ANA_ADDRESSES, 'Rua Moreira César, 45'])
+    },
+  },
+  {
+    screen: 'address editing, saved',
+    lose: { method: 'PUT', path: '/api/customer/addresses/1' },
+    reach: async (app) => {
+      await addressList(app)
+      await editFirstAddress(app)
+      await editFormFilled(app)
+      await field(app, 'Complemento').fill('Apto 702')
+    },
+    act: tap('Editar'),
+    done: async (app) => {
+      await atScreen(app, ADDRESSES)
+      await addressesShown(app)
+    },
+    once: async (app) => {
+      expect((await heldAddresses()).map((a) => a.note)).toEqual(['Apto 702', 'Sala 1203'])
+      const stored = JSON.parse((await storedSession(app.page)) ?? 'null') as { customer: { addresses: Array<{ note: string }> } }
+      expect(stored.customer.addresses.map((a) => a.note)).toEqual(['Apto 702', 'Sala 1203'])
+    },
+  },
+  {
+    screen: 'new support ticket, sent',
+    lose: { method: 'POST', path: `${DESK}/tickets.json` },
+    reach: async (app) => {
+      await deskScreen(app, NEW_TICKET)
+      await messageBox(app).fill('Vocês atendem aos domingos?')
+    },
+    act: tap('Enviar mensagem'),
+    done: ticketSent,
+    once: async (app) => {
+      await goTo(app, TICKETS)
+      await ticketRows(app).first().waitFor()
+      await refreshedTickets(app)
+      expect(await ticketRows(app).filter({ hasText: 'Vocês atendem aos domingos?' }).count()).toBe(1)
+    },
+  },
+  {
+    screen: 'support conversation, a reply sent',
+    lose: { method: 'PUT', path: `${DESK}/tickets/1001.json` },
+    reach: (app) => deskScreen(app, CONVERSATION, conversationShown),
+    act: async (app) => {
+      await messageBox(app).fill('Tenho aspirador, sim.')
+      await messageBox(app).press('Enter')
+    },
+    done: async (app) => {
+      await ownBubbles(app, 'Tenho aspirador, sim.').first().waitFor()
+      expect(await messageBox(app).inputValue()).toBe('')
+    },
+    once: async (app) => {
+      // The next poll brings the desk's copy: the reply once.
+      await app.page.waitForResponse((r) => r.request().method() === 'GET' && r.url().endsWith('/tickets/1001/comments.json'))
+      await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+      expect(await ownBubbles(app, 'Tenho aspirador, sim.').count()).toBe(1)
+    },
+  },
+]
+
+/** Pulls the ticket list and waits for the desk's answer to be drawn. */
+async function refreshedTickets(app: AppPage): Promise<void> {
+  const answer = app.page.waitForResponse((r) => r.request().method() === 'GET' && r.url().includes('/tickets.json?external_id='))
+  await pullDown(app.page)
+  await answer
+  await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached' })
+  await noLoading(app)
+}
+
+/** The lost-answer rows that fall to this slice of the table. */
+function lostAnswers(rows: readonly LostAnswerRow[]): void {
+  if (rows.length === 0) return
+  describe('the peer did the work and its answer was lost', () => {
+    it.each(rows.map((row) => [`${row.screen} (${row.lose.method} ${row.lose.path})`, row] as const))('%s', async (_, row) => {
+      const app = await openApp({ plain: { Usuario: customer } })
+      app.page.setDefaultTimeout(ROW_WAIT_MS)
+      await row.reach(app)
+      await loseNextAnswer(row.lose)
+      const sent = app.page.waitForRequest((r) => r.method() === row.lose.method && new URL(r.url()).pathname === row.lose.path)
+      await row.act(app)
+      await sent
+      await row.done(app)
+      await noLoading(app)
+      expect(await app.page.locator('ion-alert').filter({ hasText: /OPS|ops!/ }).count()).toBe(0)
+      await row.once(app)
+      await app.close()
+    })
   })
 }

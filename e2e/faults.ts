@@ -4,7 +4,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core'
 import { TEST_TIME_LIMITS } from '../src/config/timeLimits.ts'
 import { appUrl } from './ports.ts'
 
-export const FAULTS = ['failure body', 'no body', 'timeout', 'dropped', 'not JSON', 'no record'] as const
+export const FAULTS = ['failure body', 'no body', 'timeout', 'dropped', 'not JSON', 'no record', 'empty list', 'no id', 'empty 200'] as const
 export type Fault = (typeof FAULTS)[number]
 
 /** How long past the app's own limit a timed-out request is held before it is cut: the app gives up first. */
@@ -36,6 +36,15 @@ export interface FaultSwitch {
   holdMs: number
 }
 
+/** A 200 whose every record a screen goes on with is there, but without its `id`. */
+const RECORDS_WITHOUT_ID = {
+  customer: { name: 'Ana Souza', iugu_id: 'IUGU-SEM-ID' },
+  dayworker: { name: 'Maria' },
+  address: { street: 'Rua Nova', district: 'Centro' },
+  scheduling: { status: 'novo', total_price: 'R$ 0,00' },
+  ticket: { status: 'new' },
+}
+
 async function commit(route: Route, fault: Fault, failureBody: unknown, holdMs: number): Promise<void> {
   switch (fault) {
     case 'failure body':
@@ -51,6 +60,12 @@ async function commit(route: Route, fault: Fault, failureBody: unknown, holdMs: 
       return route.fulfill({ status: 200, headers: cors, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' })
     case 'no record':
       return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '{}' })
+    case 'empty list':
+      return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '[]' })
+    case 'no id':
+      return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: JSON.stringify(RECORDS_WITHOUT_ID) })
+    case 'empty 200':
+      return route.fulfill({ status: 200, headers: cors, contentType: 'application/json', body: '' })
   }
 }
 

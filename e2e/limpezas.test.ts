@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, expectAccessible, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { ana } from '../sandbox/seed/people.ts'
 import { loginRecord } from './session.ts'
-import { atRest, isOpen, neverWithin, pullDown, swipeLeft } from './steps.ts'
+import { atRest, isOpen, neverWithin, swipeLeft } from './steps.ts'
 
 let customer: string
 
@@ -213,7 +213,7 @@ describe('completed cleanings', () => {
     await app.close()
   })
 
-  it('a declined rating sends nothing and shows the chosen stars until the list is rebuilt', async () => {
+  it('a declined rating sends nothing and offers the stars again, as they were', async () => {
     const app = await openAt('#/app/concluidos/lista')
     const { page } = app
     await page.getByText('Avaliar', { exact: true }).waitFor()
@@ -226,18 +226,9 @@ describe('completed cleanings', () => {
     await answer(page, 'Avaliar', 'Gostaria de avaliar a limpeza em 2 estrela(s)?', 'Cancelar')
     expect(posts).toBe(0)
     const row = page.locator('ion-accordion', { hasText: 'Avenida Rio Branco, 110 - Escritório' })
-    expect(await row.getByRole('img', { name: '2 de 5 estrelas' }).count()).toBe(1)
-
-    expect(await page.getByText('Avaliar', { exact: true }).count()).toBe(0)
+    await row.getByText('Avaliar', { exact: true }).waitFor()
+    expect(await row.getByRole('img', { name: '2 de 5 estrelas' }).count()).toBe(0)
     await screenshot(page, 'concluidos-recusado')
-
-    // Pulling the list down downloads it afresh: the control is offered again.
-    const refreshed = page.waitForResponse((r) => r.url().endsWith('/api/customer/schedulings') && r.request().method() === 'GET')
-    await pullDown(page)
-    await refreshed
-    await page.getByText('Avaliar', { exact: true }).waitFor()
-    await expect.poll(() => page.locator('ion-refresher').getAttribute('class')).not.toContain('refresher-refreshing')
-    expect(posts).toBe(0)
     await app.close()
   })
 })

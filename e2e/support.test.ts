@@ -5,6 +5,7 @@ import { TEST_TIME_LIMITS } from '../src/config/timeLimits.ts'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
 import { atHash, atRest, atScreen, closeAlert, neverWithin, noLoading, presentation, pullDown } from './steps.ts'
+import { failRequests } from './faults.ts'
 
 let customer: string
 let dayworker: string
@@ -121,6 +122,50 @@ describe('support tickets', () => {
     await (await chooser).setFiles({ name: 'cozinha.png', mimeType: 'image/png', buffer: avatarPng(600, [200, 120, 60]) })
     await closeAlert(app, 'Em breve entraremos em contato!')
     expect(sent).toEqual(['POST /uploads.json', 'POST /tickets.json'])
+    await app.close()
+  })
+
+  it('keeps the typed draft when a photo is attached: a failed upload leaves it in the field, a good one sends it with the photo', async () => {
+    const app = await openAs('customer', '#/app/tickets/novo')
+    const { page } = app
+    const uploads = await failRequests(page.context(), { method: 'POST', path: /\/uploads\.json\?/ }, 'failure body', { error: 'RecordInvalid' }, true)
+    const field = page.getByRole('textbox', { name: 'Mensagem' })
+    await field.fill('A mancha no sofá da sala:')
+    const attach = async () => {
+      await page.getByRole('button', { name: 'Anexar arquivo' }).click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('ion-action-sheet').getByText('Escolher arquivo da galeria').click()
+      await (await chooser).setFiles({ name: 'sofa.png', mimeType: 'image/png', buffer: avatarPng(600, [90, 60, 40]) })
+    }
+    await attach()
+    await closeAlert(app, 'Não foi possível enviar a foto! Tente novamente!')
+    expect(await field.inputValue()).toBe('A mancha no sofá da sala:')
+
+    uploads.disarm()
+    const ticket = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('/tickets.json'))
+    await attach()
+    await closeAlert(app, 'Em breve entraremos em contato!')
+    const body = JSON.parse((await ticket).postData() ?? '{}') as { ticket: { comment: { body: string } } }
+    expect(body.ticket.comment.body).toMatch(/^A mancha no sofá da sala:\n\nhttp\S+$/)
+    await app.close()
+  })
+
+  it('a reply the desk refuses stays in the field with the alert, and the next poll leaves it there', async () => {
+    const app = await openAs('customer', '#/app/tickets/lista')
+    const { page } = app
+    await page.getByText('Quais materiais de limpeza preciso ter em casa?').click()
+    await bubbles(page).nth(2).waitFor()
+    await noLoading(app)
+    await failRequests(page.context(), { method: 'PUT', path: /\/tickets\/\d+\.json$/ }, 'failure body', { error: 'RecordInvalid' }, true)
+    const field = page.getByRole('textbox', { name: 'Mensagem' })
+    await field.fill('Tenho aspirador, sim.')
+    await field.press('Enter')
+    await closeAlert(app, 'Não foi possível enviar mensagem!')
+    expect(await field.inputValue()).toBe('Tenho aspirador, sim.')
+    await page.waitForResponse((r) => r.request().method() === 'GET' && r.url().endsWith('/comments.json'))
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    expect(await field.inputValue()).toBe('Tenho aspirador, sim.')
+    expect(await bubbles(page).count()).toBe(3)
     await app.close()
   })
 

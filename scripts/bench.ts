@@ -2,27 +2,33 @@
 // same minutes. Builds the production app with its peers at the sandbox, serves both on loopback and
 // drives headless Chromium at a phone viewport (390x844):
 // - start-up, CPU slowed four times, a fresh context each run: the one-button page (the floor), the
-//   login screen with no session and the customer home with a stored session. "Usable" is the time from
-//   asking for the address until the screen's control can be tapped as a driver sees it: shown, inside
-//   the screen, holding still and taking the tap (Playwright's checks before a click). With it: the
-//   JavaScript fetched by then (raw and gzipped) and the Largest Contentful Paint;
+//   login screen with no session and the customer home with a stored session, sealed in protected
+//   storage as the app keeps it (scripts/benchSession.ts). "Usable" is on the page's own clock: from
+//   navigation start to the first frame where the screen's control is shown, inside the screen, holding
+//   still since the frame before and hit, at its centre, by a tap (elementFromPoint). The budgets are on
+//   that clock; the driver's time (asking for the address, its round trips, a trial click) is reported
+//   apart. With it: the JavaScript fetched until the control is first shown (raw and gzipped) and the Largest Contentful Paint;
 // - tap to next screen drawn (it shows, though still sliding in) and at rest along the booking wizard,
-//   unthrottled (`wizard` below);
+//   unthrottled and with the CPU slowed four times (`wizard` below);
 // - what the page's script holds on the JS heap over twenty rounds of list → details → back, after five
-//   that warm up, unthrottled (`rounds` below).
+//   that warm up, unthrottled (`rounds` below);
+// - every long list opened with 10 and 1000 entries, CPU slowed four times: time to its first row and
+//   the heap then (scripts/listOpening.ts, shared with `npm run bench:lists`).
 // A screen whose layout is still to come is reported as absent. Prints a table with every start-up time
 // as a ratio to the floor, checks the budgets (exits 1 when a measured one is exceeded) and writes the
 // figures to dist-bench/bench.json. A benchmark, not a test: nothing in `npm test` times anything.
 //
 //   npm run bench        LUMORA_BENCH_RUNS=9 npm run bench        npm run bench -- --list (every script)
 //   LUMORA_BENCH_APP_ROOT=/path/to/another/checkout npm run bench (measures that one's app, same bench)
-//   npm run bench -- --only start-up (or wizard, or heap: one part, for a quicker comparison)
+//   npm run bench -- --only start-up (or wizard, heap or lists: one part, for a quicker comparison)
 // Ports: LUMORA_BENCH_SANDBOX_PORT and LUMORA_BENCH_APP_PORT, else the journeys' LUMORA_E2E_SANDBOX_PORT
 // and LUMORA_E2E_APP_PORT, else 18818 and 14118.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core'
 import { build } from 'vite'
+import { BLANK_HTML, median, PHONE, phoneContext, storeSession, webStorageScript, type StoredSession } from './benchSession.ts'
+import { LIST_HEAP_BUDGET, LIST_TIME_BUDGET, timeLists, type ListResult } from './listOpening.ts'
 import { chromiumPath, serveBuild } from './serveBuild.ts'
 import { FIRST_SCREEN_JS_GZ_BUDGET, firstScreenScripts, scriptSizes, total, type ScriptSize } from './scriptSizes.ts'
 
@@ -35,8 +41,8 @@ const SLOWDOWN = 4
 const HEAP_ROUNDS = 20
 // Ionic's elements keep records of their renders, which fill over the first rounds; growth is counted after them.
 const WARM_UP_ROUNDS = 5
-const PHONE = { width: 390, height: 844 }
-const PARTS = ['start-up', 'wizard', 'heap'] as const
+const LIST_COUNTS = [10, 1000]
+const PARTS = ['start-up', 'wizard', 'heap', 'lists'] as const
 const onlyAt = process.argv.indexOf('--only')
 const only = onlyAt < 0 ? undefined : process.argv[onlyAt + 1]
 if (only !== undefined && !PARTS.includes(only as (typeof PARTS)[number])) throw new Error(`--only takes one of ${PARTS.join(', ')}`)
@@ -47,7 +53,8 @@ process.env.LUMORA_E2E_SANDBOX_PORT = process.env.LUMORA_BENCH_SANDBOX_PORT ?? p
 process.env.LUMORA_E2E_APP_PORT = process.env.LUMORA_BENCH_APP_PORT ?? process.env.LUMORA_E2E_APP_PORT ?? '14118'
 const { E2E_APP_PORT, E2E_SANDBOX_PORT, appUrl, e2eBuildEnv } = await import('../e2e/ports.ts')
 const { loginRecord } = await import('../e2e/session.ts')
-const { startSandbox } = await import('../sandbox/server.ts')
+const { startSandbox, giveEntries } = await import('./sandboxEntries.ts')
+const { ana } = await import('../sandbox/seed/people.ts')
 
 // ---------------------------------------------------------------------------------------------------
 // What is measured. To measure a new screen of the wizard, add a step: what to do on the screen before
@@ -125,6 +132,8 @@ declare global {
     __bench: {
       lcp?: number
       tapAt?: number
+      /** The page's clock at the first frame the control was shown inside the screen, holding still or not. */
+      shownAt?: number
       /** The page's clock when the text is usable: shown, inside the screen, still since the last frame and taking taps. */
       usable(text: string): number | false
       drawnAfterTap(text: string): Promise<Drawn>
@@ -164,6 +173,7 @@ function benchProbe(): void {
       for (const el of candidates(text)) {
         const r = el.getBoundingClientRect()
         if (!inside(r) || moving(el)) continue
+        probe.shownAt ??= performance.now()
         const box = `${r.left},${r.top},${r.width},${r.height}`
         const still = box === lastBox
         lastBox = box
@@ -203,48 +213,48 @@ function benchProbe(): void {
 
 // ---------------------------------------------------------------------------------------------------
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b)
-  const m = s.length >> 1
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2
-}
 interface Stats { median: number; min: number; max: number; runs: number[] }
 const stats = (xs: number[]): Stats => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs), runs: xs })
 
-async function freshPage(browser: Browser, plain: Record<string, string> | undefined, slowdown: number) {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' })
-  if (plain) {
-    await context.addInitScript((values: Record<string, string>) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v)
-    }, plain)
-  }
+/**
+ * A fresh context on a blank page of the app's origin, `session` stored there (none: nothing stored),
+ * the CPU then slowed by `slowdown`. The next navigation starts the app as a tap on its icon does.
+ */
+async function freshPage(browser: Browser, session: StoredSession | undefined, slowdown: number) {
+  const context = await phoneContext(browser)
   // tsx names functions with a helper of its own, which the page lacks.
   await context.addInitScript({ content: `var __name = (f) => f; (${benchProbe.toString()})()` })
   const page = await context.newPage()
   page.setDefaultTimeout(15_000)
-  if (slowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: slowdown })
-  return { context, page }
+  if (session) await storeSession(page, blankUrl, storageScript, session)
+  else await page.goto(blankUrl)
+  const cdp = await context.newCDPSession(page)
+  if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
+  return { context, page, cdp }
 }
 
-/** `usable`: ms from asking for the address, as the driver sees it; `onPage`: ms from navigation start, on the page's clock. */
-interface Start { usable: number; onPage: number; lcp: number | null; scripts: string[] }
+/**
+ * `onPage`: ms from navigation start to the control usable, on the page's clock (the budgets);
+ * `driver`: what the driver adds around it, from asking for the address to its trial click's answer.
+ */
+interface Start { onPage: number; driver: number; lcp: number | null; scripts: string[] }
 
-async function startUp(browser: Browser, url: string, text: string, plain?: Record<string, string>): Promise<Start> {
-  const { context, page } = await freshPage(browser, plain, SLOWDOWN)
+async function startUp(browser: Browser, url: string, text: string, session?: StoredSession): Promise<Start> {
+  const { context, page } = await freshPage(browser, session, SLOWDOWN)
   try {
     const asked = Date.now()
     await page.goto(url, { waitUntil: 'commit' })
-    // Checked every frame, rather than by a click's own retries, whose growing pauses (up to half a
-    // second) would be counted as the app's time; the trial click then confirms it takes the tap.
+    // Checked every frame in the page, rather than by a click's own retries, whose growing pauses (up to
+    // half a second) would be counted as the app's time; the trial click then confirms it takes the tap.
     const onPage = (await (await page.waitForFunction((t) => window.__bench.usable(t), text, { polling: 'raf' })).jsonValue()) as number
     await page.getByText(text, { exact: true }).last().click({ trial: true, timeout: 2000 })
-    const usable = Date.now() - asked
-    const scripts = await page.evaluate((at) => performance.getEntriesByType('resource').filter((e) => e.startTime <= at).map((e) => e.name).filter((n) => n.endsWith('.js')), onPage)
+    const driver = Date.now() - asked - onPage
+    // The JavaScript asked for until the control was first shown, as the journeys count it: the next
+    // screens' files, fetched once the screen is drawn, come before it is still in some runs.
+    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.startTime <= window.__bench.shownAt!).map((e) => e.name).filter((n) => n.endsWith('.js')))
     await page.waitForTimeout(500) // a later, larger paint still counts
     const lcp = await page.evaluate(() => window.__bench.lcp ?? null)
-    return { usable, onPage, lcp, scripts }
+    return { onPage, driver, lcp, scripts }
   } finally {
     await context.close()
   }
@@ -269,21 +279,23 @@ async function tapStep(page: Page, tap: () => Promise<void>, next: string): Prom
   return { ...result, atRestMs: atRest }
 }
 
-async function openHome(browser: Browser, plain: Record<string, string>) {
-  const opened = await freshPage(browser, plain, 1)
+/** The customer home, usable, with the CPU slowed by `slowdown` from then on. */
+async function openHome(browser: Browser, session: StoredSession, slowdown = 1) {
+  const opened = await freshPage(browser, session, 1)
   await opened.page.goto(appUrl + '/')
   await opened.page.getByText('Buscar Diarista', { exact: true }).click({ trial: true })
+  if (slowdown > 1) await opened.cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })
   return opened
 }
 
 type StepResult = { drawn: Stats; atRest: Stats } | { absent: string }
 
-async function wizardRuns(browser: Browser, plain: Record<string, string>): Promise<Record<string, StepResult>> {
+async function wizardRuns(browser: Browser, session: StoredSession, slowdown: number): Promise<Record<string, StepResult>> {
   const times = new Map<string, number[]>()
   const atRest = new Map<string, number[]>()
   const absent = new Map<string, string>()
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await openHome(browser, plain)
+    const { context, page } = await openHome(browser, session, slowdown)
     try {
       for (const s of wizard) {
         try {
@@ -340,9 +352,8 @@ async function heldByScript(cdp: Cdp): Promise<number> {
   return bytes / 1024
 }
 
-async function heapRounds(browser: Browser, plain: Record<string, string>, r: Round): Promise<HeapResult> {
-  const { context, page } = await openHome(browser, plain)
-  const cdp = await context.newCDPSession(page)
+async function heapRounds(browser: Browser, session: StoredSession, r: Round): Promise<HeapResult> {
+  const { context, page, cdp } = await openHome(browser, session)
   const used = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024
   try {
     const opened = await tapStep(page, () => r.open(page), r.list)
@@ -370,11 +381,14 @@ const env = e2eBuildEnv()
 delete env.LUMORA_TEST_HOOKS
 Object.assign(process.env, env)
 await build({ root: appRoot, configFile: join(appRoot, 'vite.config.ts'), logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true, manifest: true } })
+writeFileSync(join(outDir, 'blank.html'), BLANK_HTML)
 writeFileSync(join(outDir, 'floor.html'), '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Piso</title></head><body><button type="button">Entrar</button></body></html>\n')
 
 const sandbox = await startSandbox({ port: E2E_SANDBOX_PORT, env: process.env, quiet: true })
 const server = await serveBuild(outDir, E2E_APP_PORT)
-const customer = { Usuario: JSON.stringify(await loginRecord('customer')), iugu_id: 'false', ligado: 'false' }
+const blankUrl = `${appUrl}/blank.html`
+const storageScript = await webStorageScript(appRoot)
+const customer: StoredSession = { sealed: { Usuario: JSON.stringify(await loginRecord('customer')) }, plain: { iugu_id: 'false', ligado: 'false' } }
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -382,9 +396,9 @@ const browser = await chromium.launch({
 })
 
 const screens = {
-  floor: { label: 'one-button page (floor)', url: `${appUrl}/floor.html`, text: 'Entrar', plain: undefined },
-  login: { label: 'login, no session', url: `${appUrl}/`, text: '+ Novo Cliente', plain: undefined },
-  home: { label: 'home, stored session', url: `${appUrl}/`, text: 'Buscar Diarista', plain: customer },
+  floor: { label: 'one-button page (floor)', url: `${appUrl}/floor.html`, text: 'Entrar', session: undefined },
+  login: { label: 'login, no session', url: `${appUrl}/`, text: '+ Novo Cliente', session: undefined },
+  home: { label: 'home, stored session (sealed)', url: `${appUrl}/`, text: 'Buscar Diarista', session: customer },
 } as const
 type ScreenName = keyof typeof screens
 const names = Object.keys(screens) as ScreenName[]
@@ -397,44 +411,49 @@ try {
   for (let i = 0; i < (startNames.length ? RUNS : 0); i++) {
     for (const name of startNames) {
       const s = screens[name]
-      starts[name].push(await startUp(browser, s.url, s.text, s.plain))
+      starts[name].push(await startUp(browser, s.url, s.text, s.session))
     }
     process.stdout.write(`start-up run ${i + 1}/${RUNS}\r`)
   }
-  const wizardSteps = measures('wizard') ? await wizardRuns(browser, customer) : {}
+  const wizardSteps = measures('wizard') ? await wizardRuns(browser, customer, 1) : {}
+  const slowWizardSteps = measures('wizard') ? await wizardRuns(browser, customer, SLOWDOWN) : {}
   const heaps: Record<string, HeapResult> = {}
   if (measures('heap')) for (const r of rounds) heaps[r.name] = await heapRounds(browser, customer, r)
+  const listSessions = {
+    customer: { sealed: customer.sealed, plain: { iugu_id: ana.iuguId, ligado: 'true' } },
+    dayworker: { sealed: { Usuario: JSON.stringify(await loginRecord('dayworker')) }, plain: { ligado: 'false' } },
+  }
+  const listSetup = { appUrl, blankUrl, storageScript, sessions: listSessions, giveEntries, slowdown: SLOWDOWN, runs: Math.max(5, Math.ceil(RUNS / 2)) }
+  const lists: ListResult[] = measures('lists') ? await timeLists(browser, LIST_COUNTS, listSetup) : []
 
-  const floor = median(starts.floor.map((s) => s.usable))
   const floorOnPage = median(starts.floor.map((s) => s.onPage))
   const startUpFigures = Object.fromEntries(startNames.map((name) => {
     const runs = starts[name]
     const lcps = runs.map((r) => r.lcp).filter((x): x is number => x !== null)
-    const usable = stats(runs.map((r) => r.usable))
     const onPage = stats(runs.map((r) => r.onPage))
+    const driver = stats(runs.map((r) => r.driver))
     // Every run of a screen fetches the same files; the largest list is kept in case one differed.
     const scripts: ScriptSize[] = scriptSizes(outDir, firstScreenScripts(outDir, '/', runs.map((r) => r.scripts).sort((a, b) => b.length - a.length)[0]!))
     return [name, {
       label: screens[name].label,
-      usableMs: usable,
-      ratioToFloor: usable.median / floor,
       onPageMs: onPage,
       onPageRatioToFloor: onPage.median / floorOnPage,
+      driverMs: driver,
       lcpMs: lcps.length ? stats(lcps) : null,
       lcpRecordedIn: `${lcps.length}/${runs.length}`,
       jsRawBytes: total(scripts, 'raw'),
       jsGzipBytes: total(scripts, 'gz'),
       scripts,
     }]
-  })) as Partial<Record<ScreenName, { label: string; usableMs: Stats; ratioToFloor: number; onPageMs: Stats; onPageRatioToFloor: number; lcpMs: Stats | null; lcpRecordedIn: string; jsRawBytes: number; jsGzipBytes: number; scripts: ScriptSize[] }>>
+  })) as Partial<Record<ScreenName, { label: string; onPageMs: Stats; onPageRatioToFloor: number; driverMs: Stats; lcpMs: Stats | null; lcpRecordedIn: string; jsRawBytes: number; jsGzipBytes: number; scripts: ScriptSize[] }>>
 
   // Budgets: a figure over its limit fails the run; one that could not be measured is shown as such.
   interface Budget { name: string; limit: string; measured: string; ok: boolean | null }
   const budgets: Budget[] = [
     ...(startNames.length ? (['login', 'home'] as const) : []).map((name) => {
       const limit = name === 'login' ? 2.5 : 3
-      const r = startUpFigures[name]!.ratioToFloor
-      return { name: `${screens[name].label}: usable, × floor`, limit: `≤ ${limit}`, measured: r.toFixed(2), ok: r <= limit }
+      const r = startUpFigures[name]!.onPageRatioToFloor
+      return { name: `${screens[name].label}: usable on the page's clock, × floor`, limit: `≤ ${limit}`, measured: r.toFixed(2), ok: r <= limit }
     }),
     ...(startNames.length ? (['login', 'home'] as const) : []).map((name) => {
       const gz = startUpFigures[name]!.jsGzipBytes
@@ -448,10 +467,14 @@ try {
       'growth' in h
         ? { name: `${name}: heap held by script, growth over ${HEAP_ROUNDS} rounds`, limit: '≤ 5 %', measured: `${(h.growth * 100).toFixed(1)} %`, ok: h.growth <= 0.05 }
         : { name: `${name}: heap growth`, limit: '≤ 5 %', measured: h.absent, ok: null }),
+    ...lists.flatMap((l) => [
+      { name: `${l.screen}: first row at ${LIST_COUNTS.at(-1)}, × at ${LIST_COUNTS[0]}`, limit: `≤ ${LIST_TIME_BUDGET}`, measured: l.timeRatio.toFixed(2), ok: l.timeRatio <= LIST_TIME_BUDGET },
+      { name: `${l.screen}: heap at ${LIST_COUNTS.at(-1)}, × at ${LIST_COUNTS[0]}`, limit: `≤ ${LIST_HEAP_BUDGET}`, measured: l.heapRatio.toFixed(2), ok: l.heapRatio <= LIST_HEAP_BUDGET },
+    ]),
   ]
   if (budgets.some((b) => b.ok === false)) process.exitCode = 1
 
-  const figures = { when: new Date().toISOString(), runs: RUNS, cpuSlowdown: SLOWDOWN, viewport: PHONE, startUp: startUpFigures, wizardSteps, heaps, budgets }
+  const figures = { when: new Date().toISOString(), runs: RUNS, cpuSlowdown: SLOWDOWN, viewport: PHONE, startUp: startUpFigures, wizardSteps, slowWizardSteps, heaps, lists, budgets }
   mkdirSync(outDir, { recursive: true })
   const jsonPath = join(outDir, 'bench.json')
   writeFileSync(jsonPath, JSON.stringify(figures, null, 2) + '\n')
@@ -460,26 +483,36 @@ try {
   const ms = (x: number) => x.toFixed(0)
   const range = (s: Stats) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`
   console.log(`\nStart-up: Chromium ${PHONE.width}x${PHONE.height}, CPU ${SLOWDOWN}x slower, fresh context, ${RUNS} runs`)
-  console.log('usable: from asking for the address until the driver finds the control taking a tap; on the page: the same moment from navigation start, on the page\'s clock')
-  console.log('| screen | usable ms, median (min–max) | × floor | on the page ms | × floor | LCP ms, median | JS files | JS KB raw | JS KB gz |')
-  console.log('|---|---|---|---|---|---|---|---|---|')
+  console.log("usable: on the page's clock, from navigation start to the control shown, still and hit at its centre; driver: what the driver adds (asking, round trips, a trial click)")
+  console.log('| screen | usable ms, median (min–max) | × floor | driver ms, median (min–max) | LCP ms, median | JS files | JS KB raw | JS KB gz |')
+  console.log('|---|---|---|---|---|---|---|---|')
   for (const name of startNames) {
     const f = startUpFigures[name]!
     const lcp = f.lcpMs ? `${ms(f.lcpMs.median)} (in ${f.lcpRecordedIn})` : `none (in ${f.lcpRecordedIn})`
-    console.log(`| ${f.label} | ${range(f.usableMs)} | ${f.ratioToFloor.toFixed(2)} | ${range(f.onPageMs)} | ${f.onPageRatioToFloor.toFixed(2)} | ${lcp} | ${f.scripts.length} | ${kb(f.jsRawBytes)} | ${kb(f.jsGzipBytes)} |`)
+    console.log(`| ${f.label} | ${range(f.onPageMs)} | ${f.onPageRatioToFloor.toFixed(2)} | ${range(f.driverMs)} | ${lcp} | ${f.scripts.length} | ${kb(f.jsRawBytes)} | ${kb(f.jsGzipBytes)} |`)
   }
-  console.log(`\nBooking wizard, from the tap (unthrottled, ${RUNS} runs)`)
-  console.log('drawn: the next screen shows, sliding in; at rest: its slide is over and nothing is loading')
-  console.log('| step | drawn ms, median (min–max) | at rest ms, median (min–max) |\n|---|---|---|')
-  for (const [name, s] of Object.entries(wizardSteps)) console.log(`| ${name} | ${'drawn' in s ? `${range(s.drawn)} | ${range(s.atRest)}` : `absent: ${s.absent} |`} |`)
+  for (const [cpu, steps] of [['unthrottled', wizardSteps], [`CPU ${SLOWDOWN}x slower`, slowWizardSteps]] as const) {
+    if (!Object.keys(steps).length) continue
+    console.log(`\nBooking wizard, from the tap (${cpu}, ${RUNS} runs)`)
+    console.log('drawn: the next screen shows, sliding in; at rest: its slide is over and nothing is loading')
+    console.log('| step | drawn ms, median (min–max) | at rest ms, median (min–max) |\n|---|---|---|')
+    for (const [name, s] of Object.entries(steps)) console.log(`| ${name} | ${'drawn' in s ? `${range(s.drawn)} | ${range(s.atRest)}` : `absent: ${s.absent} |`} |`)
+  }
   const [w, last] = [WARM_UP_ROUNDS, WARM_UP_ROUNDS + HEAP_ROUNDS]
-  console.log(`\nJS heap over ${HEAP_ROUNDS} rounds of list → details → back after ${w} to warm up (unthrottled, after a collection)`)
-  console.log("held by script: the page's objects, closures, arrays and strings; used: V8's whole heap, compiled code included")
-  console.log(`| rounds | held KB after round 1 | after round ${w} | after round ${last} | growth ${w}–${last} | used KB after round ${w} | after round ${last} |\n|---|---|---|---|---|---|---|`)
+  if (Object.keys(heaps).length) {
+    console.log(`\nJS heap over ${HEAP_ROUNDS} rounds of list → details → back after ${w} to warm up (unthrottled, after a collection)`)
+    console.log("held by script: the page's objects, closures, arrays and strings; used: V8's whole heap, compiled code included")
+    console.log(`| rounds | held KB after round 1 | after round ${w} | after round ${last} | growth ${w}–${last} | used KB after round ${w} | after round ${last} |\n|---|---|---|---|---|---|---|`)
+  }
   for (const [name, h] of Object.entries(heaps)) {
     console.log('growth' in h
       ? `| ${name} | ${kb(h.afterFirstKB * 1024)} | ${kb(h.afterWarmUpKB * 1024)} | ${kb(h.afterLastKB * 1024)} | ${(h.growth * 100).toFixed(1)} % | ${kb(h.usedAfterWarmUpKB * 1024)} | ${kb(h.usedAfterLastKB * 1024)} |`
       : `| ${name} | absent: ${h.absent} | | | | | |`)
+  }
+  if (lists.length) {
+    console.log(`\nLists, tap to first row, CPU ${SLOWDOWN}x slower, median of ${listSetup.runs}: ms / elements in page / heap used KB`)
+    console.log(`| list | ${LIST_COUNTS.join(' | ')} | time × | heap × |\n|---|${LIST_COUNTS.map(() => '---|').join('')}---|---|`)
+    for (const l of lists) console.log(`| ${l.screen} | ${l.byCount.map((c) => `${ms(c.ms)} / ${c.nodes} / ${c.heapKB}`).join(' | ')} | ${l.timeRatio.toFixed(2)} | ${l.heapRatio.toFixed(2)} |`)
   }
   console.log('\nBudgets\n| budget | limit | measured | |\n|---|---|---|---|')
   for (const b of budgets) console.log(`| ${b.name} | ${b.limit} | ${b.measured} | ${b.ok === null ? 'not measured' : b.ok ? 'ok' : 'EXCEEDED'} |`)

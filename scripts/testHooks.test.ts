@@ -3,7 +3,8 @@ import { existsSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { isLoopback, refuseTestHooksOffLoopback } from './testHooks.ts'
+import { isLoopback } from '../src/config/defaults.ts'
+import { refuseTestHooksOffLoopback } from './testHooks.ts'
 
 const sandboxPeers = {
   LUMORA_API_URL: 'http://127.0.0.1:18787/api',

@@ -1,36 +1,13 @@
 // A build with test hooks exposes the app's internals and waits on its peers for far less than a real
 // network needs (src/config/timeLimits.ts): it is made for the local sandbox alone, and refused for any
 // build whose peers are elsewhere.
-import { isIP } from 'node:net'
-import { readSettings } from '../src/config/defaults.ts'
-
-const PEERS = [
-  'LUMORA_API_URL',
-  'LUMORA_GATEWAY_URL',
-  'LUMORA_ZENDESK_URL',
-  'LUMORA_FACEBOOK_GRAPH_URL',
-  'LUMORA_WEBSITE_URL',
-  'LUMORA_DAYWORKER_AVATAR_URL',
-] as const
-
-/** 127.0.0.0/8, ::1 and the name localhost. */
-export function isLoopback(address: string): boolean {
-  let host: string
-  try {
-    host = new URL(address).hostname.toLowerCase()
-  } catch {
-    return false
-  }
-  if (host === 'localhost') return true
-  if (host.startsWith('[') && host.endsWith(']')) return host === '[::1]'
-  return isIP(host) === 4 && host.startsWith('127.')
-}
+import { peersOffLoopback, readSettings } from '../src/config/defaults.ts'
 
 /** Stops the build with the reason when LUMORA_TEST_HOOKS is true and a peer is not on loopback. */
 export function refuseTestHooksOffLoopback(env: Record<string, string | undefined>): void {
   if (env.LUMORA_TEST_HOOKS !== 'true') return
   const settings = readSettings(env)
-  const away = PEERS.filter((name) => !isLoopback(settings[name]))
+  const away = peersOffLoopback(settings)
   if (away.length === 0) return
   throw new Error(
     `LUMORA_TEST_HOOKS=true is only for a build whose peers are the local sandbox, but ${away.map((name) => `${name} (${settings[name]})`).join(', ')} ` +

@@ -27,7 +27,7 @@ async function main(): Promise<void> {
 
   // Configuration: the stored session is read before any screen exists.
   const [stores, device] = await Promise.all([openDeviceStores(), openDevicePorts(settings)])
-  const router = createAppRouter()
+  const router = createAppRouter(() => firstScreen(run.session))
   // The first screen is drawn before the clients' code is fetched and run; a page that draws no frame
   // (hidden from the start) or a first navigation that failed holds them back two seconds at most.
   const firstScreenDrawn = new Promise<void>((ready) => {

@@ -5,7 +5,8 @@ import { layoutLoader, screens } from './screens'
 
 const frameLoader = () => import('../templates/menu.vue')
 
-export function createAppRouter(): Router {
+/** `firstState` names the screen the bare address `/` opens: the start's own choice for the session. */
+export function createAppRouter(firstState: () => string): Router {
   const toRoute = (s: (typeof screens)[number], path: string): RouteRecordRaw => ({
     name: s.state,
     path,
@@ -13,6 +14,7 @@ export function createAppRouter(): Router {
     meta: { title: s.title },
   })
   const routes: RouteRecordRaw[] = [
+    { path: '/', redirect: () => ({ name: firstState() }) },
     ...screens.filter((s) => !s.frame).map((s) => toRoute(s, s.path)),
     {
       name: 'app',

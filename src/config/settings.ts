@@ -1,4 +1,4 @@
-import { readSettings } from './defaults'
+import { readSettings, testModeOf } from './defaults'
 
 /** The build settings, read once from the LUMORA_* environment at build time. Never log this object. */
 export interface Settings {
@@ -40,7 +40,7 @@ export function settingsFrom(env: Record<string, string | undefined>): Settings 
     gatewayIosToken: s.LUMORA_GATEWAY_IOS_TOKEN,
     gatewayAndroidToken: s.LUMORA_GATEWAY_ANDROID_TOKEN,
     gatewayTestCustomerId: s.LUMORA_GATEWAY_TEST_CUSTOMER_ID,
-    modoTeste: s.LUMORA_TEST_MODE === 'true',
+    modoTeste: testModeOf(s),
     apiZendesk: s.LUMORA_ZENDESK_URL,
     zendeskUser: s.LUMORA_ZENDESK_USER,
     zendeskPassword: s.LUMORA_ZENDESK_PASSWORD,

@@ -140,9 +140,20 @@ export type FailureBody =
   | { errors: Record<string, string[]> }
   | { errors: string[] }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object: neither a list nor nothing. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
+
+/** A record that carries its own `id` (a number, or a text that is not empty). */
+export const hasId = (value: unknown): boolean =>
+  isRecord(value) && (typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''))
+
+/** What an alert says where the peer's answer carries no text of its own (no body, a time-out, a dropped line). */
+export const UNREACHED_MESSAGE = 'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.'
+
+/** The peer's own text, or the fixed one when it sent none. */
+export const orUnreached = (text: string): string => (text.trim() === '' ? UNREACHED_MESSAGE : text)
 
 /** The text of `{error: "…"}`, or "" when the body has none (no body after a timeout, for one). */
 export function errorText(body: unknown): string {

@@ -34,6 +34,12 @@ export class WsFailure extends Error implements WsReply<unknown> {
   }
 }
 
+/**
+ * A failure after which the peer may still have done the work: no answer (time-out, dropped line), a
+ * server error, or a 2xx whose body lacked what its operation promises (a proxy's page, an empty record).
+ */
+export const outcomeUnknown = ({ status }: { status: number }): boolean => status === 0 || status >= 500 || (status >= 200 && status < 300)
+
 /** The failure reply of a rejected request (a thrown value that is not one counts as status 0). */
 export function asFailure(error: unknown): WsReply<unknown> {
   if (error instanceof WsFailure) return error

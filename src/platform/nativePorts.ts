@@ -28,6 +28,7 @@ function messengerAttributes(user: MessengerUser) {
 }
 
 const intercom: MessengerPort = {
+  opens: true,
   reset: () => Intercom.logout(),
   displayConversationsList: () => Intercom.displayMessenger(),
   async registerForPush() {

@@ -52,6 +52,8 @@ export interface MessengerUser {
 
 /** The in-app support messenger. */
 export interface MessengerPort {
+  /** Whether it has screens of its own to open here (a browser has none: its calls show nothing). */
+  readonly opens: boolean
   reset(): Promise<void>
   displayConversationsList(): Promise<void>
   registerForPush(senderId?: string): Promise<void>

@@ -7,6 +7,7 @@ import { facebookGraph } from './facebookGraph'
 function webMessenger(): MessengerPort {
   const record = (name: string) => async (...args: unknown[]) => void testHooks()?.calls.push({ port: 'messenger', name, args })
   return {
+    opens: false,
     reset: record('reset'),
     displayConversationsList: record('displayConversationsList'),
     registerForPush: record('registerForPush'),

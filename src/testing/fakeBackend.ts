@@ -6,7 +6,7 @@
 export interface FakeReply {
   status?: number
   body?: unknown
-  /** A body sent as this text, not as JSON. */
+  /** A body sent as it stands, not as JSON (a proxy's error page). */
   text?: string
 }
 
@@ -109,3 +109,17 @@ export async function until(check: () => boolean, ms = 1000): Promise<void> {
   const end = performance.now() + ms
   while (!check() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve))
 }
+
+/** A reply held back until `release()`: a slow peer, answering once the test has moved on. */
+export function heldReply(reply: FakeReply = {}): { answer: FakeAnswer; release(): void; asked(): boolean } {
+  let release: () => void = () => undefined
+  let asked = false
+  const answer = () => {
+    asked = true
+    return new Promise<FakeReply>((resolve) => (release = () => resolve(reply)))
+  }
+  return { answer, release: () => release(), asked: () => asked }
+}
+
+/** A 200 whose body is no JSON: a proxy's page in place of the backend's answer. */
+export const NOT_JSON: FakeReply = { text: '<html><body>Bad gateway</body></html>' }

@@ -19,7 +19,7 @@ export interface FakeDevice {
 }
 
 export function fakeDevice(
-  options: { absent?: Array<'push' | 'secondPush' | 'keyboard' | 'splash' | 'statusBar' | 'fullScreen' | 'exit'>; cardScanner?: CardScannerPort } = {},
+  options: { absent?: Array<'push' | 'secondPush' | 'keyboard' | 'splash' | 'statusBar' | 'fullScreen' | 'exit' | 'messenger'>; cardScanner?: CardScannerPort } = {},
 ): FakeDevice {
   const calls: FakeDevice['calls'] = []
   const rec = (call: string, ...args: unknown[]) => void calls.push({ call, args })
@@ -33,13 +33,17 @@ export function fakeDevice(
   let secondReject: (error: Error) => void = () => undefined
   let picture: Picture | null | Error = null
 
-  const messenger = Object.fromEntries(
-    ['reset', 'displayConversationsList', 'registerForPush', 'sendPushToken', 'setPreviewPosition', 'setVisibility', 'registerIdentifiedUser', 'updateUser'].map(
-      (name) => [name, async (...args: unknown[]) => rec(`messenger.${name}`, ...args)],
-    ),
-  ) as unknown as MessengerPort
-
   const present = (name: string) => !options.absent?.includes(name as never)
+  const messenger = {
+    // Absent, it is the browser's: calls are taken and nothing opens.
+    opens: present('messenger'),
+    ...Object.fromEntries(
+      ['reset', 'displayConversationsList', 'registerForPush', 'sendPushToken', 'setPreviewPosition', 'setVisibility', 'registerIdentifiedUser', 'updateUser'].map(
+        (name) => [name, async (...args: unknown[]) => rec(`messenger.${name}`, ...args)],
+      ),
+    ),
+  } as unknown as MessengerPort
+
   const ports: DevicePorts = {
     ready: async () => undefined,
     backButton: {

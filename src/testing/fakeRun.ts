@@ -85,7 +85,8 @@ export async function fakeRun(options: FakeRunOptions = {}) {
     platform: options.platform ?? 'android',
     device: device.ports,
   }
-  const settings = { ...settingsFrom({}), ...options.settings }
+  // A handler test pays as a phone does (its platform's token, the stored customer) unless it asks for test mode.
+  const settings = { ...settingsFrom({ LUMORA_TEST_MODE: 'false' }), ...options.settings }
   const run: Run = createRun({ settings, stores, ports, fetch: options.fetch, clientsReady: options.clientsReady })
   const calls = countCalls(run)
   return {

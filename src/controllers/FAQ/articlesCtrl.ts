@@ -1,11 +1,13 @@
 import { onScopeDispose, ref } from 'vue'
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import { sanitizeArticleHtml } from '../../app/sanitize'
-import { deskUrl, isRecord } from '../tickets/tickets'
+import { isRecord } from '../../factory/records'
+import { deskUrl } from '../tickets/tickets'
 
 /** One help article: its name and its body, stripped of anything that could run. */
 export function articlesCtrl(run: Run, params: Record<string, string> = {}) {
-  const { root } = run
+  const { root } = thisScreen(run)
   const artigo = ref<{ name: string; body: string } | undefined>()
   let shown = true
   onScopeDispose(() => (shown = false))

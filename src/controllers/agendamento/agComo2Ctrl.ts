@@ -1,4 +1,5 @@
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import type { Skill } from '../../factory/records'
 
 export interface SkillTile {
@@ -14,7 +15,7 @@ export const skillTiles: readonly SkillTile[] = [
 
 /** Booking, step 3: the extra skills, in the order they were switched on. */
 export function agComo2Ctrl(run: Run) {
-  const { root } = run
+  const { root } = thisScreen(run)
   const form = run.forms.get('FormAgendamento')
 
   /** Switches a skill on (appended once) or off; `true` when it is now on. */

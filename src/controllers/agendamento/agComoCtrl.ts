@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import type { PriceTable } from '../../factory/records'
 
 export interface OptionTile {
@@ -34,7 +35,8 @@ const isPriceTable = (v: unknown): v is PriceTable =>
 
 /** Booking, step 2: the length and the products, with the price of the plan they make. */
 export function agComoCtrl(run: Run) {
-  const { root, backend } = run
+  const { backend } = run
+  const { root } = thisScreen(run)
   const form = run.forms.get('FormAgendamento')
   /** The selected tile's index in each row, or null. */
   const selecao = reactive<[number | null, number | null]>([null, null])

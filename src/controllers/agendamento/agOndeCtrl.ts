@@ -1,4 +1,5 @@
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import { addressList } from '../enderecos/customerAddresses'
 
 /** A new booking starts here: its form record reset (the skills kept), the price cleared, the place picked. */
@@ -10,8 +11,8 @@ export function resetBooking(run: Run): void {
 
 /** Booking, step 1: where the cleaning takes place. */
 export function agOndeCtrl(run: Run) {
-  const { root } = run
-  const { user, enderecos, sincServer, hasList } = addressList(run)
+  const { root } = thisScreen(run)
+  const { user, enderecos, sincServer, hasList } = addressList(run, root)
 
   // An empty list counts as present: only a record without one downloads it.
   if (user && !hasList()) void sincServer({ load: true })

@@ -1,5 +1,5 @@
 import { effectScope } from 'vue'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { noNetwork, until, type FakeAnswer } from '../../testing/fakeBackend'
 import { customerRun, home } from '../../testing/customerFixture'
 import { agQuandoCtrl, stepTime, hourText } from './agQuandoCtrl'
@@ -42,6 +42,20 @@ describe('offered days', () => {
     expect(ctrl.diaDisponivel('2016-05-20')).toBe(false)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message }])
     expect(recorded.loading).toEqual([true, false])
+  })
+})
+
+describe('the month the calendar opens on', () => {
+  afterEach(() => vi.useRealTimers())
+  it.each([
+    ['this month, which offers a day', ['04/01/2027', '30/12/2026'], '2026-12'],
+    ['the first offered day\'s, in a later month', ['12/02/2027', '05/01/2027', '06/01/2027'], '2027-01'],
+    ['this month, with no day offered', [], '2026-12'],
+  ])('is %s', async (_, days, month) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 11, 25, 10))
+    const { ctrl } = await openQuando([], { body: { available_dates: days } })
+    expect(ctrl.abreEm.value).toBe(month)
   })
 })
 

@@ -1,5 +1,7 @@
 import { computed, ref } from 'vue'
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
+import { openingMonth, paraCalendario } from '../../factory/calendarMonth'
 
 const START = 9 * 60
 const EARLIEST = 7 * 60
@@ -26,7 +28,8 @@ export function dayText(isoDate: string): string {
 
 /** Booking, step 4: an offered day and a start time. */
 export function agQuandoCtrl(run: Run) {
-  const { root, backend } = run
+  const { backend } = run
+  const { root } = thisScreen(run)
   const form = run.forms.get('FormAgendamento')
   /** The offered days, as "DD/MM/YYYY". */
   const disponiveis = ref<ReadonlySet<string>>(new Set())
@@ -37,9 +40,12 @@ export function agQuandoCtrl(run: Run) {
   const horario = computed(() => hourText(minutos.value))
   /** The picked day as "DD/MM/YYYY", or empty. */
   const diaEscolhido = ref('')
+  /** The month the calendar opens on: this one when it offers a day, else that of the first offered day. */
+  const abreEm = ref('')
 
   function carregaCalendario(dias: readonly string[]): void {
     disponiveis.value = new Set(dias)
+    abreEm.value = openingMonth(dias.map(paraCalendario).filter((d): d is string => d !== undefined), new Date())
     calendarioPronto.value = true
   }
 
@@ -57,9 +63,8 @@ export function agQuandoCtrl(run: Run) {
       root.showAlert('OPS', 'Não foi possível carregar datas disponíveis')
       root.hideLoad()
     }
-    backend.call<{ available_dates?: unknown }>('availableDates', { query }).then((reply) => {
-      const dias = reply.data?.available_dates
-      if (!Array.isArray(dias)) return failed()
+    backend.call<{ available_dates: unknown[] }>('availableDates', { query }).then((reply) => {
+      const dias = reply.data.available_dates
       carregaCalendario(dias.filter((d): d is string => typeof d === 'string'))
       if (dias.length === 0) root.showAlert('OPS', 'Nenhuma data disponível')
       root.hideLoad()
@@ -82,6 +87,7 @@ export function agQuandoCtrl(run: Run) {
   return {
     root,
     calendarioPronto,
+    abreEm,
     horario,
     diaEscolhido,
     /** For the calendar: a day is enabled when the backend offered it. */

@@ -1,4 +1,5 @@
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import type { Customer, Scheduling } from '../../factory/records'
 import type { DetailRowData } from '../../factory/detailRows'
 import { enderecoDe, resumoRows, type Reserva } from '../../factory/resumoRows'
@@ -33,7 +34,8 @@ function reservaDaLimpeza(limpeza: Scheduling, user: Customer | undefined): Rese
  * payment the rows are the wizard's choices; after paying a pending cleaning, that cleaning's own.
  */
 export function confirmadoCtrl(run: Run) {
-  const { root, session } = run
+  const { session } = run
+  const { root } = thisScreen(run)
   const user = session.getUsuarioLogado() as Customer | undefined
   const paga = root.limpezaPaga
   const limpeza = paga && !paga.agendamento ? user?.schedulings?.find((s) => String(s.id) === String(paga.id)) : undefined

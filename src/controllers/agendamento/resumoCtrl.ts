@@ -4,16 +4,14 @@ import type { Run } from '../../app/run'
 import type { DetailRowData } from '../../factory/detailRows'
 import { resumoRows as rowsOf } from '../../factory/resumoRows'
 import type { FormAgendamento } from '../../factory/forms'
-import type { Address, Scheduling } from '../../factory/records'
-import { asFailure } from '../../factory/wsReply'
+import { isRecord, type Address, type Scheduling } from '../../factory/records'
+import { asFailure, outcomeUnknown } from '../../factory/wsReply'
 import { customerOf, saveCustomer } from '../enderecos/customerAddresses'
 
 /** The five rows of the summary: place, day and hour, day-workers (one in this flow), length, products. */
 export function resumoRows(form: FormAgendamento, address: Address | undefined): DetailRowData[] {
   return rowsOf({ address, date: form.date, hour: form.hour, numberOfDayworkers: 1, dailyRateType: form.daily_rate_type, premium: form.premium })
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /**
  * Where the booking hands over to payment: the new cleaning is already the last of the user record's
@@ -70,13 +68,12 @@ export function resumoCtrl(run: Run) {
     let scheduling: unknown
     let incerto: boolean
     try {
-      const reply = await backend.call<{ scheduling?: unknown }>('schedulingCreate', { body: { ...toRaw(form) } })
-      scheduling = reply.data?.scheduling
-      // A success whose body is not the backend's may still have booked.
-      incerto = !isRecord(scheduling)
+      const reply = await backend.call<{ scheduling: Scheduling }>('schedulingCreate', { body: { ...toRaw(form) } })
+      scheduling = reply.data.scheduling
+      incerto = false
     } catch (error) {
-      const { status } = asFailure(error)
-      incerto = status === 0 || status >= 500
+      // No answer, a server error, or a success whose body is not the backend's: it may still have booked.
+      incerto = outcomeUnknown(asFailure(error))
     }
     if (!isRecord(scheduling) && incerto) scheduling = await procuraReserva(conhecidas)
     if (!isRecord(scheduling)) {

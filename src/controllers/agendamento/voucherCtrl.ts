@@ -36,9 +36,10 @@ export function voucherCtrl(run: Run) {
     }
     root.showLoad()
     try {
-      const reply = await backend.call<{ scheduling?: Scheduling }>('voucherRedeemByCode', { body: { code: form.code, scheduling_id: form.scheduling_id } })
-      const nova = reply.data?.scheduling
-      if (!nova || typeof nova !== 'object' || String(nova.id) !== String(limpeza.id)) return falhou(reply.data)
+      const reply = await backend.call<{ scheduling: Scheduling }>('voucherRedeemByCode', { body: { code: form.code, scheduling_id: form.scheduling_id } })
+      // The catalogue made sure the reply carries a cleaning with its id; it must be this one.
+      const nova = reply.data.scheduling
+      if (String(nova.id) !== String(limpeza.id)) return falhou(reply.data)
       form.code = ''
       const lista = reactive(user).schedulings!
       lista[lista.length - 1] = nova

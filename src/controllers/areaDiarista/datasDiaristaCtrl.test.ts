@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeBackend, noNetwork, until, type FakeBackend } from '../../testing/fakeBackend'
+import { fakeBackend, heldReply, noNetwork, NOT_JSON, until, type FakeBackend } from '../../testing/fakeBackend'
 import { dayworkerRun } from '../../testing/dayworkerRun'
 import { datasDiaristaCtrl, paraCalendario } from './datasDiaristaCtrl'
 
 let backend: FakeBackend
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   backend = fakeBackend({
     // A day in the past the backend still holds counts like any other.
     'GET /dayworker/available_dates': { body: { available_dates: ['12/03/2016', '05/03/2016', '31/02/2016'] } },
@@ -58,6 +58,54 @@ describe('opening', () => {
   })
 })
 
+describe('a late answer once she has left', () => {
+  it('a save answered after her own back step takes no second step back and lets the indicator be', async () => {
+    const slow = heldReply({ body: { available_dates: ['01/01/2031'] } })
+    backend.on('PUT /dayworker/available_dates', slow.answer)
+    const made = await opened()
+    await vi.advanceTimersByTimeAsync(500)
+    made.ctrl.marcar(['2031-01-01'])
+    const saving = made.ctrl.salvarDatas()
+    await until(slow.asked)
+    made.scope.stop()
+    made.run.root.showLoad() // her home's own
+    slow.release()
+    await saving
+    expect(made.recorded.backs).toBe(0)
+    expect(made.recorded.loading).toEqual([true, false, true, false, true])
+  })
+
+  it.each([
+    ['read', { body: { available_dates: ['05/03/2016'] } }, []],
+    ['refused', { status: 500 }, []],
+  ])('a %s of her days answered after she left starts no calendar timer and shows no alert', async (_, reply, alerts) => {
+    const slow = heldReply(reply)
+    backend.on('GET /dayworker/available_dates', slow.answer)
+    const made = await dayworkerRun(backend)
+    const { scope } = made.open(datasDiaristaCtrl)
+    await until(slow.asked)
+    scope.stop()
+    slow.release()
+    await made.idle()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(made.recorded.alerts).toEqual(alerts)
+  })
+})
+
+describe('the month the calendar opens on', () => {
+  it.each([
+    ['this month, holding one of her days', ['02/01/2027', '26/12/2026', '28/12/2026', '29/12/2026', '30/12/2026'], '2026-12'],
+    ['her first day\'s, none this month', ['10/03/2027', '15/02/2027'], '2027-02'],
+    ['this month, with no day', [], '2026-12'],
+  ])('is %s', async (_, days, month) => {
+    vi.setSystemTime(new Date(2026, 11, 25, 10))
+    backend.on('GET /dayworker/available_dates', { body: { available_dates: days } })
+    const { ctrl } = await opened()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(ctrl.abreEm.value).toBe(month)
+  })
+})
+
 describe('salvarDatas', () => {
   async function shown() {
     const made = await opened()
@@ -100,6 +148,33 @@ describe('salvarDatas', () => {
     await until(() => recorded.alerts.length === 1)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível atualizar as datas' }])
     expect([recorded.backs, ctrl.marcadas.value, recorded.loading.at(-1)]).toEqual([0, ['2031-01-01'], false])
+  })
+
+  it.each([
+    ['a page that is not JSON', NOT_JSON],
+    ['no body at all', {}],
+  ])('a 200 with %s is no save: alerts and stays', async (_, reply) => {
+    backend.on('PUT /dayworker/available_dates', reply)
+    const { ctrl, recorded } = await shown()
+    ctrl.marcar(['2031-01-01'])
+    ctrl.salvarDatas()
+    await until(() => recorded.alerts.length === 1)
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível atualizar as datas' }])
+    expect(recorded.backs).toBe(0)
+  })
+
+  it('a second tap while the save is out sends nothing more', async () => {
+    const slow = heldReply({ body: { available_dates: ['01/01/2031'] } })
+    backend.on('PUT /dayworker/available_dates', slow.answer)
+    const { ctrl, recorded } = await shown()
+    ctrl.marcar(['2031-01-01'])
+    const first = ctrl.salvarDatas()
+    await until(slow.asked)
+    await ctrl.salvarDatas()
+    slow.release()
+    await first
+    expect(backend.sent().filter((r) => r.startsWith('PUT'))).toHaveLength(1)
+    expect(recorded.backs).toBe(1)
   })
 
   it('does nothing before the calendar is shown', async () => {

@@ -1,10 +1,11 @@
 import { onScopeDispose, ref } from 'vue'
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import { MESSENGER_DELAY_MS, registraMessenger, sameLogin } from '../../app/messengerRegistration'
 import {
   dateRow, durationRow, nextServiceAddressRow, situationRow, workerKindRow, type DetailRowData,
 } from '../../factory/detailRows'
-import type { Dayworker, Scheduling } from '../../factory/records'
+import { isRecord, type Dayworker, type Scheduling } from '../../factory/records'
 import type { MessengerUser } from '../../platform/ports'
 
 /** The day-worker as the support messenger knows her: one picture for every day-worker, no address count. */
@@ -34,11 +35,11 @@ export function linhasProximoServico(next: Scheduling): DetailRowData[] {
   return rows.filter((r): r is DetailRowData => r !== undefined)
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The day-worker home: her next service, synchronised on every opening and on pull-down. */
 export function homeDiaristaCtrl(run: Run) {
-  const { root, session, backend, settings } = run
+  const { session, backend, settings } = run
+  const { root } = thisScreen(run)
   const stillLoggedIn = sameLogin<Dayworker>(run, 'diarista')
 
   run.HardwareBackButtonManager.disable()
@@ -55,12 +56,10 @@ export function homeDiaristaCtrl(run: Run) {
     linhas.value = []
     root.showLoad()
     const user = root.usuarioLogado as Dayworker | undefined
-    return backend.call<{ dayworker?: Dayworker }>('dayworkerGet', { query: { id: user?.id } }).then(
+    // Failures here are silent, a reply without the record among them.
+    return backend.call<{ dayworker: Dayworker }>('dayworkerGet', { query: { id: user?.id } }).then(
       (reply) => {
-        const dayworker = reply.data?.dayworker
-        // A reply without the record is a failure, and failures here are silent.
-        if (!isRecord(dayworker)) return root.hideLoad()
-        const next = dayworker.next_scheduling
+        const next = reply.data.dayworker.next_scheduling
         if (isRecord(next)) {
           linhas.value = linhasProximoServico(next as Scheduling)
           proximaLimpeza.value = true

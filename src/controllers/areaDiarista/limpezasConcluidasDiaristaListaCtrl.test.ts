@@ -1,3 +1,4 @@
+import { UNREACHED_MESSAGE } from '../../factory/records'
 import { beforeEach, expect, it } from 'vitest'
 import { fakeBackend, until, type FakeBackend } from '../../testing/fakeBackend'
 import { dayworkerRun, limpeza } from '../../testing/dayworkerRun'
@@ -50,7 +51,7 @@ it('with no cleanings in the record shows the indicator while it downloads them'
 
 it.each([
   ['a refusal', { status: 401, body: { error: 'Sessão expirada' } }, 'Sessão expirada'],
-  ['a reply without body', { status: 504 }, ''],
+  ['a reply without body', { status: 504 }, UNREACHED_MESSAGE],
 ])('after %s alerts under "OPS" and keeps what the record held', async (_, reply, message) => {
   backend.on('GET /dayworker/schedulings', reply)
   const { open, recorded, stored } = await dayworkerRun(backend, { user: { schedulings: record } })

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import type { Dayworker, Scheduling } from '../../factory/records'
 import { ordemDasLinhas, sincLista } from './limpezasDiarista'
 
@@ -29,12 +30,13 @@ export const avaliada = (c: Pick<Scheduling, 'dayworker_rate'>): boolean => c.da
 
 /** The day-worker's finished cleanings: shown from the record at once, then refreshed every time. */
 export function limpezasConcluidasDiaristaListaCtrl(run: Run) {
-  const { root, session } = run
+  const { session } = run
+  const { root } = thisScreen(run)
   const user = session.getUsuarioLogado() as Dayworker | undefined
   const lista = ref<ConcluidaDiarista[]>([])
   const linhas = () => ordemDasLinhas(lista.value)
 
-  const sincServer = () => sincLista(run, (list) => (lista.value = carregaConcluidas(list)))
+  const sincServer = () => sincLista(run, root, (list) => (lista.value = carregaConcluidas(list)))
 
   const semLimpezas = !Array.isArray(user?.schedulings)
   if (!semLimpezas) lista.value = carregaConcluidas(user?.schedulings)

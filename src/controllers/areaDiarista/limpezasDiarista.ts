@@ -1,20 +1,26 @@
 // What the day-worker's cleaning screens share: downloading her cleanings into the session, the
 // accept and decline actions, and the order of the rows.
 import { reactive } from 'vue'
+import type { RootState } from '../../app/root'
 import type { Run } from '../../app/run'
 import { compareCleanings, Ordenacao } from '../../factory/ordenacao'
 import { asFailure } from '../../factory/wsReply'
-import { errorText, type Dayworker, type Scheduling } from '../../factory/records'
+import { errorText, orUnreached, type Dayworker, type Scheduling } from '../../factory/records'
 
 /** The last element of the action's path. */
 export type AcaoLimpeza = 'confirm' | 'decline'
 
-/** A failure carrying the text the alert shows ("" when the reply had no body). */
+/** A failure carrying the text the alert shows (the fixed one when the reply had none). */
 export class FalhaLimpezas extends Error {
-  constructor(readonly texto: string) {
+  readonly texto: string
+  constructor(texto: string) {
     super(texto)
+    this.texto = orUnreached(texto)
   }
 }
+
+/** The alert's text of a failed download. */
+export const textoDaFalha = (e: unknown): string => (e instanceof FalhaLimpezas ? e.texto : orUnreached(''))
 
 /**
  * GET /dayworker/schedulings: the reply's list, sorted, replaces the user record's cleanings and the
@@ -22,17 +28,15 @@ export class FalhaLimpezas extends Error {
  */
 export async function baixaLimpezasDiarista(run: Run): Promise<Scheduling[]> {
   const { session } = run
-  let list: unknown
+  let list: Scheduling[]
   try {
-    list = (await run.backend.call<{ schedulings?: unknown }>('dayworkerSchedulings')).data?.schedulings
+    list = (await run.backend.call<{ schedulings: Scheduling[] }>('dayworkerSchedulings')).data.schedulings
   } catch (e) {
     throw new FalhaLimpezas(errorText(asFailure(e).data))
   }
-  // A reply without the list is a failure too: nothing is stored.
-  if (!Array.isArray(list)) throw new FalhaLimpezas('')
   const user = session.getUsuarioLogado() as Dayworker | undefined
   if (!user || session.getPerfil() !== 'diarista') throw new FalhaLimpezas('')
-  const sorted = Ordenacao.limpezas(list as Scheduling[])
+  const sorted = Ordenacao.limpezas(list)
   // Through the reactive proxy, so the root's counters see the new list.
   reactive(user).schedulings = sorted
   session.setUsuarioLogado({ dayworker: user })
@@ -41,31 +45,32 @@ export async function baixaLimpezasDiarista(run: Run): Promise<Scheduling[]> {
 
 /**
  * A list screen's `sincServer`: her cleanings downloaded and handed to `rebuild`; a failure alerts its
- * text under "OPS" and keeps what the screen shows. The indicator is hidden either way.
+ * text under "OPS" and keeps what the screen shows. The indicator is hidden either way. `root` is the
+ * screen's.
  */
-export function sincLista(run: Run, rebuild: (list: Scheduling[]) => void): Promise<void> {
+export function sincLista(run: Run, root: RootState, rebuild: (list: Scheduling[]) => void): Promise<void> {
   return baixaLimpezasDiarista(run).then(
     (list) => {
       rebuild(list)
-      run.root.hideLoad()
+      root.hideLoad()
     },
     (e: unknown) => {
-      run.root.showAlert('OPS', e instanceof FalhaLimpezas ? e.texto : '')
-      run.root.hideLoad()
+      root.showAlert('OPS', textoDaFalha(e))
+      root.hideLoad()
     },
   )
 }
 
 /**
  * Accepts or declines a cleaning with no confirmation asked; whatever the answer, the screen's own
- * `sincServer` runs next, so it shows what the backend now holds.
+ * `sincServer` runs next, so it shows what the backend now holds. `root` is the screen's.
  */
-export function acaoSchedulings(run: Run, acao: AcaoLimpeza, id: number | string, sincServer: () => Promise<void>): Promise<void> {
-  run.root.showLoad()
+export function acaoSchedulings(run: Run, root: RootState, acao: AcaoLimpeza, id: number | string, sincServer: () => Promise<void>): Promise<void> {
+  root.showLoad()
   return run.backend.call(acao === 'confirm' ? 'dayworkerConfirm' : 'dayworkerDecline', { params: { id } }).then(
     () => sincServer(),
     (e: unknown) => {
-      run.root.showAlert('OPS', errorText(asFailure(e).data))
+      root.showAlert('OPS', orUnreached(errorText(asFailure(e).data)))
       return sincServer()
     },
   )

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Scheduling } from '../../factory/records'
-import { fakeBackend, until, type FakeBackend } from '../../testing/fakeBackend'
+import { fakeBackend, heldReply, NOT_JSON, until, type FakeBackend } from '../../testing/fakeBackend'
+import { UNREACHED_MESSAGE } from '../../factory/records'
 import { dayworkerRun, limpeza } from '../../testing/dayworkerRun'
 import { limpezasDiaristaDetalhesCtrl, linhasDetalhe } from './limpezasDiaristaDetalhesCtrl'
 
@@ -136,5 +137,33 @@ describe('an action', () => {
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Erro interno' }])
     expect(recorded.backs).toBe(0)
     expect(stored().dayworker.schedulings).toEqual([])
+  })
+
+  it('a 200 that is not JSON is no answer: the fixed text, then the reload as after any failure', async () => {
+    const { ctrl, recorded } = await opened({ 'POST /dayworker/schedulings/12/decline': NOT_JSON })
+    ctrl.acaoSchedulings('decline')
+    await until(() => recorded.backs === 1)
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message: UNREACHED_MESSAGE }])
+  })
+
+  it('"Recusar Limpeza" answered after she stepped back takes no second step back', async () => {
+    const slow = heldReply({ body: {} })
+    const made = await dayworkerRun(backend)
+    backend.on('POST /dayworker/schedulings/12/decline', slow.answer)
+    const { ctrl, scope } = made.open((run) => limpezasDiaristaDetalhesCtrl(run, { id: '12' }))
+    await until(() => made.recorded.loading.length === 2)
+    const declining = ctrl.acaoSchedulings('decline')
+    await until(slow.asked)
+    scope.stop()
+    slow.release()
+    await declining
+    expect(backend.sent().slice(-1)).toEqual(['GET /dayworker/schedulings'])
+    expect([made.recorded.backs, made.recorded.alerts]).toEqual([0, []])
+  })
+
+  it('accept and decline tapped in one burst send one answer', async () => {
+    const { ctrl } = await opened({ 'POST /dayworker/schedulings/12/confirm': { body: {} }, 'POST /dayworker/schedulings/12/decline': { body: {} } })
+    await Promise.all([ctrl.acaoSchedulings('confirm'), ctrl.acaoSchedulings('decline'), ctrl.acaoSchedulings('confirm')])
+    expect(backend.sent().filter((r) => r.startsWith('POST'))).toEqual(['POST /dayworker/schedulings/12/confirm'])
   })
 })

@@ -1,11 +1,13 @@
 import { computed, ref } from 'vue'
+import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import {
   addressRow, dateRow, dayworkersRow, durationRow, situationRow, workerKindRow, type DetailRowData,
 } from '../../factory/detailRows'
 import { asFailure } from '../../factory/wsReply'
-import { errorText, type Scheduling } from '../../factory/records'
-import { acaoSchedulings, baixaLimpezasDiarista, FalhaLimpezas, type AcaoLimpeza } from './limpezasDiarista'
+import { errorText, orUnreached, type Scheduling } from '../../factory/records'
+import { acaoSchedulings, baixaLimpezasDiarista, textoDaFalha, type AcaoLimpeza } from './limpezasDiarista'
 
 /** The rows of a cleaning offered to or accepted by the day-worker, in the order shown. */
 export function linhasDetalhe(c: Scheduling): DetailRowData[] {
@@ -24,26 +26,23 @@ export function linhasDetalhe(c: Scheduling): DetailRowData[] {
   return rows.filter((r): r is DetailRowData => r !== undefined)
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /** The details of one cleaning, always as the backend has it now, with accept and decline while it waits for day-workers. */
 export function limpezasDiaristaDetalhesCtrl(run: Run, params: Record<string, string> = {}) {
-  const { root, backend } = run
+  const { backend } = run
+  const { root } = thisScreen(run)
   const limpeza = ref<Scheduling>()
   const linhas = computed(() => (limpeza.value ? linhasDetalhe(limpeza.value) : []))
   const mostraAcoes = computed(() => limpeza.value?.status === 'aguardando_diaristas')
 
   function verifica(): void {
     root.showLoad()
-    backend.call<{ scheduling?: Scheduling }>('dayworkerScheduling', { params: { id: params.id ?? '' } }).then(
+    backend.call<{ scheduling: Scheduling }>('dayworkerScheduling', { params: { id: params.id ?? '' } }).then(
       (reply) => {
         root.hideLoad()
-        const scheduling = reply.data?.scheduling
-        if (isRecord(scheduling)) limpeza.value = scheduling as Scheduling
-        else root.showAlert('OPS', '')
+        limpeza.value = reply.data.scheduling
       },
       (e: unknown) => {
-        root.showAlert('OPS', errorText(asFailure(e).data))
+        root.showAlert('OPS', orUnreached(errorText(asFailure(e).data)))
         root.hideLoad()
       },
     )
@@ -57,7 +56,7 @@ export function limpezasDiaristaDetalhesCtrl(run: Run, params: Record<string, st
         root.goBack()
       },
       (e: unknown) => {
-        root.showAlert('OPS', e instanceof FalhaLimpezas ? e.texto : '')
+        root.showAlert('OPS', textoDaFalha(e))
         root.hideLoad()
       },
     )
@@ -70,8 +69,9 @@ export function limpezasDiaristaDetalhesCtrl(run: Run, params: Record<string, st
     limpeza,
     linhas,
     mostraAcoes,
-    acaoSchedulings: (acao: AcaoLimpeza) => {
-      if (limpeza.value) void acaoSchedulings(run, acao, limpeza.value.id, sincServer)
-    },
+    /** Accept or decline: one answer to the offer at a time. */
+    acaoSchedulings: oneAtATime(async (acao: AcaoLimpeza) => {
+      if (limpeza.value) await acaoSchedulings(run, root, acao, limpeza.value.id, sincServer)
+    }),
   }
 }

@@ -1,3 +1,4 @@
+import { UNREACHED_MESSAGE } from '../../factory/records'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeBackend, noNetwork, until, type FakeBackend } from '../../testing/fakeBackend'
 import { dayworkerRun, limpeza } from '../../testing/dayworkerRun'
@@ -22,7 +23,7 @@ beforeEach(() => {
 })
 
 const rowsOf = (ctrl: ReturnType<typeof limpezasDiaristaListaCtrl>) =>
-  ctrl.linhas().map((c) => [c.id, c.labelSup, c.labelInf, c.limpeza, c.showLabel, c.showOk])
+  ctrl.linhas.value.map((c) => [c.id, c.labelSup, c.labelInf, c.limpeza, c.showLabel, c.showOk])
 
 describe('the rows', () => {
   it('leave out cancelled, completed and passed-on cleanings and go by status, then by real date and hour', async () => {
@@ -56,7 +57,7 @@ describe('opening and pulling down', () => {
     expect(recorded.loading).toEqual([true])
     await until(() => recorded.loading.length === 2)
     expect(backend.sent()).toEqual(['GET /dayworker/schedulings'])
-    expect(ctrl.linhas().map((c) => c.id)).toEqual([4, 9, 2, 8, 7, 1])
+    expect(ctrl.linhas.value.map((c) => c.id)).toEqual([4, 9, 2, 8, 7, 1])
     expect(stored().dayworker.schedulings!.map((c) => c.id)).toEqual([4, 3, 5, 6, 9, 8, 7, 2, 1])
     // Three cleanings wait for day-workers: the badge of the home.
     expect(run.root.limpezasDiaristas).toBe(3)
@@ -64,8 +65,8 @@ describe('opening and pulling down', () => {
 
   it.each([
     ['the backend refuses', { status: 401, body: { error: 'Sessão expirada' } }, 'Sessão expirada'],
-    ['a reply without body', { status: 504 }, ''],
-    ['no network', noNetwork, ''],
+    ['a reply without body', { status: 504 }, UNREACHED_MESSAGE],
+    ['no network', noNetwork, UNREACHED_MESSAGE],
   ])('when %s alerts the text under "OPS" and keeps the rows', async (_, reply, message) => {
     const { open, recorded, stored } = await dayworkerRun(backend, { user: { schedulings: record } })
     const { ctrl } = open(limpezasDiaristaListaCtrl)
@@ -73,7 +74,7 @@ describe('opening and pulling down', () => {
     await ctrl.sincServer()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message }])
     expect(recorded.loading.at(-1) ?? false).toBe(false)
-    expect(ctrl.linhas()).toHaveLength(6)
+    expect(ctrl.linhas.value).toHaveLength(6)
     expect(stored().dayworker.schedulings).toHaveLength(record.length)
   })
 })
@@ -105,7 +106,7 @@ describe('accepting and declining', () => {
     expect(backend.sent()).toEqual(['POST /dayworker/schedulings/2/confirm', 'GET /dayworker/schedulings'])
     expect(timeline).toEqual(['show', 'alert OPS: Limpeza já aceita por outra diarista', 'hide'])
     expect(recorded.alerts).toHaveLength(1)
-    expect(ctrl.linhas()).toEqual([])
+    expect(ctrl.linhas.value).toEqual([])
   })
 
   it('a tap on a row opens its details', async () => {

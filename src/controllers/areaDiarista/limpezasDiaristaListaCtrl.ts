@@ -1,5 +1,7 @@
-import { ref } from 'vue'
+import { computed, shallowRef } from 'vue'
+import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import type { Address, Dayworker, Scheduling } from '../../factory/records'
 import { acaoSchedulings, ordemDasLinhas, sincLista, type AcaoLimpeza } from './limpezasDiarista'
 
@@ -42,14 +44,18 @@ export function carregaDados(schedulings: readonly Scheduling[] | undefined): Li
 
 /** The day-worker's cleanings still under way, with accept and decline by swipe. */
 export function limpezasDiaristaListaCtrl(run: Run) {
-  const { root, session } = run
+  const { session } = run
+  const screen = thisScreen(run)
+  const { root } = screen
   const user = () => session.getUsuarioLogado() as Dayworker | undefined
-  const lista = ref<LimpezaDiarista[]>([])
+  // Replaced whole on every load, never changed in place: the rows need no deep watching, and sorting
+  // a thousand of them through reactive proxies cost more than drawing the few in view.
+  const lista = shallowRef<LimpezaDiarista[]>([])
 
   /** The rows: "repassado" ones belong to the completed list; by status, then earliest first. */
-  const linhas = () => ordemDasLinhas(lista.value.filter((c) => c.status !== 'repassado'))
+  const linhas = computed(() => ordemDasLinhas(lista.value.filter((c) => c.status !== 'repassado')))
 
-  const sincServer = () => sincLista(run, (list) => (lista.value = carregaDados(list)))
+  const sincServer = () => sincLista(run, root, (list) => (lista.value = carregaDados(list)))
 
   if (!Array.isArray(user()?.schedulings)) {
     root.showLoad()
@@ -61,7 +67,8 @@ export function limpezasDiaristaListaCtrl(run: Run) {
     lista,
     linhas,
     sincServer,
-    acaoSchedulings: (acao: AcaoLimpeza, id: number) => acaoSchedulings(run, acao, id, sincServer),
-    abrir: (id: number) => run.ports.navigator.go('app.detalheDiaristaLimpeza', { id }),
+    /** Accept or decline: one answer to an offer at a time, whichever row it is on. */
+    acaoSchedulings: oneAtATime((acao: AcaoLimpeza, id: number) => acaoSchedulings(run, root, acao, id, sincServer)),
+    abrir: (id: number) => screen.go('app.detalheDiaristaLimpeza', { id }),
   }
 }

@@ -1,8 +1,10 @@
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 
 /** Registration, step 1: name and e-mail address. */
 export function cadastroCtrl(run: Run, _params: Record<string, string> = {}) {
-  const { root, forms } = run
+  const { forms } = run
+  const { root } = thisScreen(run)
   const FormCadastroClienteState = forms.get('FormCadastroClienteState')
 
   function cadastrar(): void {

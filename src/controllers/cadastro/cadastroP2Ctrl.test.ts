@@ -1,3 +1,4 @@
+import { UNREACHED_MESSAGE } from '../../factory/records'
 import { describe, expect, it } from 'vitest'
 import { fakeBackend, noNetwork, type FakeAnswer } from '../../testing/fakeBackend'
 import { fakeRun } from '../../testing/fakeRun'
@@ -53,8 +54,8 @@ describe('registration, step 2', () => {
 
   it.each([
     ['a refusal', { status: 422, body: { error: { error_messages: ['Celular já está em uso.', 'Email já está em uso.'] } } }, 'Celular já está em uso.'],
-    ['no reply at all', noNetwork, ''],
-  ])('%s: "OPS" with the first message (or none), the phone emptied once the alert is closed', async (_, answer: FakeAnswer, message) => {
+    ['no reply at all', noNetwork, UNREACHED_MESSAGE],
+  ])('%s: "OPS" with the first message (or the fixed text), the phone emptied once the alert is closed', async (_, answer: FakeAnswer, message) => {
     const { ctrl, recorded, closeAlert, run } = await openStep2(answer)
     ctrl.FormCadastroClienteState.cellphone = '21987654321'
     await ctrl.acessar()

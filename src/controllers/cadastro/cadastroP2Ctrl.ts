@@ -1,6 +1,7 @@
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import type { LoginRecord } from '../../factory/records'
-import { firstErrorMessage } from '../../factory/records'
+import { firstErrorMessage, orUnreached } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
 import { withCountryCode } from '../login/codeRequest'
 import { startSession } from '../login/session'
@@ -10,7 +11,8 @@ const NO_PUSH_TOKEN = '123'
 
 /** Registration, step 2: the mobile number; "Acessar" creates the account and logs the customer in. */
 export function cadastroP2Ctrl(run: Run, _params: Record<string, string> = {}) {
-  const { root, forms, backend } = run
+  const { forms, backend } = run
+  const { root } = thisScreen(run)
   const FormCadastroClienteState = forms.get('FormCadastroClienteState')
   FormCadastroClienteState.device_id = root.userIdOneSignal
   FormCadastroClienteState.accept_notifications = root.deviceToken !== NO_PUSH_TOKEN
@@ -27,7 +29,7 @@ export function cadastroP2Ctrl(run: Run, _params: Record<string, string> = {}) {
       startSession(run, data, 'app.home')
     } catch (error) {
       root.hideLoad()
-      root.showAlert('OPS', firstErrorMessage(asFailure(error).data), () => (form.cellphone = ''))
+      root.showAlert('OPS', orUnreached(firstErrorMessage(asFailure(error).data)), () => (form.cellphone = ''))
     }
   }
 

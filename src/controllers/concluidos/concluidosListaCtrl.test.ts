@@ -1,7 +1,7 @@
 import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
-import type { Scheduling } from '../../factory/records'
-import { noNetwork, until, type FakeAnswer } from '../../testing/fakeBackend'
+import { UNREACHED_MESSAGE, type Scheduling } from '../../factory/records'
+import { noNetwork, NOT_JSON, until, type FakeAnswer } from '../../testing/fakeBackend'
 import { cleanings, customerRun, ids } from '../../testing/customerCleanings'
 import { concluidosListaCtrl, range, rangeInversa } from './concluidosListaCtrl'
 
@@ -50,7 +50,7 @@ describe('the completed list', () => {
 
   it.each([
     ['the backend\'s error text', { status: 500, body: { error: 'Serviço indisponível' } }, 'Serviço indisponível'],
-    ['an empty message without a body', noNetwork, ''],
+    ['the fixed text without an answer', noNetwork, UNREACHED_MESSAGE],
   ])('a failed refresh shows %s and keeps the list', async (_, answer, message) => {
     const { ctrl, recorded } = await openList({ routes: { 'GET /customer/schedulings': answer } })
     await ctrl.sincServer()
@@ -81,30 +81,36 @@ describe('rating', () => {
     expect(recorded.loading).toEqual([true, false])
   })
 
-  it('sends nothing when declined; the copy shows the chosen stars until the list is rebuilt', async () => {
-    const { ctrl, run, backend } = await openList({ confirmAnswers: [false], routes: ratingBackend() })
+  it('sends nothing when declined, and the row offers its stars again as they were', async () => {
+    const { ctrl, run, backend, recorded } = await openList({ confirmAnswers: [false, false], routes: ratingBackend() })
     await ctrl.avaliar(0, 2)
     expect(backend.sent()).toEqual([])
-    expect(ctrl.avaliada(ctrl.concluidos.value[0]!)).toBe(true)
-    expect(rateOf(run.root.usuarioLogado?.schedulings, 2)).toBeNull()
-    // A rated row offers no control.
-    await ctrl.avaliar(0, 5)
-    expect(backend.sent()).toEqual([])
-
-    await ctrl.sincServer()
     expect(ctrl.avaliada(ctrl.concluidos.value[0]!)).toBe(false)
-    expect(concluidosListaCtrl(run).concluidos.value[0]?.dayworker_rate).toBeNull()
+    expect(rateOf(ctrl.concluidos.value, 2)).toBeNull()
+    expect(rateOf(run.root.usuarioLogado?.schedulings, 2)).toBeNull()
+    await ctrl.avaliar(0, 5)
+    expect(recorded.confirms.map((c) => c.message)).toEqual(['Gostaria de avaliar a limpeza em 2 estrela(s)?', 'Gostaria de avaliar a limpeza em 5 estrela(s)?'])
+    expect(backend.sent()).toEqual([])
+  })
+
+  it('a rated row offers no control', async () => {
+    const { ctrl, backend, recorded } = await openList({ routes: ratingBackend() })
+    const rated = ctrl.concluidos.value.findIndex((c) => ctrl.avaliada(c))
+    await ctrl.avaliar(rated, 5)
+    expect([backend.sent(), recorded.confirms]).toEqual([[], []])
   })
 
   it.each([
     ['refused', { status: 422, body: { error: 'Esta limpeza já foi avaliada.' } }],
     ['unanswered', noNetwork],
-  ])('a %s rating shows the fixed text, keeps the chosen stars and refreshes nothing', async (_, answer) => {
+    ['answered 200 with a page that is not JSON', NOT_JSON],
+  ])('a %s rating shows the fixed text, offers the stars again as they were and refreshes nothing', async (_, answer) => {
     const { ctrl, backend, recorded } = await openList({ routes: { 'POST /customer/schedulings/2/rate': answer } })
     await ctrl.avaliar(0, 3)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível avaliar o serviço' }])
     expect(backend.sent()).toEqual(['POST /customer/schedulings/2/rate'])
-    expect(rateOf(ctrl.concluidos.value, 2)).toBe(3)
+    expect(rateOf(ctrl.concluidos.value, 2)).toBeNull()
+    expect(ctrl.avaliada(ctrl.concluidos.value[0]!)).toBe(false)
     expect(recorded.loading).toEqual([true, false])
   })
 })

@@ -1,6 +1,8 @@
 import { ref } from 'vue'
+import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
-import type { Scheduling } from '../../factory/records'
+import { thisScreen } from '../../app/thisScreen'
+import { orUnreached, type Scheduling } from '../../factory/records'
 import { sincLimpezasCliente } from '../limpezas/sincLimpezas'
 
 const COMPLETED = new Set(['concluido', 'repassado'])
@@ -17,7 +19,8 @@ export const rangeInversa = (rate: number | null | undefined): number[] => stars
 
 /** The customer's finished cleanings, each rated once with one to five stars. */
 export function concluidosListaCtrl(run: Run) {
-  const { root, session, backend } = run
+  const { session, backend } = run
+  const { root } = thisScreen(run)
   const concluidos = ref<Scheduling[]>([])
 
   function carregaDados(): void {
@@ -29,34 +32,37 @@ export function concluidosListaCtrl(run: Run) {
   async function sincServer(): Promise<void> {
     const result = await sincLimpezasCliente(run)
     if (result.ok === true) carregaDados()
-    else if (result.ok === false) root.showAlert('OPS', result.message)
+    else if (result.ok === false) root.showAlert('OPS', orUnreached(result.message))
     root.hideLoad()
   }
 
-  async function registraRate(posicao: number): Promise<void> {
+  /** Sends the stars the row's copy holds, once the customer says yes; whether the backend took them. */
+  async function registraRate(posicao: number): Promise<boolean> {
     const cleaning = concluidos.value[posicao]
-    if (!cleaning || !avaliada(cleaning)) return
+    if (!cleaning || !avaliada(cleaning)) return false
     const rate = cleaning.dayworker_rate
     const confirmed = await root.showAlertConfirm('Avaliar', `Gostaria de avaliar a limpeza em ${rate} estrela(s)?`)
-    if (!confirmed) return
+    if (!confirmed) return false
     root.showLoad()
     try {
       await backend.call('schedulingRate', { params: { id: cleaning.id }, body: { rate } })
     } catch {
       root.showAlert('OPS', 'Não foi possível avaliar o serviço')
       root.hideLoad()
-      return
+      return false
     }
     await sincServer()
+    return true
   }
 
-  /** The row's star control: the copy takes the stars, then the customer is asked. */
-  function avaliar(posicao: number, estrelas: number): Promise<void> {
+  /** The row's star control: the copy takes the stars, then the customer is asked; a no or a refusal takes them back. */
+  const avaliar = oneAtATime(async (posicao: number, estrelas: number): Promise<void> => {
     const cleaning = concluidos.value[posicao]
-    if (!cleaning || avaliada(cleaning) || !Number.isInteger(estrelas) || estrelas < 1 || estrelas > 5) return Promise.resolve()
+    if (!cleaning || avaliada(cleaning) || !Number.isInteger(estrelas) || estrelas < 1 || estrelas > 5) return
+    const antes = cleaning.dayworker_rate
     cleaning.dayworker_rate = estrelas
-    return registraRate(posicao)
-  }
+    if (!(await registraRate(posicao))) cleaning.dayworker_rate = antes
+  })
 
   const user = root.usuarioLogado ?? session.getUsuarioLogado()
   if (!Array.isArray(user?.schedulings)) {

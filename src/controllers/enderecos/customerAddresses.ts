@@ -1,6 +1,8 @@
 import { computed, toRaw } from 'vue'
+import type { RootState } from '../../app/root'
 import type { Run } from '../../app/run'
 import type { Address, Customer } from '../../factory/records'
+import { asFailure } from '../../factory/wsReply'
 
 /**
  * The logged-in customer's record as the root holds it (a reactive view of the session's own record),
@@ -24,10 +26,10 @@ export function saveCustomer(run: Run, user: Customer): boolean {
 
 /**
  * The session's address list as rows, and its download: the address list and the booking's place
- * step show and refresh the same list.
+ * step show and refresh the same list. `root` is the screen's (its alerts act only while it is shown).
  */
-export function addressList(run: Run) {
-  const { root, backend } = run
+export function addressList(run: Run, root: RootState) {
+  const { backend } = run
   const user = customerOf(run)
   const enderecos = computed<Address[]>(() => user?.addresses ?? [])
 
@@ -38,12 +40,10 @@ export function addressList(run: Run) {
       root.showAlert('OPS', 'Não foi possível carregar os endereços')
       root.hideLoad()
     }
-    return backend.call<{ addresses?: unknown }>('addressList').then(
+    return backend.call<{ addresses: Address[] }>('addressList').then(
       (reply) => {
-        const list = reply.data?.addresses
-        if (!Array.isArray(list)) return failed()
         if (user && saveable(user)) {
-          user.addresses = list as Address[]
+          user.addresses = reply.data.addresses
           saveCustomer(run, user)
         }
         root.hideLoad()
@@ -55,4 +55,33 @@ export function addressList(run: Run) {
   const saveable = (u: Customer) => run.session.getUsuarioLogado() === toRaw(u)
 
   return { user, enderecos, sincServer, hasList: () => Array.isArray(user?.addresses) }
+}
+
+/** What an address save sends that the backend keeps as sent. */
+const KEPT_FIELDS = ['kind', 'street', 'number', 'note', 'landmark', 'district', 'city', 'state'] as const
+
+/**
+ * Sends an address save and gives the address saved. When its answer was lost on the way (a time-out, a
+ * dropped line) the list is read back first: an address among `candidates` that holds what was sent
+ * was saved after all. Any other outcome rejects as the request did.
+ */
+export async function saveAddress(
+  run: Run,
+  send: () => Promise<{ data: { address: unknown } }>,
+  sent: Record<string, unknown>,
+  candidate: (address: Address) => boolean,
+): Promise<Address> {
+  try {
+    return (await send()).data.address as Address
+  } catch (error) {
+    if (asFailure(error).status !== 0) throw error
+    const listed = await run.backend.call<{ addresses: Address[] }>('addressList').then(
+      (reply) => reply.data.addresses,
+      () => [],
+    )
+    const kept = (a: Address) => KEPT_FIELDS.every((f) => !(f in sent) || String(a[f] ?? '') === String(sent[f] ?? ''))
+    const found = listed.find((a) => candidate(a) && kept(a))
+    if (!found) throw error
+    return found
+  }
 }

@@ -51,12 +51,10 @@ export function districtField(options: { limit?: number; groupShown: boolean }) 
 
 export type DistrictField = ReturnType<typeof districtField>
 
-/** GET /service_areas; a reply without the list fails as any other failure. */
+/** GET /service_areas: the areas of its list (a reply without the list is a failure). */
 export async function loadServiceAreas(run: Run): Promise<ServiceArea[]> {
-  const reply = await run.backend.call<{ service_areas?: unknown }>('serviceAreas')
-  const list = reply.data?.service_areas
-  if (!Array.isArray(list)) throw new Error('no service_areas in the reply')
-  return list.filter(isServiceArea)
+  const reply = await run.backend.call<{ service_areas: unknown[] }>('serviceAreas')
+  return reply.data.service_areas.filter(isServiceArea)
 }
 
 export const AREAS_FAILED = 'Não foi possível pegar informações do endereço.'

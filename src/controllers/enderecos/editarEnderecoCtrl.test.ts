@@ -1,6 +1,7 @@
 import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { noNetwork, until } from '../../testing/fakeBackend'
+import { noNetwork, NOT_JSON, until } from '../../testing/fakeBackend'
+import { UNREACHED_MESSAGE } from '../../factory/records'
 import { areas, customerRun, home, office } from '../../testing/customerFixture'
 import { editarEnderecoCtrl } from './editarEnderecoCtrl'
 
@@ -36,6 +37,7 @@ describe('opening the editor', () => {
   ])('when %s the form stays empty and nothing is saved', async (_, id, answer, alerts) => {
     const { ctrl, recorded, backend } = await openEditor(id, answer)
     expect(recorded.alerts).toEqual(alerts)
+    expect(ctrl.semAreas.value).toBe(alerts.length > 0)
     expect(ctrl.form).toMatchObject({ kind: '', street: '', number: '' })
     Object.assign(ctrl.form, { kind: 'Residência', street: 'Rua Y', number: '3' })
     ctrl.distrito.digitar('Centro')
@@ -63,6 +65,33 @@ describe('saving', () => {
     expect(recorded.loading).toEqual([true, false, true, false])
   })
 
+  it('the opening line typed back as it was leaves the address\'s own area', async () => {
+    const { ctrl, backend } = await openEditor('1')
+    ctrl.distrito.digitar('Cent')
+    ctrl.distrito.digitar('Centro Rio de Janeiro RJ')
+    await ctrl.editar()
+    expect(backend.requests.at(-1)!.body).toMatchObject({ district: 'Centro', city: 'Rio de Janeiro', state: 'RJ' })
+  })
+
+  it.each([
+    ['saved after all: stored and back to the list', { ...office, note: 'Sala 1204' }, 1, [], 'Sala 1204'],
+    ['not saved: the alert, and the session as it was', office, 0, [{ title: 'OPS', message: UNREACHED_MESSAGE }], 'Sala 1203'],
+  ])('a save whose answer was lost reads the list back first: %s', async (_, listed, backs, alerts, note) => {
+    const { ctrl, backend, recorded, stored } = await openEditor('1')
+    backend.on('PUT /customer/addresses/2', noNetwork)
+    backend.on('GET /customer/addresses', { body: { addresses: [home, listed] } })
+    ctrl.form.note = 'Sala 1204'
+    await ctrl.editar()
+    expect(backend.sent().slice(-2)).toEqual(['PUT /customer/addresses/2', 'GET /customer/addresses'])
+    expect([recorded.backs, recorded.alerts, (stored().customer.addresses as Array<{ note: string }>)[1]?.note]).toEqual([backs, alerts, note])
+  })
+
+  it('a second tap while the save is out sends it once', async () => {
+    const { ctrl, backend } = await openEditor('1')
+    await Promise.all([ctrl.editar(), ctrl.editar()])
+    expect(backend.sent().filter((r) => r.startsWith('PUT'))).toHaveLength(1)
+  })
+
   it('a picked area gives its city, district and state', async () => {
     const { ctrl, backend } = await openEditor('1')
     ctrl.distrito.digitar('icar')
@@ -73,6 +102,9 @@ describe('saving', () => {
 
   it.each([
     ['an empty district', (c: Ctrl) => c.distrito.digitar(''), 'Preencha o campo bairro.'],
+    ['a district typed but not picked', (c: Ctrl) => c.distrito.digitar('Pinheiros'), 'Preencha o campo bairro.'],
+    ['a district matching no area', (c: Ctrl) => c.distrito.digitar('zzz'), 'Preencha o campo bairro.'],
+    ['the opening line changed and not picked', (c: Ctrl) => c.distrito.digitar('Centro Rio de Janeiro'), 'Preencha o campo bairro.'],
     ['no kind', (c: Ctrl) => (c.form.kind = ''), 'Selecione um tipo.'],
     ['no street', (c: Ctrl) => (c.form.street = ''), 'Preencha o campo rua.'],
     ['no number', (c: Ctrl) => (c.form.number = ''), 'Preencha o campo número.'],
@@ -86,10 +118,13 @@ describe('saving', () => {
 
   it.each([
     ['the backend\'s first message', { status: 422, body: { error: { error_messages: ['Rua não pode ficar em branco.'] } } }, 'Rua não pode ficar em branco.'],
-    ['an empty message without a body', noNetwork, ''],
+    ['the fixed text, no answer having come', noNetwork, UNREACHED_MESSAGE],
+    ['the fixed text for a 200 that is not JSON', NOT_JSON, UNREACHED_MESSAGE],
+    ['the fixed text for a 200 whose address has no id', { body: { address: { street: 'Rua Nova' } } }, UNREACHED_MESSAGE],
   ])('a refused save shows %s and keeps the screen, the typed values and the session', async (_, answer, message) => {
     const { ctrl, backend, recorded, stored } = await openEditor('1')
     backend.on('PUT /customer/addresses/2', answer as never)
+    backend.on('GET /customer/addresses', { body: { addresses: [home, office] } })
     ctrl.form.street = 'Rua Nova'
     await ctrl.editar()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message }])

@@ -1,9 +1,10 @@
-import { reactive, toRaw } from 'vue'
+import { reactive, ref, toRaw } from 'vue'
+import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
-import type { Address } from '../../factory/records'
-import { firstErrorMessage } from '../../factory/records'
+import { thisScreen } from '../../app/thisScreen'
+import { firstErrorMessage, orUnreached, type Address } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
-import { customerOf, saveCustomer } from './customerAddresses'
+import { customerOf, saveAddress, saveCustomer } from './customerAddresses'
 import { AREAS_FAILED, districtField, loadServiceAreas } from './districtField'
 
 export interface AddressForm {
@@ -16,17 +17,21 @@ export interface AddressForm {
 }
 
 const emptyForm = (): AddressForm => ({ kind: '', street: '', number: '', note: '', landmark: '' })
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Editing the address at a position of the session's list (`params.id`, counted from 0). */
 export function editarEnderecoCtrl(run: Run, params: Record<string, string> = {}) {
-  const { root, backend } = run
+  const { backend } = run
+  const { root } = thisScreen(run)
   const user = customerOf(run)
   const posicao = /^\d+$/.test(params.id ?? '') ? Number(params.id) : -1
   // A position that names no address (one typed into the address bar) leaves an empty form that saves nothing.
   const original: Address | undefined = posicao >= 0 ? user?.addresses?.[posicao] : undefined
   const form = reactive<AddressForm>(emptyForm())
   const distrito = districtField({ groupShown: true })
+  /** The district line the form opens with: kept as it is, it leaves the address's own area. */
+  const textoInicial = original ? `${original.district} ${original.city} ${original.state}` : ''
+  /** Without the service areas no district can be picked: the form is hidden and the screen says why. */
+  const semAreas = ref(false)
   let pronto = false
 
   root.showLoad()
@@ -35,49 +40,51 @@ export function editarEnderecoCtrl(run: Run, params: Record<string, string> = {}
       distrito.areas.value = areas
       if (original) {
         Object.assign(form, { ...toRaw(original) })
-        distrito.cidadeBairro.value = `${original.district} ${original.city} ${original.state}`
+        distrito.cidadeBairro.value = textoInicial
         pronto = true
       }
       root.hideLoad()
     },
     () => {
+      semAreas.value = true
       root.showAlert('OPS', AREAS_FAILED)
       root.hideLoad()
     },
   )
 
-  function editar(): Promise<void> | void {
-    if (distrito.texto.value === '') return root.showAlert('Ops', 'Preencha o campo bairro.')
+  const editar = oneAtATime(async (): Promise<void> => {
+    // Typed text that is neither the opening line nor a picked area names no area: as good as empty.
+    const area = distrito.escolhida.value
+    if (!area && (distrito.texto.value === '' || distrito.cidadeBairro.value !== textoInicial)) {
+      return root.showAlert('Ops', 'Preencha o campo bairro.')
+    }
     if (!form.kind) return root.showAlert('Ops', 'Selecione um tipo.')
     if (!form.street) return root.showAlert('Ops', 'Preencha o campo rua.')
     if (!form.number) return root.showAlert('Ops', 'Preencha o campo número.')
     if (!pronto || !original || !user) return
     const record: Record<string, unknown> = { ...toRaw(form) }
-    // A picked area gives its three fields; typed text leaves the address's own.
-    const area = distrito.escolhida.value
+    // A picked area gives its three fields; the opening line leaves the address's own.
     if (area) Object.assign(record, { city: area.city, district: area.district, state: area.state })
     root.showLoad()
-    const failed = (body: unknown) => {
-      root.showAlert('OPS', firstErrorMessage(body))
+    let saved: Address
+    try {
+      const send = () => backend.call<{ address: unknown }>('addressUpdate', { params: { id: original.id }, body: record })
+      saved = await saveAddress(run, send, record, (a) => a.id === original.id)
+    } catch (error) {
+      root.showAlert('OPS', orUnreached(firstErrorMessage(asFailure(error).data)))
       root.hideLoad()
+      return
     }
-    return backend.call<{ address?: unknown }>('addressUpdate', { params: { id: original.id }, body: record }).then(
-      (reply) => {
-        const saved = reply.data?.address
-        if (!isRecord(saved)) return failed(reply.data)
-        const list = user.addresses ?? []
-        // At the same place; found again by id should the list have been refreshed meanwhile.
-        const at = toRaw(list[posicao]) === toRaw(original) ? posicao : list.findIndex((a) => a.id === original.id)
-        if (at >= 0) list[at] = saved as Address
-        saveCustomer(run, user)
-        Object.assign(form, emptyForm())
-        distrito.cidadeBairro.value = ''
-        root.goBack()
-        root.hideLoad()
-      },
-      (error) => failed(asFailure(error).data),
-    )
-  }
+    const list = user.addresses ?? []
+    // At the same place; found again by id should the list have been refreshed meanwhile.
+    const at = toRaw(list[posicao]) === toRaw(original) ? posicao : list.findIndex((a) => a.id === original.id)
+    if (at >= 0) list[at] = saved
+    saveCustomer(run, user)
+    Object.assign(form, emptyForm())
+    distrito.cidadeBairro.value = ''
+    root.goBack()
+    root.hideLoad()
+  })
 
-  return { root, form, distrito, editar }
+  return { root, form, distrito, semAreas, editar }
 }

@@ -1,6 +1,6 @@
 import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { noNetwork, until } from '../../testing/fakeBackend'
+import { noNetwork, NOT_JSON, until, type FakeAnswer } from '../../testing/fakeBackend'
 import { customerRun, home, office } from '../../testing/customerFixture'
 import { settle } from '../../testing/fakeRun'
 import { listaEnderecosCtrl } from './listaEnderecosCtrl'
@@ -68,8 +68,11 @@ describe('deleting an address', () => {
     expect(ctrl.enderecos.value).toEqual([home, office])
   })
 
-  it('a failed deletion leaves list and session as they were', async () => {
-    const { ctrl, recorded, stored } = await openList({ addresses: [home, office] }, { 'DELETE /customer/addresses/1': noNetwork })
+  it.each([
+    ['without network', noNetwork],
+    ['answered 200 with a page that is not JSON', NOT_JSON],
+  ])('a deletion %s leaves list and session as they were', async (_, answer) => {
+    const { ctrl, recorded, stored } = await openList({ addresses: [home, office] }, { 'DELETE /customer/addresses/1': answer as FakeAnswer })
     await ctrl.apagarEndereco(home.id)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Erro ao excluir o endereço' }])
     expect(recorded.loading).toEqual([true, false])

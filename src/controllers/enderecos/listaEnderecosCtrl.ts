@@ -1,10 +1,13 @@
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import { addressList, saveCustomer } from './customerAddresses'
 
 /** The customer's addresses: delete by swiping, edit by tapping, add through the last row. */
 export function listaEnderecosCtrl(run: Run) {
-  const { root, backend, ports } = run
-  const { user, enderecos, sincServer, hasList } = addressList(run)
+  const { backend } = run
+  const screen = thisScreen(run)
+  const { root } = screen
+  const { user, enderecos, sincServer, hasList } = addressList(run, root)
 
   // Fetched once per session: afterwards the screens that change the list keep it in step.
   if (user && !hasList()) void sincServer({ load: true })
@@ -34,7 +37,7 @@ export function listaEnderecosCtrl(run: Run) {
     enderecos,
     apagarEndereco,
     /** The edit screen finds the address by its position in the list, not by its id. */
-    editar: (posicao: number) => ports.navigator.go('app.editaEndereco', { id: posicao }),
+    editar: (posicao: number) => screen.go('app.editaEndereco', { id: posicao }),
     novo: () => root.Avancar('app.novoEndereco'),
     atualizar: () => sincServer(),
   }

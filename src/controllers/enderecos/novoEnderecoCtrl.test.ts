@@ -1,6 +1,7 @@
 import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { noNetwork, until } from '../../testing/fakeBackend'
+import { noNetwork, NOT_JSON, until } from '../../testing/fakeBackend'
+import { UNREACHED_MESSAGE } from '../../factory/records'
 import { areas, customerRun, home } from '../../testing/customerFixture'
 import { novoEnderecoCtrl } from './novoEnderecoCtrl'
 import { novoEnderecoP2Ctrl } from './novoEnderecoP2Ctrl'
@@ -68,6 +69,26 @@ describe('step 1: the district among the service areas', () => {
 type Ctrl = ReturnType<typeof novoEnderecoCtrl>
 
 describe('step 2: the save', () => {
+  const saved = { id: 9, kind: 'Escritório', state: 'RJ', city: 'Niterói', district: 'Icaraí', street: 'Rua Moreira César', number: '45', note: '', zip_code: '' }
+  it.each([
+    ['saved after all: stored once and on to the home', [home, saved], [home.id, 9], 'app.home', []],
+    ['not saved: the alert, and nothing stored', [home], [home.id], 'app.novoEnderecoP2', [{ title: 'OPS', message: UNREACHED_MESSAGE }]],
+  ])('a save whose answer was lost reads the list back first: %s', async (_, listed, ids, at, alerts) => {
+    const { step2, backend, recorded, stored } = await throughStep1()
+    backend.on('POST /customer/addresses', noNetwork)
+    backend.on('GET /customer/addresses', { body: { addresses: listed } })
+    await step2.cadastrar()
+    expect(backend.sent().slice(-2)).toEqual(['POST /customer/addresses', 'GET /customer/addresses'])
+    expect((stored().customer.addresses as Array<{ id: number }>).map((a) => a.id)).toEqual(ids)
+    expect([recorded.navigations.at(-1), recorded.alerts]).toEqual([{ state: at }, alerts])
+  })
+
+  it('a second tap while the save is out sends it once', async () => {
+    const { step2, backend } = await throughStep1()
+    await Promise.all([step2.cadastrar(), step2.cadastrar()])
+    expect(backend.sent().filter((r) => r === 'POST /customer/addresses')).toHaveLength(1)
+  })
+
   async function throughStep1(landmark?: string) {
     const made = await openStep1()
     made.ctrl.distrito.digitar('niter')
@@ -118,10 +139,13 @@ describe('step 2: the save', () => {
 
   it.each([
     ['the backend\'s first message', { status: 422, body: { error: { error_messages: ['Número não pode ficar em branco.', 'outra'] } } }, 'Número não pode ficar em branco.'],
-    ['an empty message without a body', noNetwork, ''],
+    ['the fixed text, no answer having come', noNetwork, UNREACHED_MESSAGE],
+    ['the fixed text for a 200 that is not JSON', NOT_JSON, UNREACHED_MESSAGE],
+    ['the fixed text for a 200 whose address has no id', { body: { address: {} } }, UNREACHED_MESSAGE],
   ])('a refused save shows %s and stores nothing', async (_, answer, message) => {
     const { step2, backend, recorded, stored } = await throughStep1()
     backend.on('POST /customer/addresses', answer as never)
+    backend.on('GET /customer/addresses', { body: { addresses: [home] } })
     await step2.cadastrar()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message }])
     expect(recorded.loading).toEqual([true, false])

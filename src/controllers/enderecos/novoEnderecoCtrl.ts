@@ -1,4 +1,5 @@
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import { AREAS_FAILED, districtField, loadServiceAreas } from './districtField'
 
 /** At most this many service areas are offered while the customer types a new address's district. */
@@ -6,7 +7,7 @@ export const SUGGESTION_LIMIT = 6
 
 /** New address, step 1: the district among the service areas, then the kind and the street. */
 export function novoEnderecoCtrl(run: Run) {
-  const { root } = run
+  const { root } = thisScreen(run)
   // One record for the run: a second new address starts with the first one's values.
   const form = run.forms.get('FormEnderecoState')
   const distrito = districtField({ limit: SUGGESTION_LIMIT, groupShown: false })

@@ -1,15 +1,15 @@
 import { toRaw } from 'vue'
+import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
-import type { Address } from '../../factory/records'
-import { firstErrorMessage } from '../../factory/records'
+import { thisScreen } from '../../app/thisScreen'
+import { firstErrorMessage, orUnreached, type Address } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
-import { customerOf, saveCustomer } from './customerAddresses'
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+import { customerOf, saveAddress, saveCustomer } from './customerAddresses'
 
 /** New address, step 2: number, complement and reference point, then the save. */
 export function novoEnderecoP2Ctrl(run: Run) {
-  const { root, backend } = run
+  const { backend } = run
+  const { root } = thisScreen(run)
   const form = run.forms.get('FormEnderecoState')
 
   /** The reference point joins the record once its field has been filled, and stays in it. */
@@ -17,29 +17,28 @@ export function novoEnderecoP2Ctrl(run: Run) {
     form.landmark = text
   }
 
-  function cadastrar(): Promise<void> {
+  const cadastrar = oneAtATime(async (): Promise<void> => {
     root.showLoad()
-    const failed = (body: unknown) => {
-      root.showAlert('OPS', firstErrorMessage(body))
+    const body = { ...toRaw(form) }
+    const known = new Set((customerOf(run)?.addresses ?? []).map((a) => a.id))
+    let address: Address
+    try {
+      address = await saveAddress(run, () => backend.call<{ address: unknown }>('addressCreate', { body }), body, (a) => !known.has(a.id))
+    } catch (error) {
+      root.showAlert('OPS', orUnreached(firstErrorMessage(asFailure(error).data)))
       root.hideLoad()
+      return
     }
-    return backend.call<{ address?: unknown }>('addressCreate', { body: { ...toRaw(form) } }).then(
-      (reply) => {
-        const address = reply.data?.address
-        if (!isRecord(address)) return failed(reply.data)
-        const user = customerOf(run)
-        if (user) {
-          if (!Array.isArray(user.addresses)) user.addresses = []
-          user.addresses.push(address as Address)
-          saveCustomer(run, user)
-        }
-        root.hideLoad()
-        // Whichever screen led here, the booking's included.
-        root.Avancar('app.home')
-      },
-      (error) => failed(asFailure(error).data),
-    )
-  }
+    const user = customerOf(run)
+    if (user) {
+      if (!Array.isArray(user.addresses)) user.addresses = []
+      user.addresses.push(address)
+      saveCustomer(run, user)
+    }
+    root.hideLoad()
+    // Whichever screen led here, the booking's included.
+    root.Avancar('app.home')
+  })
 
   return { root, form, setLandmark, cadastrar }
 }

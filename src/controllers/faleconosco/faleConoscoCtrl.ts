@@ -1,8 +1,9 @@
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 
 /** The way into the help centre and the tickets; it sends nothing. */
 export function faleConoscoCtrl(run: Run) {
-  const { root } = run
+  const { root } = thisScreen(run)
   return {
     root,
     comoFunciona: () => run.ports.navigator.go('app.termos', { tp: 1 }),

@@ -1,7 +1,7 @@
 import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watchPendingCounters } from '../../app/counters'
-import { fakeBackend, until, type FakeBackend } from '../../testing/fakeBackend'
+import { fakeBackend, heldReply, until, type FakeBackend } from '../../testing/fakeBackend'
 import { fakeRun } from '../../testing/fakeRun'
 import { homeCtrl } from './homeCtrl'
 
@@ -134,7 +134,7 @@ describe('the duties 2000 ms after opening', () => {
     expect(device.calls.find((c) => c.call === 'messenger.registerIdentifiedUser')?.args[0]).toMatchObject({ num_of_addresses: 0 })
   })
 
-  it('fetches and keeps the gateway id while "iugu_id" is "false", even after the screen was left', async () => {
+  it('fetches and keeps the gateway id while "iugu_id" is "false", even after the screen was left, with no indicator over the next one', async () => {
     const { run, scope, recorded, idle } = await openHome()
     scope.stop()
     await vi.advanceTimersByTimeAsync(2000)
@@ -142,7 +142,20 @@ describe('the duties 2000 ms after opening', () => {
     expect(backend.sent()).toContain('GET /customer')
     expect(backend.requests.find((r) => r.path === '/customer')?.headers.authorization).toContain('oauth_token="tk-ana"')
     expect(run.stores.plain.get('iugu_id')).toBe('IUGU-77')
-    expect(recorded.loading).toEqual([true, false])
+    expect(recorded.loading).toEqual([])
+  })
+
+  it('a fetch answered after she left the home lets her next screen\'s indicator be', async () => {
+    const slow = heldReply({ body: { customer: { id: 1, iugu_id: 'IUGU-77' } } })
+    backend.on('GET /customer', slow.answer)
+    const { run, scope, recorded } = await openHome()
+    await vi.advanceTimersByTimeAsync(2000)
+    await until(slow.asked)
+    scope.stop()
+    run.root.showLoad() // the next screen's own
+    slow.release()
+    await until(() => run.stores.plain.get('iugu_id') !== 'false')
+    expect(recorded.loading).toEqual([true, false, true])
   })
 
   it('keeps "iugu_id" at "false" after a failed GET /customer, with the indicator hidden and no alert', async () => {

@@ -1,5 +1,6 @@
 import { onScopeDispose, reactive, ref } from 'vue'
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import { Ordenacao } from '../../factory/ordenacao'
 import type { Customer, Scheduling } from '../../factory/records'
 import type { MessengerUser } from '../../platform/ports'
@@ -25,7 +26,9 @@ export function messengerUser(user: Customer, now: number): MessengerUser {
 
 /** The customer home: the booking tile, the cleanings badge and the duties of a fresh run or login. */
 export function homeCtrl(run: Run) {
-  const { root, session, stores, backend } = run
+  const { session, stores, backend } = run
+  // The home's own view of the root: its indicator shows, and hides, only while the home is shown.
+  const { root } = thisScreen(run)
 
   // Only while this very customer is still logged in may a late answer or timer touch the session.
   const opened = session.getUsuarioLogado()
@@ -41,7 +44,7 @@ export function homeCtrl(run: Run) {
     backend.call<{ schedulings: Scheduling[] }>('customerSchedulings').then(
       (reply) => {
         const user = stillLoggedIn()
-        if (!user || !Array.isArray(reply.data?.schedulings)) return
+        if (!user) return
         // Through the reactive proxy, so the root's counters see the new list.
         reactive(user).schedulings = Ordenacao.limpezas(reply.data.schedulings)
         session.setUsuarioLogado({ customer: user })
@@ -54,9 +57,9 @@ export function homeCtrl(run: Run) {
   function coletaIuguId(): void {
     if (stores.plain.get(STORAGE_KEYS.iuguId) !== 'false') return
     root.showLoad()
-    backend.call<{ customer?: Customer }>('customerGet').then(
+    backend.call<{ customer: Customer }>('customerGet').then(
       (reply) => {
-        const iuguId = reply.data?.customer?.iugu_id
+        const iuguId = reply.data.customer.iugu_id
         if (typeof iuguId === 'string' && iuguId !== '' && stillLoggedIn()) stores.plain.set(STORAGE_KEYS.iuguId, iuguId)
         root.hideLoad()
       },

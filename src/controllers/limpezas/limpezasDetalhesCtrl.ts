@@ -1,4 +1,5 @@
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import {
   addressRow, dateRow, dayworkerRow, dayworkersRow, durationRow, situationRow, workerKindRow, type DetailRowData,
 } from '../../factory/detailRows'
@@ -20,7 +21,8 @@ export function customerDetailRows(cleaning: Scheduling): DetailRowData[] {
 
 /** The details of one of the customer's cleanings, from the session's copy: no request is sent. */
 export function limpezasDetalhesCtrl(run: Run, params: Record<string, string> = {}) {
-  const { root, session, ports } = run
+  const { session, ports } = run
+  const { root } = thisScreen(run)
   // The address carries text, the record a number: compared by value.
   const limpeza = (root.usuarioLogado ?? session.getUsuarioLogado())?.schedulings?.find((c) => String(c.id) === String(params.id))
   const aguardaPagamento = limpeza?.status === 'aguardando_dados_pagamento'

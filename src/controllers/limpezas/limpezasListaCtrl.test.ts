@@ -1,6 +1,7 @@
 import { effectScope } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
-import { noNetwork, until } from '../../testing/fakeBackend'
+import { noNetwork, NOT_JSON, until, type FakeAnswer } from '../../testing/fakeBackend'
+import { UNREACHED_MESSAGE } from '../../factory/records'
 import { cleanings, customerRun, ids } from '../../testing/customerCleanings'
 import { limpezasListaCtrl } from './limpezasListaCtrl'
 
@@ -52,8 +53,8 @@ describe('pulling to refresh', () => {
 
   it.each([
     ['the backend\'s error text', { status: 500, body: { error: 'Serviço indisponível' } }, 'Serviço indisponível'],
-    ['an empty message without a body', noNetwork, ''],
-    ['an empty message for a reply without the list', { body: { ok: true } }, ''],
+    ['the fixed text without an answer', noNetwork, UNREACHED_MESSAGE],
+    ['the fixed text for a reply without the list', { body: { ok: true } }, UNREACHED_MESSAGE],
   ])('a failure shows %s, keeps the list and hides the load indicator', async (_, answer, message) => {
     const routes = { 'GET /customer/schedulings': answer }
     const { ctrl, recorded, stored } = await openList({ schedulings: cleanings(), routes })
@@ -113,13 +114,21 @@ describe('cancelling by swipe', () => {
   it.each([
     ['refused', { status: 422, body: { error: 'Esta limpeza não pode mais ser cancelada.' } }],
     ['unanswered', noNetwork],
+    ['not-JSON', NOT_JSON],
   ])('a %s cancel shows the fixed text, refreshes nothing and keeps the list', async (_, answer) => {
-    const { ctrl, backend, recorded } = await openList({ schedulings: cleanings(), routes: { 'DELETE /customer/schedulings/7': answer } })
+    const { ctrl, backend, recorded } = await openList({ schedulings: cleanings(), routes: { 'DELETE /customer/schedulings/7': answer as FakeAnswer } })
     await ctrl.apagaAgendamento(0)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível cancelar a limpeza' }])
     expect(backend.sent()).toEqual(['DELETE /customer/schedulings/7'])
     expect(ids(ctrl.limpezas.value)).toEqual([7, 5, 3, 9, 1, 8])
     expect(recorded.loading).toEqual([true, false])
+  })
+
+  it('a second tap while the confirmation or the cancel is out asks and sends once', async () => {
+    const { ctrl, backend, recorded } = await openList({ schedulings: cleanings(), routes: { 'DELETE /customer/schedulings/7': { body: {} }, 'GET /customer/schedulings': { body: { schedulings: cleanings() } } } })
+    await Promise.all([ctrl.apagaAgendamento(0), ctrl.apagaAgendamento(0)])
+    expect(recorded.confirms).toHaveLength(1)
+    expect(backend.sent().filter((r) => r.startsWith('DELETE'))).toHaveLength(1)
   })
 })
 

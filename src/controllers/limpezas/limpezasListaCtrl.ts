@@ -1,7 +1,9 @@
 import { ref } from 'vue'
+import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import { Ordenacao } from '../../factory/ordenacao'
-import type { Scheduling } from '../../factory/records'
+import { orUnreached, type Scheduling } from '../../factory/records'
 import { sincLimpezasCliente } from './sincLimpezas'
 
 /** A cleaning of the list, marked while it waits for the customer's payment. */
@@ -12,7 +14,9 @@ const NOT_PENDING = new Set(['cancelado', 'concluido', 'repassado'])
 
 /** The customer's cleanings still under way: refresh by pulling, cancel by swiping. */
 export function limpezasListaCtrl(run: Run) {
-  const { root, session, backend } = run
+  const { session, backend } = run
+  const screen = thisScreen(run)
+  const { root } = screen
   const limpezas = ref<PendingCleaning[]>([])
 
   function carregaDados(): void {
@@ -30,12 +34,12 @@ export function limpezasListaCtrl(run: Run) {
   async function sincServer(): Promise<void> {
     const result = await sincLimpezasCliente(run)
     if (result.ok === true) carregaDados()
-    else if (result.ok === false) root.showAlert('OPS', result.message)
+    else if (result.ok === false) root.showAlert('OPS', orUnreached(result.message))
     root.hideLoad()
   }
 
   /** Cancels the cleaning at this position; `fecharBotoes` closes the row's swiped-open buttons. */
-  async function apagaAgendamento(posicao: number, fecharBotoes?: () => void): Promise<void> {
+  const apagaAgendamento = oneAtATime(async (posicao: number, fecharBotoes?: () => void): Promise<void> => {
     const cleaning = limpezas.value[posicao]
     if (!cleaning) return
     const confirmed = await root.showAlertConfirm('Deseja excluir?', 'Tem certeza que você deseja excluir este agendamento?')
@@ -50,7 +54,7 @@ export function limpezasListaCtrl(run: Run) {
       return
     }
     await sincServer()
-  }
+  })
 
   const user = root.usuarioLogado ?? session.getUsuarioLogado()
   if (!Array.isArray(user?.schedulings)) {
@@ -62,7 +66,7 @@ export function limpezasListaCtrl(run: Run) {
     limpezas,
     sincServer,
     apagaAgendamento,
-    abrirDetalhes: (cleaning: Scheduling) => run.ports.navigator.go('app.detalheLimpeza', { id: cleaning.id }),
+    abrirDetalhes: (cleaning: Scheduling) => screen.go('app.detalheLimpeza', { id: cleaning.id }),
     novoAgendamento: () => root.Avancar('app.onde'),
   }
 }

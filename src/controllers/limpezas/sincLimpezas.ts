@@ -13,18 +13,16 @@ export type SincResult = { ok: true } | { ok: false; message: string } | { ok: '
 export async function sincLimpezasCliente(run: Run): Promise<SincResult> {
   const { session, backend, root } = run
   const asked = session.getUsuarioLogado()
-  let list: unknown
+  let list: Scheduling[]
   try {
-    const reply = await backend.call<{ schedulings?: Scheduling[] }>('customerSchedulings')
-    list = reply.data?.schedulings
-    if (!Array.isArray(list)) return { ok: false, message: errorText(reply.data) }
+    list = (await backend.call<{ schedulings: Scheduling[] }>('customerSchedulings')).data.schedulings
   } catch (error) {
     return { ok: false, message: errorText(asFailure(error).data) }
   }
   const user = session.getUsuarioLogado()
   if (!user || user.id !== asked?.id || session.getPerfil() !== 'cliente') return { ok: 'gone' }
   // Through the reactive proxy, so the menu's counters see the new list.
-  reactive(user).schedulings = list as Scheduling[]
+  reactive(user).schedulings = list
   if (toRaw(root.usuarioLogado) !== toRaw(user)) root.usuarioLogado = user
   session.setUsuarioLogado({ customer: toRaw(user) as Customer })
   return { ok: true }

@@ -13,7 +13,7 @@ export interface CodeRequest {
 /** The reply to a code request. */
 export interface CodeReply {
   message?: string
-  customer?: { id?: number | string; confirmed?: boolean }
+  customer: { id: number | string; confirmed?: boolean }
 }
 
 // The code screen resends the way the login screen asked; the login screen is gone by then.

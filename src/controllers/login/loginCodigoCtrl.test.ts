@@ -1,3 +1,4 @@
+import { UNREACHED_MESSAGE } from '../../factory/records'
 import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, noNetwork, type FakeAnswer } from '../../testing/fakeBackend'
@@ -149,8 +150,8 @@ describe('verification', () => {
 
   it.each([
     ['a refusal', { status: 422, body: { error: { error_messages: ['Código inválido.', 'outro'] } } }, 'Código inválido.'],
-    ['no reply at all', noNetwork, ''],
-  ])('%s shows "OPS" with the first message (or none) and stores nothing', async (_, answer: FakeAnswer, message) => {
+    ['no reply at all', noNetwork, UNREACHED_MESSAGE],
+  ])('%s shows "OPS" with the first message (or the fixed text) and stores nothing', async (_, answer: FakeAnswer, message) => {
     const { ctrl, recorded, run } = await openCode({ 'POST /customers/verify': answer })
     ctrl.login.code_value = '999999'
     await ctrl.Verificar()

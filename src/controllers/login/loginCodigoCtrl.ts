@@ -1,7 +1,8 @@
 import { onScopeDispose, reactive, ref } from 'vue'
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import type { LoginRecord } from '../../factory/records'
-import { fieldErrors, firstErrorMessage } from '../../factory/records'
+import { fieldErrors, firstErrorMessage, orUnreached } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
 import { repeatedCodeRequest, type CodeReply } from './codeRequest'
 import { startSession } from './session'
@@ -24,7 +25,8 @@ export function resendErrorMessage(body: unknown): string {
 
 /** The code screen: a countdown that offers a new code once, the resend, and the code's verification. */
 export function loginCodigoCtrl(run: Run, params: Record<string, string> = {}) {
-  const { root, backend } = run
+  const { backend } = run
+  const { root } = thisScreen(run)
 
   const segundos = ref(COUNTDOWN_START)
   const inativaContador = ref(0)
@@ -54,7 +56,7 @@ export function loginCodigoCtrl(run: Run, params: Record<string, string> = {}) {
       login.id = String(data?.customer?.id ?? login.id)
       segundos.value = COUNTDOWN_START
     } catch (error) {
-      root.showAlert('OPS', resendErrorMessage(asFailure(error).data))
+      root.showAlert('OPS', orUnreached(resendErrorMessage(asFailure(error).data)))
       root.hideLoad()
     }
   }
@@ -76,7 +78,7 @@ export function loginCodigoCtrl(run: Run, params: Record<string, string> = {}) {
       startSession(run, data, 'app.home')
       inativaContador.value = 1
     } catch (error) {
-      root.showAlert('OPS', firstErrorMessage(asFailure(error).data))
+      root.showAlert('OPS', orUnreached(firstErrorMessage(asFailure(error).data)))
       root.hideLoad()
     }
   }

@@ -43,8 +43,7 @@ export function loginCtrl(run: Run, _params: Record<string, string> = {}) {
     root.showLoad()
     try {
       const { data } = await backend.call<CodeReply>('customerCodeRequest', { body: { ...body } })
-      // A reply without the customer's id leaves nothing to verify a code against.
-      if (data?.customer?.id === undefined || data.customer.id === null) throw new Error('no customer in the reply')
+      // The catalogue refuses a reply without the customer's id: there is always one to verify a code against.
       root.hideLoad()
       root.MensagemCodigo = data.message ?? ''
       const acao = data.customer.confirmed === true ? 'verify' : 'confirm'

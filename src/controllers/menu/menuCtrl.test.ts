@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
 import { fakeRun } from '../../testing/fakeRun'
+import { fakeDevice } from '../../testing/fakePorts'
 import { menuCtrl } from './menuCtrl'
 
 it.each([
@@ -24,8 +25,12 @@ it('logs out: storage reset, messenger and Facebook told, login opened, even whe
   expect(run.session.isLogado()).toBe(false)
 })
 
-it('opens the messenger conversations for "Suporte"', async () => {
-  const { run, device } = await fakeRun()
+it.each([
+  ['on a phone: the messenger conversations', fakeDevice(), ['messenger.displayConversationsList'], []],
+  ['in a browser, where the messenger cannot open: "Fale Conosco"', fakeDevice({ absent: ['messenger'] }), [], [{ state: 'app.fale-conosco' }]],
+])('"Suporte" opens, %s', async (_case, device, calls, navigations) => {
+  const { run, recorded } = await fakeRun({ device })
   menuCtrl(run).acessarIntercom()
-  expect(device.calls.map((c) => c.call)).toEqual(['messenger.displayConversationsList'])
+  expect(device.calls.map((c) => c.call)).toEqual(calls)
+  expect(recorded.navigations).toEqual(navigations)
 })

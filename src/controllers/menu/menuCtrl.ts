@@ -14,7 +14,9 @@ export function menuCtrl(run: Run) {
     ports.navigator.go('login')
   }
 
+  /** "Suporte": the messenger's conversations, or where it cannot open (a browser) the ticket screens. */
   function acessarIntercom(): void {
+    if (!ports.device.messenger.opens) return root.Avancar('app.fale-conosco')
     void ports.device.messenger.displayConversationsList().catch(() => undefined)
   }
 

@@ -38,7 +38,7 @@ function answerOf(record: Record<string, unknown>, form: Record<string, string>)
   return { ...plain, name: form.name, cellphone: form.cellphone, phone: form.phone, updated: true }
 }
 
-async function openScreen(login: { customer: object } | { dayworker: object }, route?: { status: number; body: unknown }) {
+async function openScreen(login: { customer: object } | { dayworker: object }, route?: { status?: number; body: unknown }) {
   const backend = fakeBackend({
     'PUT /customer': route ?? ((r) => ({ body: { customer: answerOf(customer, r.body) } })),
     'PUT /dayworker': route ?? ((r) => ({ body: { dayworker: answerOf(dayworker, r.body) } })),
@@ -120,6 +120,19 @@ describe('a customer', () => {
     expect(recorded.loading).toEqual([true, false])
     expect(recorded.alerts).toEqual([{ title: 'Ops', message: 'Celular já está em uso.' }])
     expect(ctrl.dados.cellphone).toBe('11976543210')
+    expect(JSON.parse(run.stores.protected.get('Usuario')!)).toEqual({ customer })
+    expect(recorded.backs).toBe(0)
+  })
+
+  it.each([
+    ['a record without its id', { body: { customer: {} } }],
+    ['no record', { body: {} }],
+    ['a list', { body: [] }],
+  ])('a 200 carrying %s is no save: the alert, the session as it was, and she stays', async (_, reply) => {
+    const { ctrl, run, recorded } = await openScreen({ customer }, reply)
+    ctrl.editar()
+    await until(() => recorded.alerts.length > 0)
+    expect(recorded.alerts).toEqual([{ title: 'Ops', message: 'Não foi possível alterar seus dados. Tente novamente.' }])
     expect(JSON.parse(run.stores.protected.get('Usuario')!)).toEqual({ customer })
     expect(recorded.backs).toBe(0)
   })

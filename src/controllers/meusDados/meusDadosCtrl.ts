@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import { asFailure } from '../../factory/wsReply'
 import { errorText, firstErrorMessage, type Customer, type Dayworker, type LoginRecord, type UserRecord } from '../../factory/records'
 
@@ -34,7 +35,8 @@ const KEPT_BY_CUSTOMER = ['schedulings', 'addresses', 'acceptedInvoices'] as con
 
 /** Personal data: a customer edits name and phones; a day-worker sees e-mail and name only. */
 export function meusDadosCtrl(run: Run) {
-  const { root, session, backend } = run
+  const { session, backend } = run
+  const { root } = thisScreen(run)
   const diarista = session.getPerfil() === 'diarista'
   const held: UserRecord | undefined = session.getUsuarioLogado()
   const customer = held as Customer | undefined
@@ -68,9 +70,7 @@ export function meusDadosCtrl(run: Run) {
     const key = diarista ? 'dayworker' : 'customer'
     backend.call<Record<string, unknown>>(diarista ? 'dayworkerUpdate' : 'customerUpdate', { body: recordToSend(held) }).then(
       (reply) => {
-        const updated = reply.data?.[key]
-        if (typeof updated !== 'object' || updated === null) return failed(null)
-        const record = updated as Record<string, unknown>
+        const record = reply.data[key] as Record<string, unknown>
         for (const field of [...KEPT_BY_BOTH, ...(diarista ? [] : KEPT_BY_CUSTOMER)]) {
           if (Object.hasOwn(held, field)) record[field] = (held as Record<string, unknown>)[field]
         }

@@ -29,12 +29,9 @@ export function meiosPagamento(run: Run) {
 
   function carregaDados(): void {
     const respondeu = contaRespostas(2, () => root.hideLoad())
-    backend.call<{ customer_vouchers?: CustomerVoucher[] }>('voucherList').then(
+    backend.call<{ customer_vouchers: CustomerVoucher[] }>('voucherList').then(
       (reply) => {
-        const vouchers = reply.data?.customer_vouchers
-        if (!aberta) return
-        if (Array.isArray(vouchers)) lista.vouchers = vouchers
-        else root.showAlert('OPS', 'Não foi possível carregar os vouchers')
+        if (aberta) lista.vouchers = reply.data.customer_vouchers
       },
       () => aberta && root.showAlert('OPS', 'Não foi possível carregar os vouchers'),
     ).finally(respondeu)
@@ -64,15 +61,10 @@ export function meiosPagamento(run: Run) {
     }
     root.showLoad()
     try {
-      const reply = await backend.call<{ customer_vouchers?: CustomerVoucher[] }>('voucherLink', { body: { code: lista.codigo } })
-      const vouchers = reply.data?.customer_vouchers
-      if (!Array.isArray(vouchers)) {
-        root.showAlert('OPS', 'Código informado é inválido!')
-      } else {
-        lista.vouchers = vouchers
-        lista.codigo = ''
-        root.showAlert('OK', 'Voucher resgatado com sucesso!')
-      }
+      const reply = await backend.call<{ customer_vouchers: CustomerVoucher[] }>('voucherLink', { body: { code: lista.codigo } })
+      lista.vouchers = reply.data.customer_vouchers
+      lista.codigo = ''
+      root.showAlert('OK', 'Voucher resgatado com sucesso!')
     } catch {
       root.showAlert('OPS', 'Código informado é inválido!')
     }

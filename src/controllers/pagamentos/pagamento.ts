@@ -101,9 +101,9 @@ export function pagamento(run: Run, regras: RegrasPagamento) {
     if (!(await root.showAlertConfirm('Deseja usar?', 'Tem certeza que você deseja resgatar este voucher?'))) return
     root.showLoad()
     try {
-      const reply = await backend.call<{ scheduling?: Scheduling }>('voucherRedeem', { params: { id }, body: { scheduling_id: atual.id } })
-      const nova = reply.data?.scheduling
-      if (!nova || typeof nova !== 'object') throw new Error('no scheduling in the reply')
+      // A reply without the cleaning's record is refused by the catalogue, before any of this.
+      const reply = await backend.call<{ scheduling: Scheduling }>('voucherRedeem', { params: { id }, body: { scheduling_id: atual.id } })
+      const nova = reply.data.scheduling
       voucher.status = VOUCHER_USED
       guarda(nova)
       root.preco = nova.total_price ?? ''

@@ -114,14 +114,60 @@ describe('a ticket conversation', () => {
     scope.stop()
   })
 
-  it('tells "ops!" when a reply fails, and its bubble stays until the next poll', async () => {
-    const { ctrl, recorded, poll, scope } = await openTicket('open', { body: { comments: thread } }, { status: 422, body: { error: 'RecordInvalid' } })
+  it.each([
+    ['refused', { status: 422, body: { error: 'RecordInvalid' } }],
+    ['answered 200 without a body the client can read', { text: '<html>Bad gateway</html>' }],
+  ])('a reply %s tells "ops!" and goes back into the field, where the next poll leaves it', async (_, put) => {
+    const { ctrl, recorded, poll, scope } = await openTicket('open', { body: { comments: thread } }, put as FakeAnswer)
     ctrl.mensagem.value = 'E aspirador?'
     await ctrl.enviarMensagem()
     expect(recorded.alerts).toEqual([{ title: 'ops!', message: 'Não foi possível enviar mensagem!' }])
-    expect(ctrl.comentarios.value.map((c) => c.body)).toContain('E aspirador?')
+    expect([ctrl.mensagem.value, ctrl.comentarios.value.map((c) => c.body)]).toEqual(['E aspirador?', ['Quais materiais preciso ter?', 'Os produtos da casa.']])
     await poll()
-    expect(ctrl.comentarios.value.map((c) => c.body)).not.toContain('E aspirador?')
+    expect(ctrl.mensagem.value).toBe('E aspirador?')
+    scope.stop()
+  })
+
+  it.each([
+    ['an empty record', { body: {} }],
+    ['an empty list', { body: [] }],
+  ])('a reply answered 200 with %s is taken: its bubble stays, the field is empty, no alert', async (_, put) => {
+    const { ctrl, recorded, scope } = await openTicket('open', { body: { comments: thread } }, put as FakeAnswer)
+    ctrl.mensagem.value = 'E aspirador?'
+    await ctrl.enviarMensagem()
+    expect([ctrl.mensagem.value, recorded.alerts, ctrl.comentarios.value.map((c) => c.body).at(-1)]).toEqual(['', [], 'E aspirador?'])
+    scope.stop()
+  })
+
+  const reply = { author_id: ANA_AT_DESK, body: 'E aspirador?', created_at: '2030-03-05T17:00:00Z' }
+  it.each([
+    ['the desk took it: shown as sent, nothing to send again', [thread, [...thread, reply]], '', [], 3],
+    ['the desk has it not: back in the field with the alert', [thread, thread], 'E aspirador?', [{ title: 'ops!', message: 'Não foi possível enviar mensagem!' }], 2],
+  ])('a reply whose answer was lost is read back first: %s', async (_, turns, field, alerts, shown) => {
+    const { ctrl, recorded, desk, scope } = await openTicket('open', turns.map((comments) => ({ body: { comments } })), noNetwork)
+    ctrl.mensagem.value = 'E aspirador?'
+    await ctrl.enviarMensagem()
+    expect(desk.sent()).toEqual(['GET /tickets/1001/comments.json', 'PUT /tickets/1001.json', 'GET /tickets/1001/comments.json'])
+    expect([ctrl.mensagem.value, recorded.alerts, ctrl.comentarios.value.length]).toEqual([field, alerts, shown])
+    scope.stop()
+  })
+
+  it.each([[''], ['   ']])('sends no blank reply (%j)', async (text) => {
+    const { ctrl, desk, scope } = await openTicket('open')
+    ctrl.mensagem.value = text
+    await ctrl.enviarMensagem()
+    expect([desk.sent().filter((r) => r.startsWith('PUT')), ctrl.comentarios.value.length]).toEqual([[], 2])
+    scope.stop()
+  })
+
+  it('sends a reply once however often send is tapped while it is out', async () => {
+    const { ctrl, desk, scope } = await openTicket('open')
+    ctrl.mensagem.value = 'E aspirador?'
+    const first = ctrl.enviarMensagem()
+    ctrl.mensagem.value = 'E aspirador?'
+    await ctrl.enviarMensagem()
+    await first
+    expect(desk.sent().filter((r) => r.startsWith('PUT'))).toHaveLength(1)
     scope.stop()
   })
 })

@@ -1,14 +1,22 @@
-import { onScopeDispose, ref } from 'vue'
+import { onScopeDispose, ref, toRaw } from 'vue'
+import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import { timeLimits } from '../../config/timeLimits'
-import { deskList, deskUrl, type DeskComment } from './tickets'
+import { asFailure } from '../../factory/wsReply'
+import { deskCall, deskList, type DeskComment } from './tickets'
 
 /** 5000 ms (shorter in a test build). */
 export const POLL_EVERY_MS = timeLimits.conversationPollMs
 
+/** How many comments of `author` say `body`. */
+const saying = (list: readonly DeskComment[], author: number | undefined, body: string) =>
+  list.filter((c) => c.author_id === author && c.body === body).length
+
 /** One ticket's conversation, polled while the screen is shown; replies only while it is open. */
 export function editaTicketCtrl(run: Run, params: Record<string, string> = {}) {
-  const { root } = run
+  const screen = thisScreen(run)
+  const { root } = screen
   const id = encodeURIComponent(params.id ?? '')
   const aberto = params.status === 'open'
   const comentarios = ref<DeskComment[]>([])
@@ -16,10 +24,10 @@ export function editaTicketCtrl(run: Run, params: Record<string, string> = {}) {
   const myId = ref<number | undefined>()
   const mensagem = ref('')
   const rolar = ref(0)
-  let shown = true
 
   const fetchComments = () => deskList<DeskComment>(run, `/tickets/${id}/comments.json`, 'comments')
   const showComments = (list: DeskComment[]) => {
+    if (!screen.shown()) return
     myId.value = list[0]?.author_id
     comentarios.value = list
   }
@@ -31,47 +39,60 @@ export function editaTicketCtrl(run: Run, params: Record<string, string> = {}) {
   }
   /** Every 5000 ms the desk's copy replaces the conversation; a failed poll changes nothing. */
   function atualizaMensagem(): void {
-    if (timer !== undefined || !shown) return
+    if (timer !== undefined || !screen.shown()) return
     timer = setInterval(() => {
-      fetchComments().then(
-        (list) => void (shown && showComments(list)),
-        () => undefined,
-      )
+      fetchComments().then(showComments, () => undefined)
     }, POLL_EVERY_MS)
   }
-  onScopeDispose(() => {
-    shown = false
-    pararPolling()
-  })
+  onScopeDispose(pararPolling)
 
   async function getComments(): Promise<void> {
     root.showLoad()
     try {
-      const list = await fetchComments()
-      if (shown) showComments(list)
+      showComments(await fetchComments())
       root.hideLoad()
     } catch {
       root.showAlert('ops!', 'Não foi possível carregar detalhes da mensagem! Tente novamente')
       root.hideLoad()
       pararPolling()
-      if (shown) root.goBack()
+      root.goBack()
     }
   }
 
-  async function enviarMensagem(): Promise<void> {
+  /** After a send whose answer was lost: whether the desk holds the reply now. */
+  async function arrived(author: number | undefined, text: string, before: number): Promise<boolean> {
+    try {
+      const list = await fetchComments()
+      if (saying(list, author, text) <= before) return false
+      showComments(list)
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  const enviarMensagem = oneAtATime(async (): Promise<void> => {
     const text = mensagem.value
+    if (text.trim() === '') return
     const author = comentarios.value[0]?.author_id
+    const before = saying(comentarios.value, author, text)
     // Shown at once as the user's own; the next poll brings the desk's copy.
-    comentarios.value = [...comentarios.value, { author_id: myId.value, body: text, created_at: new Date().toISOString() }]
+    const bubble: DeskComment = { author_id: myId.value, body: text, created_at: new Date().toISOString() }
+    comentarios.value = [...comentarios.value, bubble]
     const resposta = { ticket: { comment: { public: true, body: text, author_id: author } } }
     mensagem.value = ''
     rolar.value++
     try {
-      await run.requestZendeskApi(deskUrl(run, `/tickets/${id}.json`), 'PUT', resposta)
-    } catch {
+      await deskCall(run, `/tickets/${id}.json`, 'PUT', resposta)
+    } catch (error) {
+      // An answer lost on the way may hide a reply the desk took: it is read back before she may send it again.
+      if (asFailure(error).status === 0 && (await arrived(author, text, before))) return
+      // Not sent: the text goes back into the field, ahead of anything typed since, and its bubble goes.
+      comentarios.value = comentarios.value.filter((c) => toRaw(c) !== bubble)
+      mensagem.value = mensagem.value.trim() === '' ? text : `${text} ${mensagem.value}`
       root.showAlert('ops!', 'Não foi possível enviar mensagem!')
     }
-  }
+  })
 
   void getComments()
   atualizaMensagem()

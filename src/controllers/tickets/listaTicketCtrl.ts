@@ -1,5 +1,6 @@
 import { reactive, ref } from 'vue'
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import type { Ticket } from '../../factory/records'
 import { saveUserRecord } from '../../provider/saveUser'
 import { deskList, deskTime, sameUser, ticketLabel, type DeskTicket } from './tickets'
@@ -15,7 +16,8 @@ export interface TicketRow {
 
 /** The user's tickets as the session holds them; downloaded only when the session has none yet. */
 export function listaTicketCtrl(run: Run) {
-  const { root, session } = run
+  const { session } = run
+  const { root } = thisScreen(run)
   const stillLoggedIn = sameUser(run)
   const tickets = ref<TicketRow[]>([])
 

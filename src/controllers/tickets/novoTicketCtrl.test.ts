@@ -1,6 +1,6 @@
 import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { noNetwork, until, type FakeAnswer } from '../../testing/fakeBackend'
+import { heldReply, noNetwork, until, type FakeAnswer } from '../../testing/fakeBackend'
 import { deskCustomer, deskDayworker, deskRun, type DeskLogin } from '../../testing/fakeDesk'
 import { listaTicketCtrl } from './listaTicketCtrl'
 import { novoTicketCtrl } from './novoTicketCtrl'
@@ -61,16 +61,49 @@ describe('a new ticket', () => {
     ['an error status (an empty message, say)', { status: 422, body: { error: 'RecordInvalid' } }],
     ['no network', noNetwork],
     ['a reply without the ticket', { status: 201, body: {} }],
+    ['a ticket without its id', { status: 201, body: { ticket: { subject: 'cliente' } } }],
+    ['a 200 that is not JSON', { text: '<html>Bad gateway</html>' }],
   ])('on %s tells "ops!", keeps the text and stores nothing', async (_case, reply) => {
-    const { ctrl, stored, recorded } = await openNew({ customer: deskCustomer }, { 'POST /tickets.json': reply })
-    ctrl.mensagem.value = ''
-    await ctrl.sendMessage()
+    const { ctrl, stored, recorded } = await openNew({ customer: deskCustomer }, { 'POST /tickets.json': reply as FakeAnswer, 'GET /tickets.json': { body: { tickets: [] } } })
     ctrl.mensagem.value = 'Olá'
     await ctrl.sendMessage()
-    expect(recorded.alerts.at(-1)).toEqual({ title: 'ops!', message: 'Erro ao enviar chamado! Tente novamente!' })
+    expect(recorded.alerts).toEqual([{ title: 'ops!', message: 'Erro ao enviar chamado! Tente novamente!' }])
     expect(ctrl.mensagem.value).toBe('Olá')
-    expect(recorded.loading).toEqual([true, false, true, false])
+    expect(recorded.loading).toEqual([true, false])
     expect(stored()).toEqual({ customer: deskCustomer })
+  })
+
+  it('answered after she left: the ticket is stored, but no alert shows and no step back is taken', async () => {
+    const slow = heldReply({ status: 201, body: { ticket: created } })
+    const { ctrl, scope, stored, recorded } = await openNew({ customer: deskCustomer }, { 'POST /tickets.json': slow.answer })
+    ctrl.mensagem.value = 'Vocês fazem pós-obra?'
+    const sending = ctrl.sendMessage()
+    await until(slow.asked)
+    scope.stop()
+    slow.release()
+    await sending
+    expect((stored().customer as { tickets: unknown[] }).tickets).toEqual([created])
+    expect([recorded.alerts, recorded.backs, recorded.loading]).toEqual([[], 0, [true, false]])
+  })
+
+  it.each([[''], [' \n ']])('sends nothing for a blank message (%j)', async (text) => {
+    const { ctrl, desk, recorded } = await openNew({ customer: deskCustomer })
+    ctrl.mensagem.value = text
+    await ctrl.sendMessage()
+    expect([desk.requests, recorded.alerts, recorded.loading]).toEqual([[], [], []])
+  })
+
+  it.each([
+    ['the desk opened it: thanked and stored, once', { tickets: [{ ...created, description: 'Olá' }] }, 'Sucesso!', [{ ...created, description: 'Olá' }]],
+    ['the desk has it not: "ops!" and the text kept', { tickets: [] }, 'ops!', undefined],
+  ])('a ticket whose answer was lost is read back first: %s', async (_, list, title, tickets) => {
+    const { ctrl, desk, stored, recorded } = await openNew({ customer: deskCustomer }, { 'POST /tickets.json': noNetwork, 'GET /tickets.json': { body: list } })
+    ctrl.mensagem.value = 'Olá'
+    await ctrl.sendMessage()
+    expect(desk.sent()).toEqual(['POST /tickets.json', 'GET /tickets.json'])
+    expect(desk.requests[1]?.query).toEqual({ external_id: '1' })
+    expect(recorded.alerts.map((a) => a.title)).toEqual([title])
+    expect((stored().customer as { tickets?: unknown[] }).tickets).toEqual(tickets)
   })
 })
 
@@ -113,16 +146,26 @@ describe('attaching a photo', () => {
     expect(desk.requests).toEqual([])
   })
 
+  it('sends the typed draft with the photo\'s address under it', async () => {
+    const { ctrl, desk, device } = await openNew({ customer: deskCustomer }, {}, { sheetAnswers: [1] })
+    ctrl.mensagem.value = 'A mancha no sofá:'
+    device.nextPicture(photo())
+    await ctrl.anexarArquivo()
+    expect(JSON.parse(String(desk.requests[1]?.raw)).ticket.comment.body).toBe(`A mancha no sofá:\n\n${uploaded.upload.attachment.url}`)
+    expect(ctrl.mensagem.value).toBe('')
+  })
+
   it.each([
     ['an error status', { status: 413, body: { error: 'too big' } }],
     ['a reply without the attachment', { status: 201, body: { upload: { token: 'x' } } }],
-  ])('stays silent on %s of the upload: no ticket, the field as it was', async (_case, reply) => {
-    const { ctrl, desk, device, recorded } = await openNew({ customer: deskCustomer }, { 'POST /uploads.json': reply }, { sheetAnswers: [1] })
+    ['no network', noNetwork],
+  ])('on %s of the upload tells so, opens no ticket and keeps the draft', async (_case, reply) => {
+    const { ctrl, desk, device, recorded } = await openNew({ customer: deskCustomer }, { 'POST /uploads.json': reply as FakeAnswer }, { sheetAnswers: [1] })
     ctrl.mensagem.value = 'rascunho'
     device.nextPicture(photo())
     await ctrl.anexarArquivo()
     expect(desk.sent()).toEqual(['POST /uploads.json'])
-    expect(recorded.alerts).toEqual([])
+    expect(recorded.alerts).toEqual([{ title: 'ops!', message: 'Não foi possível enviar a foto! Tente novamente!' }])
     expect(recorded.loading).toEqual([true, false])
     expect(ctrl.mensagem.value).toBe('rascunho')
   })

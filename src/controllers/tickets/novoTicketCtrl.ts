@@ -1,10 +1,13 @@
-import { onScopeDispose, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
+import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import type { FormTicket } from '../../factory/forms'
-import type { Ticket } from '../../factory/records'
+import { hasId, type Ticket } from '../../factory/records'
+import { asFailure } from '../../factory/wsReply'
 import type { Picture } from '../../platform/ports'
 import { saveUserRecord } from '../../provider/saveUser'
-import { deskTime, deskUrl, isRecord, sameUser } from './tickets'
+import { deskCall, deskList, deskTime, sameUser } from './tickets'
 
 /** The body of a new ticket: the form record's keys, then `external_id`. */
 export interface NovoTicket {
@@ -13,9 +16,11 @@ export interface NovoTicket {
 
 export const PICTURE = { quality: 70, width: 260, height: 260, format: 'jpeg' } as const
 
-/** A new ticket: its first message is typed, or is the desk address of an attached photo. */
+/** A new ticket: its first message is typed, or is the desk address of an attached photo after the draft. */
 export function novoTicketCtrl(run: Run) {
-  const { root, session } = run
+  const { session } = run
+  const screen = thisScreen(run)
+  const { root } = screen
   const stillLoggedIn = sameUser(run)
   const user = session.getUsuarioLogado()
 
@@ -33,51 +38,75 @@ export function novoTicketCtrl(run: Run) {
   const rolar = ref(0)
 
   // The layout is drawn by then: the conversation opens at its end.
-  const opening = setTimeout(() => rolar.value++, 100)
-  onScopeDispose(() => clearTimeout(opening))
+  screen.later(100, () => rolar.value++)
 
-  async function sendMessage(): Promise<void> {
-    root.showLoad()
-    const text = mensagem.value
-    form.ticket.comment.body = text
+  /** After a ticket whose answer was lost: the ticket, when the desk holds it now. */
+  async function readBack(body: string): Promise<Ticket | undefined> {
+    const known = new Set((stillLoggedIn()?.tickets ?? []).map((t) => t.id))
     try {
-      const reply = await run.requestZendeskApi<{ ticket?: unknown }>(deskUrl(run, '/tickets.json'), 'POST', form)
-      const created = reply.data?.ticket
-      if (!isRecord(created)) throw new Error('no ticket in the reply')
+      const tickets = await deskList<Ticket>(run, `/tickets.json?external_id=${encodeURIComponent(String(user?.id ?? ''))}`, 'tickets')
+      return tickets.find((t) => t.description === body && !known.has(t.id))
+    } catch {
+      return undefined
+    }
+  }
+
+  async function createTicket(body: string): Promise<Ticket> {
+    form.ticket.comment.body = body
+    try {
+      const reply = await deskCall(run, '/tickets.json', 'POST', form, (d) => hasId(d.ticket))
+      return reply.ticket as Ticket
+    } catch (error) {
+      // An answer lost on the way may hide a ticket the desk opened: read back before she may send it again.
+      const found = asFailure(error).status === 0 ? await readBack(body) : undefined
+      if (found) return found
+      throw error
+    }
+  }
+
+  /** Uploads the photo, when there is one, and opens the ticket with the draft and the photo's address. */
+  const envia = oneAtATime(async (picture?: Picture): Promise<void> => {
+    const draft = mensagem.value
+    let attachment = ''
+    if (picture) {
+      root.showLoad()
+      try {
+        attachment = await uploadFileZendesk(picture)
+      } catch {
+        root.hideLoad()
+        root.showAlert('ops!', 'Não foi possível enviar a foto! Tente novamente!')
+        return
+      }
+    }
+    const body = attachment === '' ? draft : draft.trim() === '' ? attachment : `${draft}\n\n${attachment}`
+    if (body.trim() === '') return
+    root.showLoad()
+    try {
+      const created = await createTicket(body)
       const current = stillLoggedIn()
       if (current) {
         const record = reactive(current)
-        record.tickets = [...(Array.isArray(record.tickets) ? record.tickets : []), created as Ticket]
+        record.tickets = [...(Array.isArray(record.tickets) ? record.tickets : []), created]
         saveUserRecord(session, current)
       }
-      conversa.value.push({ body: text, when: deskTime(new Date()) })
-      mensagem.value = ''
+      conversa.value.push({ body, when: deskTime(new Date()) })
+      // Only what was sent leaves the field: anything typed meanwhile stays.
+      if (mensagem.value === draft) mensagem.value = ''
       root.hideLoad()
       root.showAlert('Sucesso!', 'Em breve entraremos em contato!', () => root.goBack())
     } catch {
       root.hideLoad()
       root.showAlert('ops!', 'Erro ao enviar chamado! Tente novamente!')
     }
-  }
+  })
 
-  /** The photo goes to the desk as a file; its address there becomes the ticket's first message. */
-  async function uploadFileZendesk(picture: Picture): Promise<void> {
-    root.showLoad()
-    try {
-      const reply = await run.requestZendeskApi<{ upload?: { attachment?: { url?: unknown } } }>(
-        deskUrl(run, `/uploads.json?filename=${encodeURIComponent(picture.name)}`),
-        'POST',
-        picture.file,
-      )
-      const url = reply.data?.upload?.attachment?.url
-      if (typeof url !== 'string' || url === '') throw new Error('no attachment in the reply')
-      mensagem.value = url
-      root.hideLoad()
-      await sendMessage()
-    } catch {
-      // A failed upload is silent: the field stays as it was.
-      root.hideLoad()
-    }
+  /** The photo goes to the desk as a file; its address there goes into the ticket's first message. */
+  async function uploadFileZendesk(picture: Picture): Promise<string> {
+    const reply = await deskCall(run, `/uploads.json?filename=${encodeURIComponent(picture.name)}`, 'POST', picture.file, (d) => {
+      const url = (d.upload as { attachment?: { url?: unknown } } | undefined)?.attachment?.url
+      return typeof url === 'string' && url !== ''
+    })
+    return String((reply.upload as { attachment: { url: string } }).attachment.url)
   }
 
   async function anexarArquivo(): Promise<void> {
@@ -91,8 +120,8 @@ export function novoTicketCtrl(run: Run) {
       return
     }
     // Giving up in the camera or the library is no error.
-    if (picture) await uploadFileZendesk(picture)
+    if (picture) await envia(picture)
   }
 
-  return { mensagem, conversa, rolar, sendMessage, anexarArquivo, form }
+  return { mensagem, conversa, rolar, sendMessage: () => envia(), anexarArquivo, form }
 }

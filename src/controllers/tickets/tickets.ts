@@ -1,7 +1,9 @@
 // What the ticket screens share: the status labels, the desk's times as the screens write them, and
 // the guard that keeps a late reply from touching another user's session.
 import type { Run } from '../../app/run'
-import type { UserRecord } from '../../factory/records'
+import { isRecord, type UserRecord } from '../../factory/records'
+import type { ZendeskBody, ZendeskMethod } from '../../factory/requestZendeskApi'
+import { WsFailure } from '../../factory/wsReply'
 
 export const TICKET_LABELS: Record<string, string> = {
   new: 'Novo',
@@ -28,12 +30,29 @@ export function deskTime(value: string | Date | undefined): string {
 /** The desk address of a path ("/tickets.json"). */
 export const deskUrl = (run: Run, path: string): string => `${run.root.apiZendesk}${path}`
 
+/**
+ * Sends one request to the desk and gives its reply. A 2xx reply must be JSON; where `carries` is given
+ * it must be a record that carries what it asks. Anything less is a failure like any other, with the
+ * reply as it came.
+ */
+export async function deskCall(
+  run: Run,
+  path: string,
+  method: ZendeskMethod,
+  body?: ZendeskBody,
+  carries?: (data: Record<string, unknown>) => boolean,
+): Promise<Record<string, unknown>> {
+  const reply = await run.requestZendeskApi(deskUrl(run, path), method, body)
+  const data = reply.data
+  const fits = carries ? isRecord(data) && carries(data) : typeof data === 'object' && data !== null
+  if (!fits) throw new WsFailure(data, reply.status, reply.headers, reply.config)
+  return data as Record<string, unknown>
+}
+
 /** GETs a path and gives the reply's list under `key`; a reply without that list is a failure. */
 export async function deskList<T>(run: Run, path: string, key: string): Promise<T[]> {
-  const reply = await run.requestZendeskApi<Record<string, unknown>>(deskUrl(run, path), 'GET')
-  const list = reply.data?.[key]
-  if (!Array.isArray(list)) throw new Error(`no ${key} in the reply`)
-  return list as T[]
+  const data = await deskCall(run, path, 'GET', undefined, (d) => Array.isArray(d[key]))
+  return data[key] as T[]
 }
 
 /** The user record the screen opened with, while that same user is still logged in. */
@@ -61,6 +80,3 @@ export interface DeskComment {
   created_at?: string
   [extra: string]: unknown
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -1,11 +1,13 @@
 import { reactive } from 'vue'
 import type { Run } from '../../app/run'
+import { thisScreen } from '../../app/thisScreen'
 import { fieldErrors } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
 
 /** Password reset of a day-worker: the backend mails her the instructions. */
 export function trocaSenhaCtrl(run: Run, _params: Record<string, string> = {}) {
-  const { root, backend } = run
+  const { backend } = run
+  const { root } = thisScreen(run)
   const dados = reactive({ email: '' })
 
   async function trocarSenha(): Promise<void> {

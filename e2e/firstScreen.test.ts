@@ -24,22 +24,31 @@ const fetchedScripts = (page: Page) =>
 interface Arrival { drawnAt: number; animations: string[] }
 
 /**
- * Records, on the page's clock, the first frame that draws a button with this text, and the animations
- * that run over the 200 ms after it (a transition starts one frame after its screen is inserted).
+ * Records, on the page's clock, when a button with this text is first laid out on the page, and the
+ * animations that run over the 200 ms after it (a transition starts one frame after its screen is
+ * inserted). The page is checked as it changes, not only at each frame's start: work the app leaves for
+ * after the screen's paint (its next screens fetched ahead) then starts after that moment, whereas a
+ * frame's start can fall after it and count that work with the screen.
  */
 const watchArrival = (text: string) => (context: BrowserContext) =>
   context.addInitScript((t) => {
     ;(window as unknown as { arrival: Promise<Arrival> }).arrival = new Promise((done) => {
       const seen = new Set<string>()
       let drawnAt: number | undefined
+      const shown = () => {
+        const el = Array.from(document.querySelectorAll('button, ion-button')).find((b) => b.textContent?.trim() === t)
+        return el !== undefined && el.getBoundingClientRect().width > 0
+      }
+      const changes = new MutationObserver(() => {
+        if (drawnAt === undefined && shown()) drawnAt = performance.now()
+        if (drawnAt !== undefined) changes.disconnect()
+      })
+      changes.observe(document, { childList: true, subtree: true, attributes: true })
       const frame = (now: number) => {
-        if (drawnAt === undefined) {
-          const el = Array.from(document.querySelectorAll('button, ion-button')).find((b) => b.textContent?.trim() === t)
-          if (el && el.getBoundingClientRect().width > 0) drawnAt = now
-        }
+        if (drawnAt === undefined && shown()) drawnAt = now
         if (drawnAt !== undefined) {
           for (const a of document.getAnimations()) if (a.playState === 'running') seen.add((a as CSSTransition).transitionProperty ?? 'animation')
-          if (now - drawnAt > 200) return done({ drawnAt, animations: [...seen] })
+          if (performance.now() - drawnAt > 200) return done({ drawnAt, animations: [...seen] })
         }
         requestAnimationFrame(frame)
       }

@@ -1,7 +1,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { closeBrowser, expectAccessible, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { latestCode } from './session.ts'
-import { atHash, closeAlert, onLoginScreen, typePhone } from './steps.ts'
+import { atHash, atRest, closeAlert, onLoginScreen, typePhone } from './steps.ts'
 
 beforeEach(resetSandbox)
 afterAll(closeBrowser)
@@ -29,7 +29,7 @@ describe('login screen', () => {
     await page.getByText('Trocar para o modo diarista').waitFor()
     expect([await app.storage('platform'), await app.storage('iugu_id'), await app.storage('ligado')]).toEqual(['web', 'false', 'false'])
     for (const text of ['email', 'celular', 'ou', 'Facebook', '+ Novo Cliente']) expect(await page.getByText(text, { exact: true }).isVisible()).toBe(true)
-    await page.waitForTimeout(400)
+    await atRest(page.getByText('+ Novo Cliente', { exact: true }))
     await screenshot(page, 'login-cliente')
 
     await page.getByText('Trocar para o modo diarista').click()
@@ -37,7 +37,7 @@ describe('login screen', () => {
     await page.getByPlaceholder('Senha').waitFor()
     for (const text of ['Esqueci a senha', '+ Cadastro']) expect(await page.getByText(text, { exact: true }).isVisible()).toBe(true)
     expect(await page.getByText('+ Novo Cliente').count()).toBe(0)
-    await page.waitForTimeout(300)
+    await atRest(page.getByPlaceholder('Senha'))
     await screenshot(page, 'login-diarista')
     await app.close()
   })
@@ -111,7 +111,7 @@ describe('customer code login', () => {
     await page.getByText('Tempo restante:').waitFor()
     await page.getByText(/Enviamos um código de acesso/).waitFor()
     if (way === 'e-mail') {
-      await page.waitForTimeout(300)
+      await atRest(page.getByPlaceholder('Código'))
       await screenshot(page, 'login-codigo')
     }
     await page.getByPlaceholder('Código').fill(await latestCode(to))
@@ -228,8 +228,7 @@ describe('registration', () => {
 
     await page.getByRole('link', { name: 'Termos de Uso' }).click()
     const modal = page.locator('ion-modal')
-    await modal.locator('.doc-heading').first().waitFor()
-    await page.waitForTimeout(400)
+    await atRest(modal.locator('.doc-heading').first())
     await screenshot(page, 'cadastro-termos')
     await modal.getByRole('button', { name: 'Fechar' }).click()
     await modal.waitFor({ state: 'hidden' })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
-import { atScreen, closeAlert, noLoading, pickDay } from './steps.ts'
+import { atScreen, closeAlert, noAlertWithin, noLoading, pickDay, staysAt } from './steps.ts'
 
 let customer: string
 
@@ -128,9 +128,7 @@ describe('booking wizard', () => {
     await tile(app, 'Sem Produtos').click()
     expect(await tile(app, 'Sem Produtos').getAttribute('aria-pressed')).toBe('true')
     await page.getByRole('button', { name: 'Avançar' }).click()
-    await page.waitForTimeout(300)
-    expect(await page.evaluate(() => location.hash)).toBe('#/app/novoAgendamento/como')
-    expect(await page.locator('ion-alert').count()).toBe(0)
+    await Promise.all([staysAt(app, '#/app/novoAgendamento/como'), noAlertWithin(page, 'a step with no price table opened an alert')])
     await expect.poll(() => price(app)).toBe('R$ 0,00')
 
     await page.unroute('**/api/prices')

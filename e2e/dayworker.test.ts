@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, expectAccessible, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
-import { answerAlert, atHash, atScreen, noLoading, pickDay, swipeLeft } from './steps.ts'
+import { answerAlert, atHash, atRest, atScreen, noLoading, pickDay, staysAt, swipeLeft } from './steps.ts'
 import { bookAndPay, heldCleanings } from './customerBooking.ts'
 import { ana as ana_, maria } from '../sandbox/seed/people.ts'
 
@@ -73,8 +73,8 @@ describe('day-worker home', () => {
       'R$ 175,00 Aguardando limpeza',
     ])
     await app.pressBack()
-    await page.waitForTimeout(300)
-    expect(await page.evaluate(() => location.hash)).toBe('#/app/diarista/home')
+    await atHash(app, '#/app/diarista/home')
+    await staysAt(app, '#/app/diarista/home')
 
     // Pulled down, she asks for her record again and finds the next service again.
     const asked = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).pathname === '/api/dayworker')
@@ -89,7 +89,7 @@ describe('day-worker home', () => {
     await asked
     await page.getByText('Próximo serviço').waitFor()
     await idle(page)
-    await page.waitForTimeout(500)
+    await atRest(page.locator('.proximo'))
     await screenshot(page, 'diarista-home-puxada')
 
     await page.waitForFunction(() => localStorage.getItem('ligado') === 'true')
@@ -282,7 +282,7 @@ describe('available dates', () => {
     await page.getByRole('button', { name: 'Salvar' }).click()
     await page.locator('ion-alert').getByText('Uma diarista só pode ter no máximo 7 datas disponíveis ativas por vez.').waitFor()
     await idle(page)
-    await page.waitForTimeout(300) // the alert has faded in
+    await atRest(page.locator('ion-alert')) // the alert has faded in
     await screenshot(page, 'diarista-datas-limite')
     expect(puts).toBe(0)
     expect(page.url()).toContain('#/app/diarista/datas')

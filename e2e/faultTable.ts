@@ -16,7 +16,7 @@ import { closeBrowser, openApp, resetSandbox, sandboxUrl, type AppPage } from '.
 import { FAULTS, failRequests, heldFor, storedSession, type Fault, type RequestMatch } from './faults.ts'
 import { latestCode, loginRecord } from './session.ts'
 import { UNREACHED_MESSAGE } from '../src/factory/records.ts'
-import { atHash, atScreen, closeAlert, goTo, noLoading, onLoginScreen, pickDay, pullDown, swipeLeft, typePhone } from './steps.ts'
+import { atHash, atRest, atScreen, closeAlert, goTo, neverWithin, NO_ALERT_WINDOW_MS, noAlertWithin, noLoading, onLoginScreen, pickDay, presentation, pullDown, staysAt, swipeLeft, typePhone } from './steps.ts'
 
 interface Alert { title: string; message?: string }
 /** The alert, or the alerts in any order, the screen owes; silence; or a text drawn on the screen instead. */
@@ -180,8 +180,7 @@ const completedShown = async (app: AppPage) => {
 async function unratedOpen(app: AppPage): Promise<void> {
   const four = app.page.getByRole('button', { name: '4 estrelas' })
   if (!(await four.isVisible())) await app.page.locator('ion-accordion', { hasText: 'Avaliar' }).locator('ion-item[slot="header"]').click()
-  await four.waitFor({ state: 'visible' })
-  await app.page.waitForTimeout(300)
+  await atRest(four)
 }
 /** The unrated cleaning, at the office, shows four stars. */
 const officeRated = (app: AppPage) =>
@@ -506,13 +505,13 @@ async function sectionOpen(app: AppPage): Promise<void> {
   await sectionsShown(app)
   await faqSection(app, 'Agendamento').click()
   await app.page.getByText('Posso cancelar um agendamento?').waitFor()
-  await app.page.waitForTimeout(400) // the accordion has opened
+  await atRest(app.page.locator('ion-accordion.accordion-expanded', { has: faqSection(app, 'Agendamento') }))
 }
 async function attachPhoto(app: AppPage): Promise<void> {
+  const sheetShown = await presentation(app.page, 'ionActionSheetDidPresent')
   await tap('Anexar arquivo')(app)
   const sheet = app.page.locator('ion-action-sheet')
-  await sheet.getByText('Escolher arquivo da galeria').waitFor()
-  await app.page.waitForTimeout(500) // the sheet has slid in
+  await sheetShown()
   const chooser = app.page.waitForEvent('filechooser')
   await sheet.getByText('Escolher arquivo da galeria').click()
   await (await chooser).setFiles({ name: 'cozinha.png', mimeType: 'image/png', buffer: avatarPng(60, [200, 120, 60]) })
@@ -1025,8 +1024,8 @@ const rows: Row[] = [
       // Tiles without prices go nowhere; entered anew, the screen loads the table again.
       await halfDayWithProducts(app)
       await tap('Avançar')(app)
-      await app.page.waitForTimeout(300)
-      expect([await app.page.evaluate(() => location.hash), await priceShown(app)]).toEqual([COMO, 'R$ 0,00'])
+      await staysAt(app, COMO)
+      expect(await priceShown(app)).toBe('R$ 0,00')
       await app.pressBack()
       await optionsFromPlace(app)
       await noLoading(app)
@@ -1365,8 +1364,7 @@ async function owed(app: AppPage, expected: Expected, faults: Switch): Promise<v
   if (expected === 'silent' || 'shown' in expected) {
     if (expected !== 'silent') for (const text of expected.shown) await app.page.getByText(text, { exact: true }).waitFor()
     await expect.poll(() => faults.settled(), { timeout }).toBeGreaterThan(0)
-    await app.page.waitForTimeout(400)
-    expect(await alerts.count()).toBe(0)
+    await noAlertWithin(app.page, 'a silent fault was told')
     return
   }
   const want = [expected].flat().map((a) => ({ title: a.title, message: a.message ?? expect.any(String) }))
@@ -1376,8 +1374,7 @@ async function owed(app: AppPage, expected: Expected, faults: Switch): Promise<v
     )
   // Requests failed together may be told in either order.
   await expect.poll(shown, { timeout }).toEqual(expect.arrayContaining(want))
-  await app.page.waitForTimeout(300)
-  expect(await shown()).toHaveLength(want.length)
+  await neverWithin(NO_ALERT_WINDOW_MS, 'an alert beside those owed', async () => (await alerts.count()) > want.length)
   for (let left = want.length; left > 0; left--) {
     await alerts.last().getByRole('button', { name: 'OK' }).click()
     await expect.poll(() => alerts.count()).toBe(left - 1)

@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { FIRST_SCREEN_JS_GZ_CEILING, scriptSizes, total } from '../scripts/scriptSizes.ts'
+import { FIRST_SCREEN_JS_GZ_CEILING, firstScreenScripts, scriptSizes, total } from '../scripts/scriptSizes.ts'
 import { closeBrowser, openApp, resetSandbox } from './harness.ts'
 import { e2eBuildEnv, e2eOutDir } from './ports.ts'
 import { loginRecord } from './session.ts'
@@ -24,22 +24,31 @@ const fetchedScripts = (page: Page) =>
 interface Arrival { drawnAt: number; animations: string[] }
 
 /**
- * Records, on the page's clock, the first frame that draws a button with this text, and the animations
- * that run over the 200 ms after it (a transition starts one frame after its screen is inserted).
+ * Records, on the page's clock, when a button with this text is first laid out on the page, and the
+ * animations that run over the 200 ms after it (a transition starts one frame after its screen is
+ * inserted). The page is checked as it changes, not only at each frame's start: work the app leaves for
+ * after the screen's paint (its next screens fetched ahead) then starts after that moment, whereas a
+ * frame's start can fall after it and count that work with the screen.
  */
 const watchArrival = (text: string) => (context: BrowserContext) =>
   context.addInitScript((t) => {
     ;(window as unknown as { arrival: Promise<Arrival> }).arrival = new Promise((done) => {
       const seen = new Set<string>()
       let drawnAt: number | undefined
+      const shown = () => {
+        const el = Array.from(document.querySelectorAll('button, ion-button')).find((b) => b.textContent?.trim() === t)
+        return el !== undefined && el.getBoundingClientRect().width > 0
+      }
+      const changes = new MutationObserver(() => {
+        if (drawnAt === undefined && shown()) drawnAt = performance.now()
+        if (drawnAt !== undefined) changes.disconnect()
+      })
+      changes.observe(document, { childList: true, subtree: true, attributes: true })
       const frame = (now: number) => {
-        if (drawnAt === undefined) {
-          const el = Array.from(document.querySelectorAll('button, ion-button')).find((b) => b.textContent?.trim() === t)
-          if (el && el.getBoundingClientRect().width > 0) drawnAt = now
-        }
+        if (drawnAt === undefined && shown()) drawnAt = now
         if (drawnAt !== undefined) {
           for (const a of document.getAnimations()) if (a.playState === 'running') seen.add((a as CSSTransition).transitionProperty ?? 'animation')
-          if (now - drawnAt > 200) return done({ drawnAt, animations: [...seen] })
+          if (performance.now() - drawnAt > 200) return done({ drawnAt, animations: [...seen] })
         }
         requestAnimationFrame(frame)
       }
@@ -67,7 +76,7 @@ describe('JavaScript before the first screen', () => {
   beforeAll(() => {
     const { LUMORA_TEST_HOOKS: _, ...settings } = e2eBuildEnv()
     const vite = resolve(import.meta.dirname, '../node_modules/.bin/vite')
-    execFileSync(vite, ['build', '--base', '/prod/', '--outDir', prod, '--emptyOutDir', '--logLevel', 'warn'], {
+    execFileSync(vite, ['build', '--base', '/prod/', '--outDir', prod, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], {
       cwd: resolve(import.meta.dirname, '..'),
       env: { ...process.env, ...settings, NODE_ENV: 'production' },
       stdio: 'inherit',
@@ -82,7 +91,7 @@ describe('JavaScript before the first screen', () => {
     const app = await openApp({ path: '/prod/index.html', plain, beforeStart: watchArrival(control) })
     try {
       await app.page.getByText(control, { exact: true }).click({ trial: true })
-      const sizes = scriptSizes(e2eOutDir, await scriptsBeforeDrawn(app.page))
+      const sizes = scriptSizes(e2eOutDir, firstScreenScripts(prod, '/prod/', await scriptsBeforeDrawn(app.page)))
       expect(sizes.length).toBeGreaterThan(1)
       expect(sizes.every((s) => s.path.startsWith('/prod/assets/'))).toBe(true)
       expect(total(sizes, 'gz'), listing(sizes)).toBeLessThanOrEqual(ceiling)

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, expectAccessible, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
+import { atRest } from './steps.ts'
 import { ana } from '../sandbox/seed/people.ts'
 
 let customer: string
@@ -54,7 +55,7 @@ describe('customer home', () => {
     // A login record carries no addresses until a screen downloads them.
     expect(calls[3]?.args[0]).toMatchObject({ user_id: ana.id, name: ana.name, email: ana.email, category: 'Cliente', num_of_addresses: 0 })
 
-    await page.waitForTimeout(1200) // the marker's bounce is over
+    await atRest(page.locator('.home-tile ion-icon')) // the marker's bounce is over
     await screenshot(page, 'home-cliente')
 
     await page.getByRole('button', { name: 'Limpezas, 3 aguardando' }).click()
@@ -77,9 +78,9 @@ describe('customer home', () => {
     await page.goto(app.page.url())
     await page.getByText('Buscar Diarista').waitFor()
     expect((await (await answered).json()).schedulings.length).toBeGreaterThan(0)
-    await page.waitForTimeout(300)
+    // Once the answer is in, the broom is drawn as waiting for nothing.
+    await page.getByRole('button', { name: 'Limpezas', exact: true }).waitFor()
     expect(await page.locator('.app-bar .home-broom .home-badge').count()).toBe(0)
-    expect(await page.getByRole('button', { name: 'Limpezas', exact: true }).count()).toBe(1)
     await expectAccessible(page, 'home sem limpezas aguardando')
     await app.close()
   })

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, expectAccessible, openApp, resetSandbox, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
-import { atHash, onLoginScreen } from './steps.ts'
+import { atHash, neverWithin, onLoginScreen } from './steps.ts'
 
 /** Each piece sets window.__ran if it ever runs. */
 const HOSTILE = [
@@ -26,10 +26,9 @@ beforeAll(async () => {
 beforeEach(resetSandbox)
 afterAll(closeBrowser)
 
+/** No handler that slipped through runs, over a window in which it would have had its chance. */
 async function nothingRan(page: Page) {
-  // Give a handler that slipped through its chance to run.
-  await page.waitForTimeout(300)
-  expect(await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)).toBeUndefined()
+  await neverWithin(500, 'a handler ran', async () => (await page.evaluate(() => (window as unknown as { __ran?: string }).__ran)) !== undefined)
 }
 
 /** What the alert's message holds: its elements' tags and any attribute at all. */

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, expectAccessible, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { ana } from '../sandbox/seed/people.ts'
 import { loginRecord } from './session.ts'
-import { isOpen, swipeLeft } from './steps.ts'
+import { atRest, isOpen, neverWithin, swipeLeft } from './steps.ts'
 
 let customer: string
 
@@ -71,7 +71,7 @@ describe('pending cleanings', () => {
     // The list was built from the record the home downloaded.
     expect(gets).toBe(0)
     await page.locator('ion-content').last().evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
-    await page.waitForTimeout(200)
+    await atRest(page.locator('.limpezas-list > ion-item:last-child'))
     await screenshot(page, 'limpezas-lista-fim')
 
     await highlighted.first().click()
@@ -126,8 +126,6 @@ describe('pending cleanings', () => {
     await first.getByRole('button', { name: 'Excluir agendamento' }).click()
     await answer(page, 'Deseja excluir?', 'Tem certeza que você deseja excluir este agendamento?', 'Cancelar')
     await expect.poll(() => isOpen(first)).toBe(false)
-    // The closing slide has run its course before the next swipe.
-    await page.waitForTimeout(700)
     expect(deletes).toBe(0)
     expect(await rows(page).count()).toBe(8)
 
@@ -152,8 +150,7 @@ describe('completed cleanings', () => {
 
   async function openMenu(page: Page): Promise<void> {
     await page.getByRole('button', { name: 'Abrir menu' }).click()
-    await page.locator('ion-menu').getByText('Logout').waitFor()
-    await page.waitForTimeout(400)
+    await atRest(page.locator('ion-menu').getByText('Logout'))
   }
 
   it('rates a cleaning with four stars once, and the menu badge goes down by one', async () => {
@@ -184,13 +181,11 @@ describe('completed cleanings', () => {
 
     // A rated row opens no control.
     await rated.first().click()
-    await page.waitForTimeout(400)
-    expect(await page.getByRole('button', { name: '4 estrelas' }).count()).toBe(0)
+    await neverWithin(500, 'a rated row opened the stars', async () => (await page.getByRole('button', { name: '4 estrelas' }).count()) > 0)
 
     await unrated.locator('ion-item[slot="header"]').click()
     const fourStars = page.getByRole('button', { name: '4 estrelas' })
-    await fourStars.waitFor({ state: 'visible' })
-    await page.waitForTimeout(300)
+    await atRest(fourStars)
     // Under the pointer the fourth star fills with the three before it.
     await fourStars.hover()
     expect(await page.locator('.rating-choose ion-icon').evaluateAll((icons) => icons.map((i) => (i as unknown as { icon: string }).icon === (icons[0] as unknown as { icon: string }).icon))).toEqual([true, true, true, true, false])

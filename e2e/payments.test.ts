@@ -10,7 +10,7 @@ import { PAGAMENTO_INCERTO } from '../src/controllers/pagamentos/paymentTexts.ts
 import { closeBrowser, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { secretLeaks } from './secrets.ts'
 import { latestCode, loginRecord } from './session.ts'
-import { goTo, onLoginScreen } from './steps.ts'
+import { goTo, noAlertWithin, onLoginScreen } from './steps.ts'
 
 type Customer = Record<string, unknown> & { token: string; token_secret: string }
 
@@ -138,7 +138,7 @@ describe('the booking payment', () => {
     await paymentLoaded(page)
     // An already used voucher is dimmed and does nothing.
     await page.getByText('Crédito de R$ 10,00').click()
-    expect(await page.locator('ion-alert').count()).toBe(0)
+    await noAlertWithin(page, 'a used voucher opened an alert')
 
     await page.getByText('Crédito de R$ 250,00').click()
     await confirm(page, 'Tem certeza que você deseja resgatar este voucher?')
@@ -293,7 +293,7 @@ describe('one charge per cleaning, whatever is lost on the way', () => {
     await page.getByText('xxxx 1111').dblclick()
     await confirm(page, 'Tem certeza que você deseja utilizar este cartão de crédito?')
     await page.getByText('Pagamento Confirmado').waitFor()
-    expect(await page.locator('ion-alert').count()).toBe(0)
+    await noAlertWithin(page, 'the second tap opened a second confirmation')
     expect(await gatewayCharges()).toHaveLength(1)
     await app.close()
   })

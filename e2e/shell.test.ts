@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeBrowser, expectAccessible, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
+import { atHash, neverWithin, NO_NAVIGATION_WINDOW_MS, noAlertWithin, presentation, staysAt } from './steps.ts'
 import { ana } from '../sandbox/seed/people.ts'
 
 let customer: string
@@ -124,8 +125,7 @@ describe('hardware back button', () => {
     await app.page.waitForFunction(() => location.hash === '#/app/home')
     await app.page.getByText('Buscar Diarista').waitFor()
     await app.pressBack()
-    await app.page.waitForTimeout(300)
-    expect(await hashOf(app)).toBe('#/app/home')
+    await staysAt(app, '#/app/home')
     // Each press comes once its screen is showing, as a person's would.
     await app.page.evaluate(() => (location.hash = '#/app/limpezas/lista'))
     await app.page.waitForFunction(() => location.hash === '#/app/limpezas/lista')
@@ -173,9 +173,9 @@ describe('opened notifications', () => {
     const app = await openApp({ plain: { Usuario: customer } })
     await app.page.waitForFunction(() => location.hash === '#/app/home')
     await app.openNotification(data)
-    // A screen it opens is reached however busy the machine; one that stays has had a moment to go.
-    if (hash === '#/app/home') await app.page.waitForTimeout(200)
-    await expect.poll(() => hashOf(app)).toBe(hash)
+    // A screen it opens is reached however busy the machine; there, or where it was, it stays.
+    await atHash(app, hash)
+    await staysAt(app, hash)
     await expectAccessible(app.page, `aberto por notificação: ${hash}`)
     await app.close()
   })
@@ -184,8 +184,7 @@ describe('opened notifications', () => {
     const app = await openApp()
     await app.page.waitForFunction(() => location.hash === '#/login')
     await app.openNotification({ idLimpeza: 42 })
-    await app.page.waitForTimeout(200)
-    expect(await hashOf(app)).toBe('#/login')
+    await staysAt(app, '#/login')
     await app.close()
   })
 
@@ -193,9 +192,9 @@ describe('opened notifications', () => {
     const app = await openApp({ plain: { Usuario: customer } })
     await app.page.waitForFunction(() => location.hash === '#/app/home')
     await app.page.evaluate(() => (location.hash = '#/app/nao-existe'))
-    await app.page.waitForTimeout(300)
+    const home = app.page.locator('.app-bar-title', { hasText: 'Lumora' })
+    await neverWithin(NO_NAVIGATION_WINDOW_MS, 'the home went', async () => !(await home.isVisible()))
     expect(await app.page.locator('ion-menu').count()).toBe(1)
-    expect(await app.page.locator('.app-bar-title', { hasText: 'Lumora' }).isVisible()).toBe(true)
     await screenshot(app.page, 'unknown-address')
     await app.close()
   })
@@ -217,8 +216,10 @@ describe('referral share', () => {
 
   it.each(['shared', 'cancelled'] as const)('sends the exact texts and link; %s, the indicator goes with no alert', async (outcome) => {
     const app = await openApp({ plain: { Usuario: customer }, beforeStart: shareSheet(outcome) })
+    // The indicator shows for as long as the sheet is open: seen by its own event, however briefly.
+    const indicatorShown = await presentation(app.page, 'ionLoadingDidPresent')
     await app.page.getByText('Enviar voucher para um amigo').click()
-    await app.page.locator('ion-loading').waitFor()
+    await indicatorShown()
     await app.page.locator('ion-loading').waitFor({ state: 'detached' })
     const [data] = await app.page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared)
     const code = (JSON.parse(customer) as { customer: { recommendation_voucher_code?: string } }).customer.recommendation_voucher_code ?? ''
@@ -228,7 +229,7 @@ describe('referral share', () => {
       url: `${sandboxUrl}/site`,
     })
     expect(code).not.toBe('')
-    expect(await app.page.locator('ion-alert').count()).toBe(0)
+    await noAlertWithin(app.page, `a ${outcome} share was told`)
     await app.close()
   })
 

@@ -31,6 +31,9 @@ export const isOpen = (row: Locator) => row.evaluate(async (el) => (await (el as
 
 /** Drags a row to the left with the finger, as far as its buttons. */
 export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  // A row takes a new swipe only once it has closed from its last one (Ionic gives it back its gesture
+  // a while after the closing slide) and is no longer marked as sliding.
+  await expect.poll(async () => (await row.getAttribute('class')) ?? '').not.toMatch(/item-sliding-(closing|active-slide)/)
   const box = (await row.boundingBox())!
   const y = box.y + box.height / 2
   await page.mouse.move(box.x + box.width - 20, y)
@@ -38,7 +41,7 @@ export async function swipeLeft(page: Page, row: Locator): Promise<void> {
   for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 20, y)
   await page.mouse.up()
   await expect.poll(() => isOpen(row)).toBe(true)
-  await page.waitForTimeout(300)
+  await atRest(row)
 }
 
 /** Pulls the screen's content down from its top with the finger and lets go, once the last pull has closed. */
@@ -92,4 +95,65 @@ export async function pickDay(app: AppPage, day: string): Promise<void> {
 export async function goTo(app: AppPage, hash: string, form?: Record<string, unknown>): Promise<void> {
   if (form) await app.page.evaluate((f) => void Object.assign(window.__lumora!.forms!.get('FormAgendamento'), f), form)
   await app.page.evaluate((h) => void (location.hash = h), hash)
+}
+
+/**
+ * A bounded window in which something must not happen: checks `happened` every 50 ms for `ms` and fails
+ * at the first sight of it. Start it once the step that could cause it has been handled, and make it
+ * longer than that something takes to show when it does happen.
+ */
+export async function neverWithin(ms: number, what: string, happened: () => boolean | Promise<boolean>): Promise<void> {
+  const end = Date.now() + ms
+  for (;;) {
+    if (await happened()) throw new Error(`${what} within ${ms} ms`)
+    if (Date.now() >= end) return
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/**
+ * A window in which the app must stay on its screen after a step that leads nowhere: a step that does
+ * lead somewhere changes the address within a few milliseconds.
+ */
+export const NO_NAVIGATION_WINDOW_MS = 500
+export const staysAt = (app: AppPage, hash: string) =>
+  neverWithin(NO_NAVIGATION_WINDOW_MS, `left ${hash}`, async () => (await app.page.evaluate(() => location.hash)) !== hash)
+
+/**
+ * A window in which no alert may show after a step that must open none. An alert a tap opens is on the
+ * page here 60-75 ms after it, its lazily loaded code included; this is several times that.
+ */
+export const NO_ALERT_WINDOW_MS = 500
+export const noAlertWithin = (page: Page, what: string) =>
+  neverWithin(NO_ALERT_WINDOW_MS, what, async () => (await page.locator('ion-alert').count()) > 0)
+
+/**
+ * Waits until `screen` is on the page and everything is at rest: the screen left behind is gone and no
+ * slide, fade, accordion or overlay animation runs, Ionic's inside its components' shadow roots
+ * included (the document does not list those); an endless one, a spinner, aside.
+ */
+export async function atRest(screen: Locator): Promise<void> {
+  await screen.waitFor()
+  await screen.page().waitForFunction(
+    () => {
+      const roots: (Document | ShadowRoot)[] = [document]
+      for (let i = 0; i < roots.length; i++) for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot)
+      const moving = roots.flatMap((root) => root.getAnimations()).some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+      return document.querySelector('.screen-leaving') === null && !moving
+    },
+    undefined,
+    { polling: 'raf' },
+  )
+}
+
+/**
+ * Starts listening for an Ionic overlay's `ion…DidPresent` event, sent once its entrance has played;
+ * the function returned waits for it. Call this before the tap that opens the overlay.
+ */
+export async function presentation(page: Page, event: `ion${string}DidPresent`): Promise<() => Promise<void>> {
+  await page.evaluate((name) => {
+    const slots = window as unknown as Record<string, Promise<void>>
+    slots[`__${name}`] = new Promise<void>((shown) => document.addEventListener(name, () => shown(), { once: true }))
+  }, event)
+  return () => page.evaluate((name) => (window as unknown as Record<string, Promise<void>>)[`__${name}`], event)
 }

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { avatarPng } from '../sandbox/png.ts'
+import { TEST_TIME_LIMITS } from '../src/config/timeLimits.ts'
 import { closeBrowser, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
-import { atHash, closeAlert, noLoading, pullDown } from './steps.ts'
+import { atHash, atRest, atScreen, closeAlert, neverWithin, noLoading, presentation, pullDown } from './steps.ts'
 import { failRequests } from './faults.ts'
 
 let customer: string
@@ -16,11 +17,15 @@ beforeAll(async () => {
 })
 afterAll(closeBrowser)
 
-/** Starts the app logged in (it opens on the profile's home), then goes to the screen at `hash`. */
-async function openAs(who: 'customer' | 'dayworker', hash: string, expectBlocked?: string[], motion = false): Promise<AppPage> {
+/**
+ * Starts the app logged in (it opens on the profile's home), then goes to the screen at `hash`. With
+ * `motion` screens slide; `cpuSlowdown` runs the page that many times slower, as on a low-end phone.
+ */
+async function openAs(who: 'customer' | 'dayworker', hash: string, options: { expectBlocked?: string[]; motion?: boolean; cpuSlowdown?: number } = {}): Promise<AppPage> {
   const plain = { Usuario: who === 'customer' ? customer : dayworker, iugu_id: 'x', ligado: 'true' }
-  const app = await openApp({ plain, expectBlocked, reducedMotion: !motion })
+  const app = await openApp({ plain, expectBlocked: options.expectBlocked, reducedMotion: !options.motion })
   app.page.setDefaultTimeout(10_000)
+  if (options.cpuSlowdown) await (await app.context.newCDPSession(app.page)).send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown })
   const home = who === 'customer' ? '#/app/home' : '#/app/diarista/home'
   await atHash(app, home)
   await app.page.evaluate((h) => void (location.hash = h), hash)
@@ -41,6 +46,36 @@ function deskRequests(page: Page): string[] {
 const rows = (page: Page) => page.locator('.tickets-list ion-item:not(.tickets-new)')
 const bubbles = (page: Page) => page.locator('.conversation .bubble-body')
 const section = (page: Page, name: string) => page.locator('.faq-name', { hasText: name })
+/** The help centre's screen while it is on the page (kept while hidden, it is out of the page). */
+const helpCentre = (page: Page) => page.locator('#frame-content > .ion-page', { has: page.locator('.faq-sections') })
+
+interface ReturnWatch { watchReturn(): void; returnFrames: string[]; slidingWhenAskedBack?: boolean }
+/**
+ * Puts in the page a watch on the help centre's way back from an article: once started, it records the
+ * help centre's opacity in every frame from the one that puts it back (the article gone or leaving)
+ * until the article has gone. A screen that comes back drawn is opaque in every one of them.
+ */
+function installReturnWatch(): void {
+  const watch = window as unknown as ReturnWatch
+  watch.watchReturn = () => {
+    const frames: string[] = (watch.returnFrames = [])
+    const sample = () => {
+      const faq = document.querySelector('#frame-content > .ion-page:has(.faq-sections)')
+      const article = document.querySelector('#frame-content > .ion-page:has(.article-content)')
+      if (faq && (!article || article.classList.contains('screen-leaving'))) frames.push(getComputedStyle(faq).opacity)
+      if (!faq || article) requestAnimationFrame(sample)
+    }
+    requestAnimationFrame(sample)
+  }
+}
+const returnFrames = (page: Page) => page.evaluate(() => (window as unknown as ReturnWatch).returnFrames)
+
+/** Long enough for a poll left running to ask for the conversation at least twice. */
+const POLL_WINDOW_MS = 2.5 * TEST_TIME_LIMITS.conversationPollMs
+/** How a screen is drawn; wholly shown, in place and not leaving, is `DRAWN_WHOLE`. */
+const drawing = (el: Element) => ({ opacity: getComputedStyle(el).opacity, transform: getComputedStyle(el).transform, leaving: el.classList.contains('screen-leaving') })
+const DRAWN_WHOLE = { opacity: '1', transform: 'none', leaving: false }
+const commentReads = (sent: string[]) => sent.some((r) => r.endsWith('/comments.json'))
 
 describe('support tickets', () => {
   it('a customer reaches her tickets from the contact screen, opens a new one and finds it in the list without a request', async () => {
@@ -77,10 +112,10 @@ describe('support tickets', () => {
     const app = await openAs('customer', '#/app/tickets/novo')
     const { page } = app
     const sent = deskRequests(page)
+    const sheetShown = await presentation(page, 'ionActionSheetDidPresent')
     await page.getByRole('button', { name: 'Anexar arquivo' }).click()
     const sheet = page.locator('ion-action-sheet')
-    await sheet.getByText('Tirar uma foto').waitFor()
-    await page.waitForTimeout(500) // the sheet has slid in
+    await sheetShown()
     await screenshot(page, 'support-anexar')
     const chooser = page.waitForEvent('filechooser')
     await sheet.getByText('Escolher arquivo da galeria').click()
@@ -153,17 +188,16 @@ describe('support tickets', () => {
     // At once as her own bubble (a poll that answers before the desk stored it may hide it until the next one).
     await page.locator('.bubble-own .bubble-body', { hasText: 'Tenho aspirador, sim.' }).waitFor({ timeout: 6000 })
     expect(await page.getByRole('textbox', { name: 'Mensagem' }).inputValue()).toBe('')
-    // The agent answers 3 s after the reply; the next poll (every 5 s) brings it.
+    // The agent answers 3 s after the reply; the next poll (every second in a test build) brings it.
     await page.locator('.bubble-team .bubble-body', { hasText: 'Obrigado pelas informações!' }).waitFor({ timeout: 15_000 })
     await noLoading(app)
     await screenshot(page, 'support-conversa-aberta')
 
     // Once the screen is left, the polling stops.
-    const sent = deskRequests(page)
     await app.pressBack()
-    await atHash(app, '#/app/tickets/lista')
-    await page.waitForTimeout(6000)
-    expect(sent.filter((r) => r.endsWith('/comments.json'))).toEqual([])
+    await atScreen(app, '#/app/tickets/lista')
+    const sent = deskRequests(page)
+    await neverWithin(POLL_WINDOW_MS, 'the conversation was read again after it was left', () => commentReads(sent))
     await app.close()
   }, 45_000)
 
@@ -177,11 +211,11 @@ describe('support tickets', () => {
     await screenshot(page, 'support-conversa-resolvida')
 
     // A notification that opens another screen ends the polling too.
-    const sent = deskRequests(page)
     await app.openNotification({ pg: 'fale-conosco' })
     await page.getByText('ideia, escreva pra Lumora!').waitFor()
-    await page.waitForTimeout(6000)
-    expect(sent).toEqual([])
+    await atScreen(app, '#/app/fale-conosco')
+    const sent = deskRequests(page)
+    await neverWithin(POLL_WINDOW_MS, 'the desk was asked again after the conversation was left', () => sent.length > 0)
     await app.close()
   })
 
@@ -228,15 +262,14 @@ describe('help centre', () => {
   it('lists a section\'s articles, shows an article without running its script, and comes back with no request', async () => {
     // The seeded article's inline handler is reported by the page's policy as soon as the sanitiser parses it.
     // With motion: the help centre slides out when the article opens, and, kept, comes back as itself.
-    const app = await openAs('customer', '#/app/FAQ/FAQ', ['script-src-attr'], true)
+    const app = await openAs('customer', '#/app/FAQ/FAQ', { expectBlocked: ['script-src-attr'], motion: true })
     const { page } = app
     const dialogs: string[] = []
     page.on('dialog', (dialog) => void (dialogs.push(dialog.message()), dialog.dismiss()))
     await section(page, 'Agendamento').click()
     await page.getByText('Como agendar uma limpeza').waitFor()
     await section(page, 'Pagamentos').click()
-    await page.getByText('Formas de pagamento').waitFor()
-    await page.waitForTimeout(400) // the accordion has opened
+    await atRest(page.locator('ion-accordion.accordion-expanded', { has: section(page, 'Pagamentos') }))
     expect(await page.locator('.faq-article').filter({ visible: true }).allInnerTexts()).toEqual(['Formas de pagamento', 'Como usar um voucher'])
     await noLoading(app)
     await screenshot(page, 'support-faq-artigos')
@@ -247,22 +280,59 @@ describe('help centre', () => {
     await page.getByText('Depois é só pagar com cartão ou voucher.').waitFor()
     expect(await page.locator('.article-name').innerText()).toBe('Como agendar uma limpeza')
     expect(await page.locator('.article-body script, .article-body img, .article-body [onerror]').count()).toBe(0)
-    await page.waitForTimeout(500)
-    expect(dialogs).toEqual([])
     await noLoading(app)
     await screenshot(page, 'support-artigo')
+    // No dialog from the article's handler while it is read (a script that ran would open one at once).
+    await neverWithin(500, 'the article ran a script', () => dialogs.length > 0)
 
     const sent = deskRequests(page)
     await page.getByRole('button', { name: 'Voltar' }).last().click()
     await atHash(app, '#/app/FAQ/FAQ')
-    // As it was left: the section still open on its articles, and shown whole again.
-    await page.locator('.faq-article', { hasText: 'Como agendar uma limpeza' }).waitFor()
-    await page.waitForTimeout(500)
+    // As it was left, once it has slid in: the section still open on its articles, and shown whole again.
+    await atRest(helpCentre(page).locator('.faq-article', { hasText: 'Como agendar uma limpeza' }))
     expect(sent).toEqual([])
-    const helpCentre = page.locator('.ion-page', { has: page.locator('.faq-article') }).last()
-    expect(await helpCentre.evaluate((el) => ({ opacity: getComputedStyle(el).opacity, leaving: el.classList.contains('screen-leaving') }))).toEqual({ opacity: '1', leaving: false })
+    expect(await helpCentre(page).evaluate(drawing)).toEqual(DRAWN_WHOLE)
     await app.close()
   })
+
+  it.each([1, 6])('kept while an article is read, comes back drawn, whether asked back after its slide out or during it (CPU %i× slower)', async (cpuSlowdown) => {
+    const app = await openAs('customer', '#/app/FAQ/FAQ', { expectBlocked: ['script-src-attr'], motion: true, cpuSlowdown })
+    const { page } = app
+    const article = page.locator('.faq-article', { hasText: 'Como agendar uma limpeza' })
+    await section(page, 'Agendamento').click()
+    await atRest(article)
+    await page.evaluate(installReturnWatch)
+
+    // Asked back once the article is read: the help centre has been out of the page meanwhile.
+    await article.click()
+    await atRest(page.locator('.article-name'))
+    expect(await helpCentre(page).count()).toBe(0)
+    await page.evaluate(() => (window as unknown as ReturnWatch).watchReturn())
+    await page.getByRole('button', { name: 'Voltar' }).last().click()
+    await atRest(article)
+    expect(await helpCentre(page).evaluate(drawing)).toEqual(DRAWN_WHOLE)
+    expect(new Set(await returnFrames(page))).toEqual(new Set(['1']))
+
+    // Asked back as soon as it starts to slide out (however slow the frames, its slide is then running).
+    await page.evaluate(() => {
+      const faq = document.querySelector('#frame-content > .ion-page:has(.faq-sections)')!
+      const watch = window as unknown as ReturnWatch
+      new MutationObserver((_, observer) => {
+        if (!faq.classList.contains('screen-leaving')) return
+        observer.disconnect()
+        watch.slidingWhenAskedBack = faq.getAnimations().some((a) => a.id === 'slide-out' && a.playState === 'running')
+        watch.watchReturn()
+        document.dispatchEvent(new Event('backbutton'))
+      }).observe(faq, { attributes: true, attributeFilter: ['class'] })
+    })
+    await article.click()
+    await atHash(app, '#/app/FAQ/FAQ')
+    expect(await page.evaluate(() => (window as unknown as ReturnWatch).slidingWhenAskedBack)).toBe(true)
+    await atRest(article)
+    expect(await helpCentre(page).evaluate(drawing)).toEqual(DRAWN_WHOLE)
+    expect(new Set(await returnFrames(page))).toEqual(new Set(['1']))
+    await app.close()
+  }, 45_000)
 
   it('left for the contact screen and opened again, asks the desk afresh with every section closed', async () => {
     const app = await openAs('customer', '#/app/fale-conosco')

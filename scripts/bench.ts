@@ -30,7 +30,7 @@ import { build } from 'vite'
 import { BLANK_HTML, median, PHONE, phoneContext, storeSession, webStorageScript, type StoredSession } from './benchSession.ts'
 import { LIST_HEAP_BUDGET, LIST_TIME_BUDGET, timeLists, type ListResult } from './listOpening.ts'
 import { chromiumPath, serveBuild } from './serveBuild.ts'
-import { FIRST_SCREEN_JS_GZ_BUDGET, scriptSizes, total, type ScriptSize } from './scriptSizes.ts'
+import { FIRST_SCREEN_JS_GZ_BUDGET, firstScreenScripts, scriptSizes, total, type ScriptSize } from './scriptSizes.ts'
 
 const root = resolve(import.meta.dirname, '..')
 // Another checkout of the app may be built and measured instead, to compare with an earlier version.
@@ -380,7 +380,7 @@ async function heapRounds(browser: Browser, session: StoredSession, r: Round): P
 const env = e2eBuildEnv()
 delete env.LUMORA_TEST_HOOKS
 Object.assign(process.env, env)
-await build({ root: appRoot, configFile: join(appRoot, 'vite.config.ts'), logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true } })
+await build({ root: appRoot, configFile: join(appRoot, 'vite.config.ts'), logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true, manifest: true } })
 writeFileSync(join(outDir, 'blank.html'), BLANK_HTML)
 writeFileSync(join(outDir, 'floor.html'), '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Piso</title></head><body><button type="button">Entrar</button></body></html>\n')
 
@@ -433,7 +433,7 @@ try {
     const onPage = stats(runs.map((r) => r.onPage))
     const driver = stats(runs.map((r) => r.driver))
     // Every run of a screen fetches the same files; the largest list is kept in case one differed.
-    const scripts: ScriptSize[] = scriptSizes(outDir, runs.map((r) => r.scripts).sort((a, b) => b.length - a.length)[0]!)
+    const scripts: ScriptSize[] = scriptSizes(outDir, firstScreenScripts(outDir, '/', runs.map((r) => r.scripts).sort((a, b) => b.length - a.length)[0]!))
     return [name, {
       label: screens[name].label,
       onPageMs: onPage,

@@ -1,5 +1,6 @@
 // The weight of the scripts a page fetched, read from the build folder they were served from.
 import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
@@ -9,12 +10,55 @@ export interface ScriptSize { path: string; raw: number; gz: number }
 export const FIRST_SCREEN_JS_GZ_BUDGET = 100 * 1024
 
 /**
- * What the first screens fetch today, rounded up to the next KB, which the tests hold them to so that
- * growth is seen at once; counted with the tap and focus helpers Ionic fetches once the page is idle
- * (1.9 KB), which come before the screen is drawn in some runs and after it in others. Both are under
- * the budget: lower these as code leaves the first screens, and never raise them to let a change through.
+ * What the first screens fetch today (`firstScreenScripts`), rounded up to the next KB, which the tests
+ * hold them to so that growth is seen at once. Both are under the budget: lower these as code leaves
+ * the first screens, and never raise them to let a change through.
  */
-export const FIRST_SCREEN_JS_GZ_CEILING = { login: 80 * 1024, home: 79 * 1024 }
+export const FIRST_SCREEN_JS_GZ_CEILING = { login: 79 * 1024, home: 79 * 1024 }
+
+interface ManifestChunk { file: string; imports?: string[]; isEntry?: boolean; isDynamicEntry?: boolean }
+
+/**
+ * The modules Ionic's app element fetches once the page is idle (tap feedback, focus rings, keyboard
+ * help): every dynamic import of ion-app.js is made from its idle callback.
+ */
+export function idleTimeModules(): string[] {
+  const ionApp = readFileSync(createRequire(import.meta.url).resolve('@ionic/core/components/ion-app.js'), 'utf8')
+  return [...ionApp.matchAll(/import\("\.\/([^"]+)"\)/g)].map((m) => `node_modules/@ionic/core/components/${m[1]}`)
+}
+
+/**
+ * The scripts a first screen is counted with, as paths under `base`: those the page asked for before the
+ * screen was drawn, less Ionic's idle-time helpers and the chunks only they import. The helpers draw
+ * nothing and wait for an idle moment, which comes before the screen is drawn when the page sits waiting
+ * on the network and after it otherwise, so counting them would make the figure depend on the run.
+ * Read from the build's manifest (`build.manifest`) in `buildDir`.
+ */
+export function firstScreenScripts(buildDir: string, base: string, urls: string[], idleModules = idleTimeModules()): string[] {
+  const manifest = JSON.parse(readFileSync(join(buildDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+  const idle = new Set(idleModules.filter((m) => m in manifest))
+  const keyOf = new Map(Object.entries(manifest).map(([key, chunk]) => [base + chunk.file, key]))
+  const fetched = [...new Set(urls.map((u) => new URL(u, 'http://x').pathname).filter((p) => p.endsWith('.js')))]
+  const keys = fetched.map((path) => {
+    const key = keyOf.get(path)
+    if (key === undefined) throw new Error(`${path} is not a chunk of the build in ${buildDir}`)
+    return key
+  })
+  // A shared chunk that only idle-time helpers (or chunks only they need) import is theirs, whenever it
+  // arrived; an entry, or a module the app imports on its own, is the screen's.
+  const importers = (key: string) => keys.filter((k) => manifest[k]!.imports?.includes(key))
+  const shared = (key: string) => !manifest[key]!.isEntry && !manifest[key]!.isDynamicEntry
+  // A helper the app also imports statically (Ionic imports one of them both ways) is the screen's.
+  const theirs = new Set(keys.filter((k) => idle.has(k) && importers(k).every((i) => idle.has(i))))
+  for (let grown = true; grown; ) {
+    grown = false
+    for (const key of keys.filter((k) => shared(k) && !theirs.has(k))) {
+      const by = importers(key)
+      if (by.length > 0 && by.every((k) => theirs.has(k))) grown = !!theirs.add(key)
+    }
+  }
+  return fetched.filter((_, i) => !theirs.has(keys[i]!))
+}
 
 /** Only script paths under `dir` count; gzip at zlib's default level, as a web server sends them. */
 export function scriptSizes(dir: string, urls: string[]): ScriptSize[] {

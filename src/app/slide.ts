@@ -8,35 +8,51 @@ const lessMotion = () => window.matchMedia('(prefers-reduced-motion: reduce)').m
 /** The class a leaving screen carries until it is gone. */
 export const LEAVING_CLASS = 'screen-leaving'
 
-function play(el: Element, keyframes: Keyframe[], fill: FillMode, id: string, finished: () => void): void {
-  if (lessMotion()) return finished()
+/**
+ * Each leaving screen's slide out. Its last frame is held so that the screen does not flash back before
+ * it is taken out; a screen kept while hidden (the help sections) is the same element when it comes
+ * back, and that frame would keep it transparent, bar included. The slide is cancelled through this
+ * handle because the browser lists no animations for an element out of the page.
+ */
+const slidesOut = new WeakMap<Element, Animation>()
+
+/** Plays a slide timed from now, or nothing when the phone asks for less motion. */
+function play(el: Element, keyframes: Keyframe[], fill: FillMode, id: string): Animation | undefined {
+  if (lessMotion()) return undefined
   const animation = el.animate(keyframes, { duration: DURATION_MS, easing: 'ease-out', fill, id })
   // Timed from now, when the screen is put in, rather than from when the compositor first shows it: a
   // slide left to wait for that starts a frame or two late, its first frames showing the new screen
   // still wholly outside.
   animation.startTime = document.timeline.currentTime
-  animation.onfinish = finished
+  return animation
 }
 
-/**
- * A screen kept while hidden (the help sections) is the same element when it comes back: it returns
- * without the leaving mark and the last frame of its slide out, which would keep it transparent.
- */
+/** Drops a screen's leaving mark and its slide out, whether that slide has ended or was cut short. */
 function settle(el: Element): void {
   el.classList.remove(LEAVING_CLASS)
-  for (const animation of el.getAnimations()) if (animation.id === 'slide-out') animation.cancel()
+  slidesOut.get(el)?.cancel()
+  slidesOut.delete(el)
 }
 
 export function slideIn(el: Element, done: () => void): void {
+  // First of all: a screen asked back while it was still sliding out is taken out and put back at once,
+  // without its slide out's end.
   settle(el)
-  play(el, [{ transform: 'translateX(100%)' }, { transform: 'none' }], 'none', 'slide-in', done)
+  const animation = play(el, [{ transform: 'translateX(100%)' }, { transform: 'none' }], 'none', 'slide-in')
+  if (animation) animation.onfinish = done
+  else done()
 }
 
-/** The leaving screen keeps its last frame until it is taken out of the page. */
+/** The leaving screen keeps its last frame until it is taken out of the page, and drops it then. */
 export function slideOut(el: Element, done: () => void): void {
   el.classList.add(LEAVING_CLASS)
-  play(el, [{}, { transform: 'translateX(-25%)', opacity: 0 }], 'forwards', 'slide-out', () => {
+  const animation = play(el, [{}, { transform: 'translateX(-25%)', opacity: 0 }], 'forwards', 'slide-out')
+  if (animation) slidesOut.set(el, animation)
+  const taken = () => {
+    // In one task: no frame shows the screen between its last frame and its removal.
     done()
     settle(el)
-  })
+  }
+  if (animation) animation.onfinish = taken
+  else taken()
 }

@@ -32,7 +32,10 @@ describe('the accessibility check', () => {
       <p style="color:#999;background:#fff">Texto claro demais</p>
       <button type="button" class="sem-nome"><svg width="24" height="24" aria-hidden="true"></svg></button>
     </main></body></html>`)
-    const failure = await expectAccessible(page, 'página com defeitos').then(() => undefined, (e: Error) => e.message)
+    const failure = await expectAccessible(page, 'página com defeitos').then(
+      () => undefined,
+      (e: Error) => e.message,
+    )
     expect(failure).toContain('"página com defeitos" breaks 2 accessibility rules')
     expect(failure).toMatch(/color-contrast \(serious\).*\n\s+at p\n.*Texto claro demais.*\n.*insufficient color contrast of 2\.8/)
     expect(failure).toMatch(/button-name \(critical\).*\n\s+at button\n.*sem-nome/)
@@ -47,7 +50,11 @@ describe('zoom', () => {
   const doubleText = (page: Page) => page.evaluate(() => void (document.documentElement.style.fontSize = '200%'))
   // Every scrolling body, Ionic's or a plain one (the login's), and the page itself.
   const fitsTheWidth = (page: Page) =>
-    page.evaluate(() => Array.from(document.querySelectorAll('ion-content, .screen-content')).every((c) => c.scrollWidth <= c.clientWidth + 1) && document.documentElement.scrollWidth <= innerWidth + 1)
+    page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('ion-content, .screen-content')).every((c) => c.scrollWidth <= c.clientWidth + 1) &&
+        document.documentElement.scrollWidth <= innerWidth + 1,
+    )
 
   it('is allowed by the page', async () => {
     const app = await openApp()

@@ -59,8 +59,7 @@ async function runRules(tags: string[]): Promise<Violation[]> {
   let lastChange = performance.now()
   const observer = new MutationObserver(() => (lastChange = performance.now()))
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
-  const animating = () =>
-    document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+  const animating = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
   const start = performance.now()
   while (performance.now() - start < MAX_WAIT_MS && (performance.now() - lastChange < QUIET_MS || animating())) {
     await new Promise((r) => setTimeout(r, 50))

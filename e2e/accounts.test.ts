@@ -140,7 +140,9 @@ describe('customer code login', () => {
     const browsers = /^(host|connection|content-length|accept|accept-encoding|accept-language|origin|referer|user-agent|priority|sec-.+)$/
     const seen = requests.map((r) => ({
       request: `${r.method} ${r.path}`,
-      own: Object.keys(r.headers).filter((name) => !browsers.test(name)).sort(),
+      own: Object.keys(r.headers)
+        .filter((name) => !browsers.test(name))
+        .sort(),
     }))
     expect(seen.map((r) => r.request)).toEqual(expect.arrayContaining(['POST /api/customers/authenticate', 'POST /api/customers/verify']))
     expect(seen.some((r) => r.request.startsWith('GET'))).toBe(true)

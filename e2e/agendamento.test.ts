@@ -63,7 +63,9 @@ describe('booking wizard', () => {
     await calendar.locator('.calendar-day').first().waitFor()
     // Premium cleanings are never offered for tomorrow: that day stays disabled like every other not listed.
     const tomorrow = new Date(Date.now() + 86_400_000)
-    const tomorrowButton = calendar.locator(`.calendar-day[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"][data-year="${tomorrow.getFullYear()}"]`).first()
+    const tomorrowButton = calendar
+      .locator(`.calendar-day[data-day="${tomorrow.getDate()}"][data-month="${tomorrow.getMonth() + 1}"][data-year="${tomorrow.getFullYear()}"]`)
+      .first()
     expect(await tomorrowButton.isDisabled()).toBe(true)
     expect(await calendar.locator('.calendar-day-today').count()).toBeGreaterThan(0)
     expect(await calendar.locator('.calendar-day-today').first().getAttribute('aria-label')).toMatch(/^Hoje, /)
@@ -109,8 +111,13 @@ describe('booking wizard', () => {
     await page.getByRole('button', { name: 'Concluir' }).click()
     const body = new URLSearchParams((await posted).postData() ?? '')
     expect([...body]).toEqual([
-      ['address_id', '2'], ['date', day], ['hour', '09:00'], ['number_of_dayworkers', '1'],
-      ['daily_rate_type', 'full'], ['premium', 'true'], ['skills', 'cozinhar,passar'],
+      ['address_id', '2'],
+      ['date', day],
+      ['hour', '09:00'],
+      ['number_of_dayworkers', '1'],
+      ['daily_rate_type', 'full'],
+      ['premium', 'true'],
+      ['skills', 'cozinhar,passar'],
     ])
     await atScreen(app, '#/app/novoAgendamento/pagamento')
     await app.close()

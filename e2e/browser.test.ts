@@ -41,7 +41,7 @@ async function fromMenu(page: Page, entry: string): Promise<void> {
 }
 
 describe('a customer in a browser, on the plain sandbox build', () => {
-  it('books and pays with a saved card, then saves a new card, on the gateway\'s test account', async () => {
+  it("books and pays with a saved card, then saves a new card, on the gateway's test account", async () => {
     const app = await logInAsAna()
     const { page } = app
     expect(await app.storage('platform')).toBe('web')
@@ -81,7 +81,10 @@ describe('a customer in a browser, on the plain sandbox build', () => {
     const booked = (await heldCleanings()).filter((c) => c.date === days[0] && c.status === 'aguardando_diaristas')
     expect(booked).toHaveLength(1)
     // Every gateway call went with the test account's token (a browser has no platform token).
-    expect(gatewayCalls.map((u) => `${u.pathname.split('/').at(-1)} ${u.searchParams.get('api_token') === gatewayTestToken}`)).toEqual(['payment_methods true', 'charge true'])
+    expect(gatewayCalls.map((u) => `${u.pathname.split('/').at(-1)} ${u.searchParams.get('api_token') === gatewayTestToken}`)).toEqual([
+      'payment_methods true',
+      'charge true',
+    ])
 
     await page.getByRole('button', { name: 'Home' }).click()
     await atScreen(app, '#/app/home')
@@ -145,9 +148,12 @@ describe('the highlighted rows of the cleanings lists', () => {
     await atScreen(app, hash)
     await page.locator('ion-item .cleaning-row-title').first().waitFor()
     await noLoading(app)
-    const rows = await page.locator('ion-item:has(.cleaning-row-title)').evaluateAll((items, text) =>
-      items.map((item) => [item.classList.contains('row-highlight'), item.querySelector('.cleaning-row-status')?.textContent?.trim() === text]),
-    status)
+    const rows = await page
+      .locator('ion-item:has(.cleaning-row-title)')
+      .evaluateAll(
+        (items, text) => items.map((item) => [item.classList.contains('row-highlight'), item.querySelector('.cleaning-row-status')?.textContent?.trim() === text]),
+        status,
+      )
     expect(rows.some(([highlighted]) => highlighted)).toBe(true)
     expect(rows.some(([highlighted]) => !highlighted)).toBe(true)
     for (const [highlighted, told] of rows) expect(told).toBe(highlighted)

@@ -7,7 +7,13 @@ import { sandboxUrl } from './ports.ts'
 // The sandbox as the signing helper needs it: its address and the settings it was started with.
 const sandbox = { url: sandboxUrl, settings: readSettings(process.env) }
 
-export interface Cleaning { id: number; status: string; date: string; hour: string; total_price: string }
+export interface Cleaning {
+  id: number
+  status: string
+  date: string
+  hour: string
+  total_price: string
+}
 
 export function customerBackend(customer: { token: string; token_secret: string }) {
   const user: User = { token: customer.token, tokenSecret: customer.token_secret }
@@ -31,7 +37,15 @@ export function customerBackend(customer: { token: string; token_secret: string 
     /** A half day with products at the office, on the last day offered, as the wizard would create it. */
     async book(): Promise<Cleaning> {
       const date = await availableDay()
-      const fields: [string, string][] = [['address_id', '2'], ['date', date], ['hour', '10:30'], ['number_of_dayworkers', '1'], ['daily_rate_type', 'half'], ['premium', 'true'], ['skills', '']]
+      const fields: [string, string][] = [
+        ['address_id', '2'],
+        ['date', date],
+        ['hour', '10:30'],
+        ['number_of_dayworkers', '1'],
+        ['daily_rate_type', 'half'],
+        ['premium', 'true'],
+        ['skills', ''],
+      ]
       return (await call<{ scheduling: Cleaning }>('/customer/schedulings', 'POST', fields)).scheduling
     },
     cleaning: async (id: number) => (await call<{ schedulings: Cleaning[] }>('/customer/schedulings')).schedulings.find((c) => c.id === id)!,
@@ -39,4 +53,12 @@ export function customerBackend(customer: { token: string; token_secret: string 
 }
 
 /** The booking's choices, as the wizard leaves them in its form. */
-export const bookingForm = (b: Pick<Cleaning, 'date' | 'hour'>) => ({ address_id: 2, date: b.date, hour: b.hour, number_of_dayworkers: 1, daily_rate_type: 'half', premium: true, skills: [] })
+export const bookingForm = (b: Pick<Cleaning, 'date' | 'hour'>) => ({
+  address_id: 2,
+  date: b.date,
+  hour: b.hour,
+  number_of_dayworkers: 1,
+  daily_rate_type: 'half',
+  premium: true,
+  skills: [],
+})

@@ -19,13 +19,22 @@ export interface Booked {
 
 /** Ana books a half day at her home on the `nth` day offered, and pays it with "Cartão Pessoal". */
 export async function bookAndPay(nth = 0, hour = '10:00'): Promise<Booked> {
-  const plan: [string, string][] = [['address_id', '1'], ['number_of_dayworkers', '1'], ['daily_rate_type', 'half'], ['premium', 'false'], ['skills', '']]
+  const plan: [string, string][] = [
+    ['address_id', '1'],
+    ['number_of_dayworkers', '1'],
+    ['daily_rate_type', 'half'],
+    ['premium', 'false'],
+    ['skills', ''],
+  ]
   const query = plan.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
   const offered = await callBackend<{ available_dates: string[] }>(sandbox, { path: `/available_dates?${query}`, user })
   const date = offered.body.available_dates[nth]
   if (!date) throw new Error(`no ${nth}th day offered`)
   const created = await callBackend<{ scheduling: Booked & { total_price: string } }>(sandbox, {
-    method: 'POST', path: '/customer/schedulings', user, fields: [...plan, ['date', date], ['hour', hour]],
+    method: 'POST',
+    path: '/customer/schedulings',
+    user,
+    fields: [...plan, ['date', date], ['hour', hour]],
   })
   if (created.status !== 201) throw new Error(`booking answered ${created.status}`)
   const cleaning = created.body.scheduling
@@ -36,11 +45,20 @@ export async function bookAndPay(nth = 0, hour = '10:00'): Promise<Booked> {
   const charged = await callJson<{ success: boolean; invoice_id: string }>(gateway('/charge'), {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
-    body: formEncode([['customer_payment_method_id', card?.id ?? ''], ['email', ana.email], ['items[][description]', 'Limpeza'], ['items[][quantity]', '1'], ['items[][price_cents]', cents]]),
+    body: formEncode([
+      ['customer_payment_method_id', card?.id ?? ''],
+      ['email', ana.email],
+      ['items[][description]', 'Limpeza'],
+      ['items[][quantity]', '1'],
+      ['items[][price_cents]', cents],
+    ]),
   })
   if (!charged.body.success) throw new Error('the charge was refused')
   const paid = await callBackend<{ scheduling: Booked }>(sandbox, {
-    method: 'POST', path: `/customer/schedulings/${cleaning.id}/confirm_payment`, user, fields: [['invoice_id', charged.body.invoice_id]],
+    method: 'POST',
+    path: `/customer/schedulings/${cleaning.id}/confirm_payment`,
+    user,
+    fields: [['invoice_id', charged.body.invoice_id]],
   })
   if (paid.status !== 200) throw new Error(`confirm_payment answered ${paid.status}`)
   return paid.body.scheduling

@@ -25,7 +25,6 @@ async function openAsDayworker(): Promise<AppPage> {
   return app
 }
 
-
 /** Waits until the load indicator has gone, so nothing covers the screen. */
 const idle = (page: Page) => page.waitForFunction(() => !document.querySelector('ion-loading'))
 
@@ -105,12 +104,15 @@ describe('day-worker home', () => {
     const app = await openApp({
       plain: { Usuario: dayworker, ligado: 'true' },
       beforeStart: (context) =>
-        context.route((url) => url.pathname === '/api/dayworker', async (route) => {
-          if (route.request().method() !== 'GET') return route.continue()
-          const response = await route.fetch()
-          const body = (await response.json()) as { dayworker: Record<string, unknown> }
-          await route.fulfill({ response, json: { dayworker: { ...body.dayworker, next_scheduling: null } } })
-        }),
+        context.route(
+          (url) => url.pathname === '/api/dayworker',
+          async (route) => {
+            if (route.request().method() !== 'GET') return route.continue()
+            const response = await route.fetch()
+            const body = (await response.json()) as { dayworker: Record<string, unknown> }
+            await route.fulfill({ response, json: { dayworker: { ...body.dayworker, next_scheduling: null } } })
+          },
+        ),
     })
     app.page.setDefaultTimeout(10_000)
     await app.page.getByText('novos serviços').waitFor()
@@ -207,7 +209,9 @@ describe('available dates', () => {
   /** The days of the month in view, as buttons. */
   const daysInView = (page: Page) => calendar(page).locator('.calendar-month:nth-of-type(2) button.calendar-day:not(.calendar-day-adjacent-day):not([disabled])')
   const monthInView = (page: Page) =>
-    calendar(page).locator('.calendar-month:nth-of-type(2) button.calendar-day:not(.calendar-day-adjacent-day)').first()
+    calendar(page)
+      .locator('.calendar-month:nth-of-type(2) button.calendar-day:not(.calendar-day-adjacent-day)')
+      .first()
       .evaluate((el) => ({ month: el.getAttribute('data-month'), year: el.getAttribute('data-year') }))
 
   it('back pressed during a slow save leaves her on her home, still logged in, once the answer comes', async () => {
@@ -254,7 +258,9 @@ describe('available dates', () => {
     const now = new Date()
     expect(await monthInView(page)).toEqual({ month: String(now.getMonth() + 1), year: String(now.getFullYear()) })
     const free = daysInView(page).and(page.locator(':not(.calendar-day-active)'))
-    const picks = await free.evaluateAll((els) => els.slice(0, 2).map((e) => ({ day: e.getAttribute('data-day')!, month: e.getAttribute('data-month')!, year: e.getAttribute('data-year')! })))
+    const picks = await free.evaluateAll((els) =>
+      els.slice(0, 2).map((e) => ({ day: e.getAttribute('data-day')!, month: e.getAttribute('data-month')!, year: e.getAttribute('data-year')! })),
+    )
     expect(picks).toHaveLength(2)
     const dayButton = (p: { day: string; month: string; year: string }) =>
       calendar(page).locator(`button.calendar-day[data-day="${p.day}"][data-month="${p.month}"][data-year="${p.year}"]`)

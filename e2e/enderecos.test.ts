@@ -12,7 +12,6 @@ beforeAll(async () => {
 })
 afterAll(closeBrowser)
 
-
 /** Ana's address list, opened from the side menu. */
 async function openList(): Promise<AppPage> {
   const app = await openApp({ plain: { Usuario: customer, iugu_id: 'x', ligado: 'true' } })
@@ -26,7 +25,7 @@ async function openList(): Promise<AppPage> {
 }
 
 const rows = (app: AppPage) => app.page.locator('ion-item-sliding')
-const rowTexts = async (app: AppPage) => (await rows(app).locator('.address-title').allInnerTexts())
+const rowTexts = async (app: AppPage) => await rows(app).locator('.address-title').allInnerTexts()
 
 /** Drags a row to the left, as a finger would, until its delete button shows. */
 async function swipe(app: AppPage, row: Locator): Promise<void> {
@@ -49,7 +48,11 @@ describe('address list', () => {
     const { page } = app
     expect(await rowTexts(app)).toEqual(['Rua Barata Ribeiro, 200', 'Avenida Rio Branco, 110'])
     expect(await rows(app).locator('.address-place').allInnerTexts()).toEqual(['Copacabana, Rio de Janeiro - RJ', 'Centro, Rio de Janeiro - RJ'])
-    expect(await rows(app).locator('ion-icon.address-kind').evaluateAll((icons) => icons.map((i) => i.getAttribute('aria-label')))).toEqual(['Residência', 'Escritório'])
+    expect(
+      await rows(app)
+        .locator('ion-icon.address-kind')
+        .evaluateAll((icons) => icons.map((i) => i.getAttribute('aria-label'))),
+    ).toEqual(['Residência', 'Escritório'])
     expect(await page.locator('ion-list ion-item').last().innerText()).toContain('Novo endereço')
     await screenshot(page, 'enderecos-lista')
 
@@ -59,7 +62,13 @@ describe('address list', () => {
     page.on('request', (r) => void (r.method() === 'DELETE' && deletes++))
     await rows(app).first().getByRole('button', { name: 'Excluir Rua Barata Ribeiro, 200' }).click()
     await answerAlert(app, 'Tem certeza que você deseja excluir este endereço?', 'Cancelar')
-    await expect.poll(() => rows(app).first().evaluate((r) => (r as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount())).toBe(0)
+    await expect
+      .poll(() =>
+        rows(app)
+          .first()
+          .evaluate((r) => (r as unknown as { getOpenAmount(): Promise<number> }).getOpenAmount()),
+      )
+      .toBe(0)
     expect(deletes).toBe(0)
     expect(await rowTexts(app)).toHaveLength(2)
 

@@ -16,9 +16,29 @@ import { closeBrowser, openApp, resetSandbox, sandboxUrl, type AppPage } from '.
 import { FAULTS, failRequests, heldFor, storedSession, type Fault, type RequestMatch } from './faults.ts'
 import { latestCode, loginRecord } from './session.ts'
 import { UNREACHED_MESSAGE } from '../src/factory/records.ts'
-import { atHash, atRest, atScreen, closeAlert, goTo, neverWithin, NO_ALERT_WINDOW_MS, noAlertWithin, noLoading, onLoginScreen, pickDay, presentation, pullDown, staysAt, swipeLeft, typePhone } from './steps.ts'
+import {
+  atHash,
+  atRest,
+  atScreen,
+  closeAlert,
+  goTo,
+  neverWithin,
+  NO_ALERT_WINDOW_MS,
+  noAlertWithin,
+  noLoading,
+  onLoginScreen,
+  pickDay,
+  presentation,
+  pullDown,
+  staysAt,
+  swipeLeft,
+  typePhone,
+} from './steps.ts'
 
-interface Alert { title: string; message?: string }
+interface Alert {
+  title: string
+  message?: string
+}
 /** The alert, or the alerts in any order, the screen owes; silence; or a text drawn on the screen instead. */
 type Expected = Alert | Alert[] | 'silent' | { shown: string[] }
 
@@ -73,12 +93,15 @@ async function phoneStep(app: AppPage) {
 async function settledSession(app: AppPage): Promise<string | null> {
   let last: string | null = null
   await expect
-    .poll(async () => {
-      const now = await storedSession(app.page)
-      const same = now !== null && now === last
-      last = now
-      return same
-    }, { interval: 400 })
+    .poll(
+      async () => {
+        const now = await storedSession(app.page)
+        const same = now !== null && now === last
+        last = now
+        return same
+      },
+      { interval: 400 },
+    )
     .toBe(true)
   return last
 }
@@ -100,7 +123,6 @@ const faultsOf = (row: Row): readonly Fault[] =>
   [row.request].flat().some((m) => m.path.source.includes('iugu')) ? FAULTS.filter((f) => !CATALOGUE_ONLY.includes(f)) : FAULTS
 /** What an alert says where the peer's answer carried no text of its own. */
 const unreached = (fault: Fault, text: string) => (fault === 'failure body' ? text : UNREACHED_MESSAGE)
-
 
 // The cleaning booked for the row at hand, when its screen pays one.
 let booked: Cleaning | undefined
@@ -346,7 +368,9 @@ async function addressList(app: AppPage): Promise<void> {
 }
 const firstAddress = (app: AppPage) => app.page.locator('ion-item-sliding', { hasText: ANA_ADDRESSES[0] })
 async function deleteFirstAddress(app: AppPage): Promise<void> {
-  await firstAddress(app).getByRole('button', { name: `Excluir ${ANA_ADDRESSES[0]}` }).click()
+  await firstAddress(app)
+    .getByRole('button', { name: `Excluir ${ANA_ADDRESSES[0]}` })
+    .click()
   await closeAlert(app, 'Tem certeza que você deseja excluir este endereço?')
 }
 /** Taps the first address, which opens it for editing. */
@@ -398,7 +422,6 @@ async function halfDayWithProducts(app: AppPage): Promise<void> {
   await tile(app, '4 horas').click()
   await tile(app, 'Com Produtos').click()
 }
-
 
 const DAYWORKER_HOME = '#/app/diarista/home'
 const DAYWORKER_LIST = '#/app/diarista/limpezas/lista'
@@ -610,9 +633,11 @@ const rows: Row[] = [
     failureBody: { errors: { email: ['Nenhuma diarista cadastrada com este email.'] } },
     // A 200 with a JSON body is the backend's yes, whatever it holds: the screen says so with the text it got.
     expected: (fault) =>
-      fault === 'failure body' ? { title: 'OPS', message: 'Nenhuma diarista cadastrada com este email.' }
-      : jsonYes(fault) ? { title: 'INFO' }
-      : { title: 'OPS', message: 'Erro ao solicitar redefinição de senha' },
+      fault === 'failure body'
+        ? { title: 'OPS', message: 'Nenhuma diarista cadastrada com este email.' }
+        : jsonYes(fault)
+          ? { title: 'INFO' }
+          : { title: 'OPS', message: 'Erro ao solicitar redefinição de senha' },
     recovers: async (app, fault) => {
       if (jsonYes(fault)) return void (await atHash(app, '#/login'))
       await tap('Solicitar')(app)
@@ -1302,9 +1327,9 @@ const rows: Row[] = [
     },
   },
   helpEntryRow('its categories', desk('/help_center/categories\\.json$')),
-  helpEntryRow('the category\'s sections', desk('/help_center/categories/\\d+/sections\\.json$')),
+  helpEntryRow("the category's sections", desk('/help_center/categories/\\d+/sections\\.json$')),
   {
-    screen: 'help centre, a section\'s articles',
+    screen: "help centre, a section's articles",
     request: { method: 'GET', path: desk('/help_center/sections/\\d+/articles\\.json$') },
     as: 'customer',
     reach: (app) => deskScreen(app, FAQ, sectionsShown),
@@ -1372,7 +1397,10 @@ async function owed(app: AppPage, expected: Expected, faults: Switch): Promise<v
   const want = [expected].flat().map((a) => ({ title: a.title, message: a.message ?? expect.any(String) }))
   const shown = () =>
     alerts.evaluateAll((els) =>
-      els.map((el) => ({ title: el.querySelector('.alert-title')?.textContent ?? '', message: (el.querySelector('.alert-message') as HTMLElement | null)?.innerText ?? '' })),
+      els.map((el) => ({
+        title: el.querySelector('.alert-title')?.textContent ?? '',
+        message: (el.querySelector('.alert-message') as HTMLElement | null)?.innerText ?? '',
+      })),
     )
   // Requests failed together may be told in either order.
   await expect.poll(shown, { timeout }).toEqual(expect.arrayContaining(want))
@@ -1383,7 +1411,14 @@ async function owed(app: AppPage, expected: Expected, faults: Switch): Promise<v
   }
 }
 
-const table = rows.map((row) => ({ ...row, faults: faultsOf(row), name: `${row.screen} (${[row.request].flat().map((m) => `${m.method} ${m.path.source}`).join(' + ')})` }))
+const table = rows.map((row) => ({
+  ...row,
+  faults: faultsOf(row),
+  name: `${row.screen} (${[row.request]
+    .flat()
+    .map((m) => `${m.method} ${m.path.source}`)
+    .join(' + ')})`,
+}))
 
 /**
  * Runs the slice of the table that falls to `file`, one of the e2e/faults-N.test.ts files: row i goes
@@ -1391,7 +1426,9 @@ const table = rows.map((row) => ({ ...row, faults: faultsOf(row), name: `${row.s
  */
 export function runFaultTable(file: string): void {
   const number = (name: string) => Number(/^faults-(\d+)\.test\.ts$/.exec(name)?.[1] ?? NaN)
-  const files = readdirSync(dirname(file)).filter((name) => !Number.isNaN(number(name))).sort((a, b) => number(a) - number(b))
+  const files = readdirSync(dirname(file))
+    .filter((name) => !Number.isNaN(number(name)))
+    .sort((a, b) => number(a) - number(b))
   const part = files.indexOf(basename(file))
   if (part < 0) throw new Error(`${file} is not one of the fault table's files (faults-N.test.ts)`)
   const slice = table.filter((_, i) => i % files.length === part)
@@ -1399,34 +1436,38 @@ export function runFaultTable(file: string): void {
   lostAnswers(lostAnswerRows.filter((_, i) => i % files.length === part))
   // A row's name in full ('$name' would cut it short), so that -t finds it by any part of it.
   describe.each(slice.map((row) => [row.name, row] as const))('%s', (_, row) => {
-    it.each(row.faults)('%s', async (fault) => {
-      let faults: Switch | undefined
-      await row.prepare?.()
-      const plain = { ...(row.as ? { Usuario: row.as === 'customer' ? customer : dayworker } : {}), ...row.plain }
-      const app = await openApp({
-        plain,
-        beforeStart: async (context) => (faults = await failRequests(context, row.request, fault, row.failureBody, row.atEntry)),
-      })
-      app.page.setDefaultTimeout(ROW_WAIT_MS + faults!.holdMs)
-      await row.reach(app)
-      const before = row.as ? await settledSession(app) : await storedSession(app.page)
-      faults!.arm()
-      await row.act(app)
-      await expect.poll(() => faults!.hits(), { timeout: ROW_WAIT_MS }).toBeGreaterThan(0)
+    it.each(row.faults)(
+      '%s',
+      async (fault) => {
+        let faults: Switch | undefined
+        await row.prepare?.()
+        const plain = { ...(row.as ? { Usuario: row.as === 'customer' ? customer : dayworker } : {}), ...row.plain }
+        const app = await openApp({
+          plain,
+          beforeStart: async (context) => (faults = await failRequests(context, row.request, fault, row.failureBody, row.atEntry)),
+        })
+        app.page.setDefaultTimeout(ROW_WAIT_MS + faults!.holdMs)
+        await row.reach(app)
+        const before = row.as ? await settledSession(app) : await storedSession(app.page)
+        faults!.arm()
+        await row.act(app)
+        await expect.poll(() => faults!.hits(), { timeout: ROW_WAIT_MS }).toBeGreaterThan(0)
 
-      await owed(app, row.expected(fault), faults!)
-      await app.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 3_000 })
-      // A pull-to-refresh has let go of its spinner too.
-      await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached', timeout: 3_000 })
-      if (row.session && before !== null) {
-        const want = row.session(JSON.parse(before) as StoredRecord, fault)
-        await expect.poll(async () => JSON.parse((await storedSession(app.page)) ?? 'null') as unknown, { timeout: 3_000 }).toEqual(want)
-      } else expect(await storedSession(app.page)).toEqual(before)
+        await owed(app, row.expected(fault), faults!)
+        await app.page.locator('ion-loading').waitFor({ state: 'detached', timeout: 3_000 })
+        // A pull-to-refresh has let go of its spinner too.
+        await app.page.locator('ion-refresher.refresher-refreshing').waitFor({ state: 'detached', timeout: 3_000 })
+        if (row.session && before !== null) {
+          const want = row.session(JSON.parse(before) as StoredRecord, fault)
+          await expect.poll(async () => JSON.parse((await storedSession(app.page)) ?? 'null') as unknown, { timeout: 3_000 }).toEqual(want)
+        } else expect(await storedSession(app.page)).toEqual(before)
 
-      faults!.disarm()
-      await row.recovers(app, fault)
-      await app.close()
-    }, 30_000 + Math.max(...[row.request].flat().map(heldFor)))
+        faults!.disarm()
+        await row.recovers(app, fault)
+        await app.close()
+      },
+      30_000 + Math.max(...[row.request].flat().map(heldFor)),
+    )
   })
 }
 
@@ -1550,7 +1591,12 @@ function lostAnswers(rows: readonly LostAnswerRow[]): void {
       await sent
       await row.done(app)
       await noLoading(app)
-      expect(await app.page.locator('ion-alert').filter({ hasText: /OPS|ops!/ }).count()).toBe(0)
+      expect(
+        await app.page
+          .locator('ion-alert')
+          .filter({ hasText: /OPS|ops!/ })
+          .count(),
+      ).toBe(0)
       await row.once(app)
       await app.close()
     })

@@ -73,7 +73,13 @@ async function commit(route: Route, fault: Fault, failureBody: unknown, holdMs: 
  * Makes the requests that match fail with `fault` while armed; others pass untouched. Several matches
  * fail together: the requests a screen sends at once.
  */
-export async function failRequests(context: BrowserContext, match: RequestMatch | RequestMatch[], fault: Fault, failureBody: unknown, armed = false): Promise<FaultSwitch> {
+export async function failRequests(
+  context: BrowserContext,
+  match: RequestMatch | RequestMatch[],
+  fault: Fault,
+  failureBody: unknown,
+  armed = false,
+): Promise<FaultSwitch> {
   const matches = [match].flat()
   let on = armed
   let count = 0

@@ -19,9 +19,17 @@ beforeAll(async () => {
 afterAll(closeBrowser)
 
 const fetchedScripts = (page: Page) =>
-  page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.endsWith('.js')))
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e.name)
+      .filter((n) => n.endsWith('.js')),
+  )
 
-interface Arrival { drawnAt: number; animations: string[] }
+interface Arrival {
+  drawnAt: number
+  animations: string[]
+}
 
 /**
  * Records, on the page's clock, when a button with this text is first laid out on the page, and the
@@ -62,13 +70,17 @@ const arrival = (page: Page) => page.evaluate(() => (window as unknown as { arri
 const scriptsBeforeDrawn = async (page: Page) => {
   const { drawnAt } = await arrival(page)
   return page.evaluate(
-    (at) => performance.getEntriesByType('resource').filter((e) => e.startTime <= at).map((e) => e.name).filter((n) => n.endsWith('.js')),
+    (at) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= at)
+        .map((e) => e.name)
+        .filter((n) => n.endsWith('.js')),
     drawnAt,
   )
 }
 
-const listing = (sizes: ReturnType<typeof scriptSizes>) =>
-  sizes.map((s) => `${(s.gz / 1024).toFixed(1)} KB ${s.path}`).join('\n')
+const listing = (sizes: ReturnType<typeof scriptSizes>) => sizes.map((s) => `${(s.gz / 1024).toFixed(1)} KB ${s.path}`).join('\n')
 
 describe('JavaScript before the first screen', () => {
   const prod = join(e2eOutDir, 'prod')
@@ -124,11 +136,9 @@ describe('the first screen of a run', () => {
       const { page } = app
       expect((await arrival(page)).animations).toEqual([])
       await page.getByText('+ Novo Cliente', { exact: true }).click()
-      const sliding = await page.waitForFunction(
-        () => document.getAnimations().some((a) => a.playState === 'running' && a.id === 'slide-in'),
-        undefined,
-        { polling: 'raf' },
-      )
+      const sliding = await page.waitForFunction(() => document.getAnimations().some((a) => a.playState === 'running' && a.id === 'slide-in'), undefined, {
+        polling: 'raf',
+      })
       expect(await sliding.jsonValue()).toBe(true)
     } finally {
       await app.close()

@@ -79,7 +79,14 @@ export async function openApp(
   } = {},
 ): Promise<AppPage> {
   const b = await launch()
-  const context = await b.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR', reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce' })
+  const context = await b.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+    reducedMotion: options.reducedMotion === false ? 'no-preference' : 'reduce',
+  })
   if (options.plain) {
     await context.addInitScript((values: Record<string, string>) => {
       if (sessionStorage.getItem('seeded')) return
@@ -128,7 +135,10 @@ export async function openApp(
  * e2e/screenshots/ and returns its path, to be looked at. The picture is saved even when the check fails.
  */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  const failure = await expectAccessible(page, name).then(() => undefined, (error: unknown) => error)
+  const failure = await expectAccessible(page, name).then(
+    () => undefined,
+    (error: unknown) => error,
+  )
   const dir = resolve(import.meta.dirname, 'screenshots')
   mkdirSync(dir, { recursive: true })
   const path = join(dir, `${name}.png`)

@@ -106,7 +106,10 @@ describe('personal data', () => {
     expect(await page.locator('ion-input', { hasText: 'Celular:' }).locator('.phone-prefix').innerText()).toBe('55')
     expect(await field('Email:').isDisabled()).toBe(true)
     // Unchangeable, yet not faded: the muted grey reads at 5.9:1 on white.
-    expect(await page.locator('ion-input', { hasText: 'Email:' }).evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).color])).toEqual(['1', 'rgb(92, 102, 102)'])
+    expect(await page.locator('ion-input', { hasText: 'Email:' }).evaluate((el) => [getComputedStyle(el).opacity, getComputedStyle(el).color])).toEqual([
+      '1',
+      'rgb(92, 102, 102)',
+    ])
     await screenshot(page, 'meus-dados-cliente')
 
     await field('Nome:').fill('Ana Souza Lima')
@@ -171,7 +174,10 @@ describe('documents', () => {
     await app.page.locator('.app-bar-title', { hasText: 'Termos de Uso' }).waitFor()
     const bold = await app.page.locator('.doc-text b').allInnerTexts()
     expect(bold).toEqual(['O USUÁRIO', 'O SERVIÇO', 'EXCLUSÕES DE RESPONSABILIDADE', 'ASPECTOS LEGAIS'])
-    const weight = await app.page.locator('.doc-text b').first().evaluate((b) => Number(getComputedStyle(b).fontWeight))
+    const weight = await app.page
+      .locator('.doc-text b')
+      .first()
+      .evaluate((b) => Number(getComputedStyle(b).fontWeight))
     expect(weight).toBeGreaterThanOrEqual(600)
     await screenshot(app.page, 'documento-termos')
     expect(errors).toEqual([])

@@ -40,10 +40,12 @@ const alertMarkup = (page: Page) =>
   }))
 
 async function answerWith(app: AppPage, method: string, path: RegExp, status: number, body: unknown) {
-  await app.context.route((url) => path.test(url.pathname), (route) =>
-    route.request().method() === method
-      ? route.fulfill({ status, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify(body) })
-      : route.fallback(),
+  await app.context.route(
+    (url) => path.test(url.pathname),
+    (route) =>
+      route.request().method() === method
+        ? route.fulfill({ status, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify(body) })
+        : route.fallback(),
   )
 }
 
@@ -63,7 +65,7 @@ describe('hostile texts from the backend', () => {
     await app.close()
   })
 
-  it('a refusal\'s message keeps only the allowed markup in its alert', async () => {
+  it("a refusal's message keeps only the allowed markup in its alert", async () => {
     const app = await openApp({ plain: { Usuario: JSON.stringify(customer) }, expectBlocked: ['script-src-attr'] })
     await app.page.getByText('Buscar Diarista').waitFor()
     await answerWith(app, 'PUT', /^\/api\/customer$/, 422, { error: { error_messages: [TEXT] } })
@@ -80,19 +82,20 @@ describe('hostile texts from the backend', () => {
     await app.close()
   })
 
-  it.each([
-    ['the login code screen', 'POST', /^\/api\/customers\/authenticate$/, { message: TEXT, customer: { id: 1, confirmed: true } }],
-  ] as const)('a message on %s shows as typed', async (_, method, path, body) => {
-    const app = await openApp()
-    await onLoginScreen(app)
-    await answerWith(app, method, path, 200, body)
-    await app.page.getByPlaceholder('Email').fill('ana@lumora.test')
-    await app.page.getByRole('button', { name: 'Login' }).click()
-    await atHash(app, /^#\/login-codigo\//)
-    expect(await app.page.getByText(TEXT, { exact: true }).count()).toBe(1)
-    await nothingRan(app.page)
-    await app.close()
-  })
+  it.each([['the login code screen', 'POST', /^\/api\/customers\/authenticate$/, { message: TEXT, customer: { id: 1, confirmed: true } }]] as const)(
+    'a message on %s shows as typed',
+    async (_, method, path, body) => {
+      const app = await openApp()
+      await onLoginScreen(app)
+      await answerWith(app, method, path, 200, body)
+      await app.page.getByPlaceholder('Email').fill('ana@lumora.test')
+      await app.page.getByRole('button', { name: 'Login' }).click()
+      await atHash(app, /^#\/login-codigo\//)
+      expect(await app.page.getByText(TEXT, { exact: true }).count()).toBe(1)
+      await nothingRan(app.page)
+      await app.close()
+    },
+  )
 })
 
 describe('hostile texts from the desk and in addresses', () => {
@@ -108,7 +111,7 @@ describe('hostile texts from the desk and in addresses', () => {
     return app
   }
 
-  it('an address\'s street and district show as typed in the address list', async () => {
+  it("an address's street and district show as typed in the address list", async () => {
     const app = await openWith('#/app/enderecos/lista', {
       addresses: [{ id: 9, kind: 'Residência', street: TEXT, number: '1', district: TEXT, city: 'São Paulo', state: 'SP' }],
     })
@@ -121,11 +124,15 @@ describe('hostile texts from the desk and in addresses', () => {
 
   it('a comment in a conversation shows as typed', async () => {
     const app = await openWith('#/app/fale-conosco')
-    await app.context.route((url) => url.pathname.endsWith('/comments.json'), (route) =>
-      route.fulfill({
-        status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' },
-        body: JSON.stringify({ comments: [{ author_id: 1, body: TEXT, created_at: '2026-12-01T10:00:00Z' }] }),
-      }),
+    await app.context.route(
+      (url) => url.pathname.endsWith('/comments.json'),
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: JSON.stringify({ comments: [{ author_id: 1, body: TEXT, created_at: '2026-12-01T10:00:00Z' }] }),
+        }),
     )
     await app.page.evaluate(() => void (location.hash = '#/app/tickets/editar/2/solved'))
     const bubble = app.page.locator('.conversation .bubble-body')
@@ -139,11 +146,15 @@ describe('hostile texts from the desk and in addresses', () => {
   it('an article keeps its text and safe links, loses everything that would run', async () => {
     // The sanitiser parses the body in a detached document; Chromium still reports the inline handlers it saw.
     const app = await openWith('#/app/FAQ/FAQ', {}, ['script-src-attr'])
-    await app.context.route((url) => /\/help_center\/articles\/\d+\.json$/.test(url.pathname), (route) =>
-      route.fulfill({
-        status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' },
-        body: JSON.stringify({ article: { id: 401, title: 'Artigo', body: `<p>Leia com calma</p>${HOSTILE}<a href="https://lumora.example/ajuda">ajuda</a>` } }),
-      }),
+    await app.context.route(
+      (url) => /\/help_center\/articles\/\d+\.json$/.test(url.pathname),
+      (route) =>
+        route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: JSON.stringify({ article: { id: 401, title: 'Artigo', body: `<p>Leia com calma</p>${HOSTILE}<a href="https://lumora.example/ajuda">ajuda</a>` } }),
+        }),
     )
     await app.page.evaluate(() => void (location.hash = '#/app/FAQ/articles/401'))
     await app.page.getByText('Leia com calma').waitFor()

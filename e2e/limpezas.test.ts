@@ -44,7 +44,6 @@ async function answer(page: Page, title: string, message: string, button: 'OK' |
   await alert.waitFor({ state: 'detached' })
 }
 
-
 describe('pending cleanings', () => {
   it('downloads the list, marks the cleanings awaiting payment, and their details lead to the payment', async () => {
     const app = await openAt('#/app/limpezas/lista')
@@ -70,7 +69,10 @@ describe('pending cleanings', () => {
     await screenshot(page, 'limpezas-lista')
     // The list was built from the record the home downloaded.
     expect(gets).toBe(0)
-    await page.locator('ion-content').last().evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
+    await page
+      .locator('ion-content')
+      .last()
+      .evaluate((el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0))
     await atRest(page.locator('.limpezas-list > ion-item:last-child'))
     await screenshot(page, 'limpezas-lista-fim')
 
@@ -173,7 +175,10 @@ describe('completed cleanings', () => {
     ]
     const rated = accordions.filter({ has: page.locator('.concluido-stars') })
     expect(await rated.count()).toBe(2)
-    expect([await starsOf(rated.nth(0)), await starsOf(rated.nth(1))].sort()).toEqual([[4, 1], [5, 0]])
+    expect([await starsOf(rated.nth(0)), await starsOf(rated.nth(1))].sort()).toEqual([
+      [4, 1],
+      [5, 0],
+    ])
     const unrated = accordions.filter({ hasText: 'Avaliar' })
     expect(await unrated.count()).toBe(1)
     expect(await unrated.innerText()).toContain('Avenida Rio Branco, 110 - Escritório')
@@ -188,7 +193,11 @@ describe('completed cleanings', () => {
     await atRest(fourStars)
     // Under the pointer the fourth star fills with the three before it.
     await fourStars.hover()
-    expect(await page.locator('.rating-choose ion-icon').evaluateAll((icons) => icons.map((i) => (i as unknown as { icon: string }).icon === (icons[0] as unknown as { icon: string }).icon))).toEqual([true, true, true, true, false])
+    expect(
+      await page
+        .locator('.rating-choose ion-icon')
+        .evaluateAll((icons) => icons.map((i) => (i as unknown as { icon: string }).icon === (icons[0] as unknown as { icon: string }).icon)),
+    ).toEqual([true, true, true, true, false])
     await screenshot(page, 'concluidos-avaliar')
 
     const rating = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/rate'))

@@ -29,7 +29,10 @@ const book = () => backendAs.book()
 const cleaningAtBackend = (id: number) => backendAs.cleaning(id)
 
 /** What a swiped row offers (Ionic's item-sliding element). */
-interface SlidingRow { open(side: 'end'): Promise<void>; getOpenAmount(): Promise<number> }
+interface SlidingRow {
+  open(side: 'end'): Promise<void>
+  getOpenAmount(): Promise<number>
+}
 
 interface Opened extends AppPage {
   /** "METHOD /path" of every request, for counting charges and confirmations. */
@@ -118,7 +121,14 @@ describe('the booking payment', () => {
     await confirm(page, 'Tem certeza que você deseja utilizar este cartão de crédito?')
     await page.getByText('Pagamento Confirmado').waitFor()
     expect(await page.locator('.app-bar-title').last().innerText()).toBe('Confirmado')
-    for (const text of ['Avenida Rio Branco, 110 Sala 1203', `${booking.date} - ${booking.hour}`, '1 Diarista', 'Meia Diária - 4 Horas', 'Diarista Premium', 'R$ 150,00']) {
+    for (const text of [
+      'Avenida Rio Branco, 110 Sala 1203',
+      `${booking.date} - ${booking.hour}`,
+      '1 Diarista',
+      'Meia Diária - 4 Horas',
+      'Diarista Premium',
+      'R$ 150,00',
+    ]) {
       expect(await page.getByText(text, { exact: true }).isVisible(), text).toBe(true)
     }
     await page.locator('ion-loading').waitFor({ state: 'detached' })
@@ -175,7 +185,7 @@ describe('the booking payment', () => {
 })
 
 describe('a pending cleaning', () => {
-  it('is paid from its own payment screen with the card\'s token and confirmed with its own rows', async () => {
+  it("is paid from its own payment screen with the card's token and confirmed with its own rows", async () => {
     const app = await openAt('#/app/limpezas/pagamento/3')
     const { page } = app
     await paymentLoaded(page)
@@ -348,8 +358,14 @@ describe('Meus Pagamentos', () => {
     await screenshot(page, 'meus-pagamentos')
     // The seed's used voucher is dimmed, and told so in words.
     const vouchers = page.locator('ion-item').filter({ hasText: 'Crédito de' })
-    expect(await vouchers.evaluateAll((rows) => rows.map((r) => [r.querySelector('h2 + p')?.textContent, r.classList.contains('usado'), r.textContent?.includes('Já usado')]))).toEqual([
-      ['BEMVINDO20', false, false], ['LUMORA250', false, false], ['PRIMEIRA10', true, true],
+    expect(
+      await vouchers.evaluateAll((rows) =>
+        rows.map((r) => [r.querySelector('h2 + p')?.textContent, r.classList.contains('usado'), r.textContent?.includes('Já usado')]),
+      ),
+    ).toEqual([
+      ['BEMVINDO20', false, false],
+      ['LUMORA250', false, false],
+      ['PRIMEIRA10', true, true],
     ])
 
     // The search does open the sealed session: it finds the e-mail address there.

@@ -27,7 +27,9 @@ describe('the security policy of the served app', () => {
       const img = document.createElement('img')
       img.src = 'https://pictures.example.net/x.png'
       document.body.append(img)
-      setTimeout(() => { throw new Error('thrown by the journey') })
+      setTimeout(() => {
+        throw new Error('thrown by the journey')
+      })
     })
     await expect.poll(() => app.problems.length).toBe(2)
     await expect(app.close()).rejects.toThrow(/page error: thrown by the journey\npolicy violation: img-src blocked https:\/\/pictures\.example\.net\/x\.png/)

@@ -36,7 +36,15 @@ describe('secrets after the journeys of each profile', () => {
     await app.page.getByPlaceholder('Código').fill(await latestCode(ana.email))
     await app.page.getByRole('button', { name: 'Verificar' }).click()
     await atHash(app, '#/app/home')
-    await visit(app, ['#/app/limpezas/lista', '#/app/concluidos/lista', '#/app/configuracoes', '#/app/meus-dados', '#/app/tickets/lista', '#/app/FAQ/FAQ', '#/app/home'])
+    await visit(app, [
+      '#/app/limpezas/lista',
+      '#/app/concluidos/lista',
+      '#/app/configuracoes',
+      '#/app/meus-dados',
+      '#/app/tickets/lista',
+      '#/app/FAQ/FAQ',
+      '#/app/home',
+    ])
     expect(await secretLeaks(app, { 'token secret': ana.tokenSecret, 'desk password': deskPassword })).toEqual([])
     await app.close()
   })
@@ -48,7 +56,15 @@ describe('secrets after the journeys of each profile', () => {
     await app.page.getByPlaceholder('Senha').fill(maria.password)
     await app.page.getByRole('button', { name: 'Login' }).click()
     await atHash(app, '#/app/diarista/home')
-    await visit(app, ['#/app/diarista/limpezas/lista', '#/app/diarista/limpezas/concluidos', '#/app/diarista/datas', '#/app/meus-dados', '#/app/tickets/lista', '#/app/FAQ/FAQ', '#/app/diarista/home'])
+    await visit(app, [
+      '#/app/diarista/limpezas/lista',
+      '#/app/diarista/limpezas/concluidos',
+      '#/app/diarista/datas',
+      '#/app/meus-dados',
+      '#/app/tickets/lista',
+      '#/app/FAQ/FAQ',
+      '#/app/diarista/home',
+    ])
     expect(await secretLeaks(app, { 'token secret': maria.tokenSecret, password: maria.password, 'desk password': deskPassword })).toEqual([])
     await app.close()
   })

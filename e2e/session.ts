@@ -20,8 +20,15 @@ async function signedPost<T>(path: string, fields: Record<string, string>): Prom
     oauth_version: '1.0',
   }
   oauth.oauth_signature = hmacsign('POST', url, { ...oauth, ...fields }, secret, '')
-  const header = 'OAuth ' + Object.keys(oauth).sort().map((k) => `${k}="${enc(oauth[k]!)}"`).join(', ')
-  const body = Object.entries(fields).map(([k, v]) => `${enc(k)}=${enc(v)}`).join('&')
+  const header =
+    'OAuth ' +
+    Object.keys(oauth)
+      .sort()
+      .map((k) => `${k}="${enc(oauth[k]!)}"`)
+      .join(', ')
+  const body = Object.entries(fields)
+    .map(([k, v]) => `${enc(k)}=${enc(v)}`)
+    .join('&')
   const response = await fetch(url, {
     method: 'POST',
     headers: { Authorization: header, 'Content-Type': 'application/x-www-form-urlencoded;charset=utf-8' },
@@ -47,14 +54,23 @@ export async function loginRecord(who: 'customer' | 'dayworker'): Promise<Record
   const { LUMORA_DEFAULT_PUSH_USER_ID: deviceId } = readSettings(process.env)
   if (who === 'dayworker') {
     const record = await signedPost<{ dayworker: Record<string, unknown> }>('/dayworkers/authenticate', {
-      email: maria.email, password: maria.password, device_id: deviceId,
+      email: maria.email,
+      password: maria.password,
+      device_id: deviceId,
     })
     return { dayworker: { ...record.dayworker, perfil: 'diarista' } }
   }
   const asked = await signedPost<{ customer: { id: number } }>('/customers/authenticate', {
-    provider: 'lumora', auth_field: 'email', auth_value: ana.email, device_id: deviceId,
+    provider: 'lumora',
+    auth_field: 'email',
+    auth_value: ana.email,
+    device_id: deviceId,
   })
   return signedPost('/customers/verify', {
-    code_value: await latestCode(ana.email), id: String(asked.customer.id), code_type: 'authentication', device_id: deviceId, accept_notifications: 'true',
+    code_value: await latestCode(ana.email),
+    id: String(asked.customer.id),
+    code_type: 'authentication',
+    device_id: deviceId,
+    accept_notifications: 'true',
   })
 }

@@ -57,9 +57,9 @@ describe('side menu', () => {
     await expect(menu.getByText('ana@lumora.test')).toBeTruthy()
     expect(await menu.getByText('ana@lumora.test').isVisible()).toBe(true)
     await menu.locator('.menu-entry', { hasText: 'Limpezas' }).locator('.menu-badge').waitFor()
-    const badges = await menu.locator('.menu-entry').evaluateAll((items) =>
-      items.map((i) => [i.querySelector('.menu-label')?.textContent?.trim(), i.querySelector('.menu-badge')?.textContent?.trim() ?? null]),
-    )
+    const badges = await menu
+      .locator('.menu-entry')
+      .evaluateAll((items) => items.map((i) => [i.querySelector('.menu-label')?.textContent?.trim(), i.querySelector('.menu-badge')?.textContent?.trim() ?? null]))
     const badgeOf = Object.fromEntries(badges)
     expect(Number(badgeOf['Limpezas'])).toBeGreaterThan(0)
     expect(Number(badgeOf['Concluídos'])).toBeGreaterThan(0)

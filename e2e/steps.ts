@@ -48,7 +48,8 @@ export async function swipeLeft(page: Page, row: Locator): Promise<void> {
 export async function pullDown(page: Page): Promise<void> {
   // A pull while the refresher still closes from the last one does nothing.
   const refresher = page.locator('ion-refresher').last()
-  if (await refresher.count()) await expect.poll(async () => (await refresher.getAttribute('class')) ?? '').not.toMatch(/refresher-(active|refreshing|completing|cancelling)/)
+  if (await refresher.count())
+    await expect.poll(async () => (await refresher.getAttribute('class')) ?? '').not.toMatch(/refresher-(active|refreshing|completing|cancelling)/)
   const box = (await page.locator('ion-content').last().boundingBox())!
   const x = box.x + box.width / 2
   await page.mouse.move(x, box.y + 20)
@@ -124,8 +125,7 @@ export const staysAt = (app: AppPage, hash: string) =>
  * page here 60-75 ms after it, its lazily loaded code included; this is several times that.
  */
 export const NO_ALERT_WINDOW_MS = 500
-export const noAlertWithin = (page: Page, what: string) =>
-  neverWithin(NO_ALERT_WINDOW_MS, what, async () => (await page.locator('ion-alert').count()) > 0)
+export const noAlertWithin = (page: Page, what: string) => neverWithin(NO_ALERT_WINDOW_MS, what, async () => (await page.locator('ion-alert').count()) > 0)
 
 /**
  * Waits until `screen` is on the page and everything is at rest: the screen left behind is gone and no

@@ -31,8 +31,18 @@ describe('start-up over damaged storage', () => {
       () => ({
         Usuario: JSON.stringify({
           customer: {
-            ...customer.customer, name: 123, email: ['a'], cellphone: { n: 1 }, phone: true, confirmed: 'sim',
-            addresses: 'Rua A', schedulings: { id: 1 }, tickets: 7, iugu_id: 5, recommendation_voucher_code: {}, profile_picture_uri: [],
+            ...customer.customer,
+            name: 123,
+            email: ['a'],
+            cellphone: { n: 1 },
+            phone: true,
+            confirmed: 'sim',
+            addresses: 'Rua A',
+            schedulings: { id: 1 },
+            tickets: 7,
+            iugu_id: 5,
+            recommendation_voucher_code: {},
+            profile_picture_uri: [],
           },
         }),
       }),
@@ -51,15 +61,21 @@ describe('start-up over damaged storage', () => {
     const app = await openApp({ plain: { Usuario: JSON.stringify(customer) } })
     await opensOn(app, '#/app/home')
     // The device lost the sealing key (a cleared keystore): the sealed bytes stay behind.
-    await app.page.evaluate(() => new Promise<void>((done, fail) => {
-      const open = indexedDB.open('lumora-protected', 1)
-      open.onsuccess = () => {
-        const tx = open.result.transaction('keys', 'readwrite')
-        tx.objectStore('keys').delete('main')
-        tx.oncomplete = () => { open.result.close(); done() }
-        tx.onerror = () => fail(tx.error)
-      }
-    }))
+    await app.page.evaluate(
+      () =>
+        new Promise<void>((done, fail) => {
+          const open = indexedDB.open('lumora-protected', 1)
+          open.onsuccess = () => {
+            const tx = open.result.transaction('keys', 'readwrite')
+            tx.objectStore('keys').delete('main')
+            tx.oncomplete = () => {
+              open.result.close()
+              done()
+            }
+            tx.onerror = () => fail(tx.error)
+          }
+        }),
+    )
     await app.page.reload()
     await opensOn(app, '#/login')
     // A record saved now (here the one an earlier version left in plain storage) takes its place.

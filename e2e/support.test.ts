@@ -21,7 +21,11 @@ afterAll(closeBrowser)
  * Starts the app logged in (it opens on the profile's home), then goes to the screen at `hash`. With
  * `motion` screens slide; `cpuSlowdown` runs the page that many times slower, as on a low-end phone.
  */
-async function openAs(who: 'customer' | 'dayworker', hash: string, options: { expectBlocked?: string[]; motion?: boolean; cpuSlowdown?: number } = {}): Promise<AppPage> {
+async function openAs(
+  who: 'customer' | 'dayworker',
+  hash: string,
+  options: { expectBlocked?: string[]; motion?: boolean; cpuSlowdown?: number } = {},
+): Promise<AppPage> {
   const plain = { Usuario: who === 'customer' ? customer : dayworker, iugu_id: 'x', ligado: 'true' }
   const app = await openApp({ plain, expectBlocked: options.expectBlocked, reducedMotion: !options.motion })
   app.page.setDefaultTimeout(10_000)
@@ -49,7 +53,11 @@ const section = (page: Page, name: string) => page.locator('.faq-name', { hasTex
 /** The help centre's screen while it is on the page (kept while hidden, it is out of the page). */
 const helpCentre = (page: Page) => page.locator('#frame-content > .ion-page', { has: page.locator('.faq-sections') })
 
-interface ReturnWatch { watchReturn(): void; returnFrames: string[]; slidingWhenAskedBack?: boolean }
+interface ReturnWatch {
+  watchReturn(): void
+  returnFrames: string[]
+  slidingWhenAskedBack?: boolean
+}
 /**
  * Puts in the page a watch on the help centre's way back from an article: once started, it records the
  * help centre's opacity in every frame from the one that puts it back (the article gone or leaving)
@@ -73,7 +81,11 @@ const returnFrames = (page: Page) => page.evaluate(() => (window as unknown as R
 /** Long enough for a poll left running to ask for the conversation at least twice. */
 const POLL_WINDOW_MS = 2.5 * TEST_TIME_LIMITS.conversationPollMs
 /** How a screen is drawn; wholly shown, in place and not leaving, is `DRAWN_WHOLE`. */
-const drawing = (el: Element) => ({ opacity: getComputedStyle(el).opacity, transform: getComputedStyle(el).transform, leaving: el.classList.contains('screen-leaving') })
+const drawing = (el: Element) => ({
+  opacity: getComputedStyle(el).opacity,
+  transform: getComputedStyle(el).transform,
+  leaving: el.classList.contains('screen-leaving'),
+})
 const DRAWN_WHOLE = { opacity: '1', transform: 'none', leaving: false }
 const commentReads = (sent: string[]) => sent.some((r) => r.endsWith('/comments.json'))
 
@@ -92,7 +104,9 @@ describe('support tickets', () => {
     expect(await rows(page).count()).toBe(5)
     const headings = await rows(page).locator('.link-row-title').allInnerTexts()
     expect(headings.map((h) => h.replace(/^\d\d\/\d\d\/\d{4} \d\d:\d\d - /, ''))).toEqual(['Aberto', 'Pendente', 'Resolvido', 'Finalizado', 'Novo'])
-    expect(await page.locator('.tickets-list ion-item.row-highlight .link-row-description').allInnerTexts()).toEqual(['Quais materiais de limpeza preciso ter em casa?'])
+    expect(await page.locator('.tickets-list ion-item.row-highlight .link-row-description').allInnerTexts()).toEqual([
+      'Quais materiais de limpeza preciso ter em casa?',
+    ])
     await noLoading(app)
     await screenshot(page, 'support-lista-tickets')
 
@@ -169,7 +183,7 @@ describe('support tickets', () => {
     await app.close()
   })
 
-  it('an open ticket takes a reply at once, and the agent\'s answer arrives by polling', async () => {
+  it("an open ticket takes a reply at once, and the agent's answer arrives by polling", async () => {
     const app = await openAs('customer', '#/app/tickets/lista')
     const { page } = app
     await page.getByText('Quais materiais de limpeza preciso ter em casa?').click()
@@ -259,7 +273,7 @@ describe('help centre', () => {
     await app.close()
   })
 
-  it('lists a section\'s articles, shows an article without running its script, and comes back with no request', async () => {
+  it("lists a section's articles, shows an article without running its script, and comes back with no request", async () => {
     // The seeded article's inline handler is reported by the page's policy as soon as the sanitiser parses it.
     // With motion: the help centre slides out when the article opens, and, kept, comes back as itself.
     const app = await openAs('customer', '#/app/FAQ/FAQ', { expectBlocked: ['script-src-attr'], motion: true })
@@ -295,44 +309,48 @@ describe('help centre', () => {
     await app.close()
   })
 
-  it.each([1, 6])('kept while an article is read, comes back drawn, whether asked back after its slide out or during it (CPU %i× slower)', async (cpuSlowdown) => {
-    const app = await openAs('customer', '#/app/FAQ/FAQ', { expectBlocked: ['script-src-attr'], motion: true, cpuSlowdown })
-    const { page } = app
-    const article = page.locator('.faq-article', { hasText: 'Como agendar uma limpeza' })
-    await section(page, 'Agendamento').click()
-    await atRest(article)
-    await page.evaluate(installReturnWatch)
+  it.each([1, 6])(
+    'kept while an article is read, comes back drawn, whether asked back after its slide out or during it (CPU %i× slower)',
+    async (cpuSlowdown) => {
+      const app = await openAs('customer', '#/app/FAQ/FAQ', { expectBlocked: ['script-src-attr'], motion: true, cpuSlowdown })
+      const { page } = app
+      const article = page.locator('.faq-article', { hasText: 'Como agendar uma limpeza' })
+      await section(page, 'Agendamento').click()
+      await atRest(article)
+      await page.evaluate(installReturnWatch)
 
-    // Asked back once the article is read: the help centre has been out of the page meanwhile.
-    await article.click()
-    await atRest(page.locator('.article-name'))
-    expect(await helpCentre(page).count()).toBe(0)
-    await page.evaluate(() => (window as unknown as ReturnWatch).watchReturn())
-    await page.getByRole('button', { name: 'Voltar' }).last().click()
-    await atRest(article)
-    expect(await helpCentre(page).evaluate(drawing)).toEqual(DRAWN_WHOLE)
-    expect(new Set(await returnFrames(page))).toEqual(new Set(['1']))
+      // Asked back once the article is read: the help centre has been out of the page meanwhile.
+      await article.click()
+      await atRest(page.locator('.article-name'))
+      expect(await helpCentre(page).count()).toBe(0)
+      await page.evaluate(() => (window as unknown as ReturnWatch).watchReturn())
+      await page.getByRole('button', { name: 'Voltar' }).last().click()
+      await atRest(article)
+      expect(await helpCentre(page).evaluate(drawing)).toEqual(DRAWN_WHOLE)
+      expect(new Set(await returnFrames(page))).toEqual(new Set(['1']))
 
-    // Asked back as soon as it starts to slide out (however slow the frames, its slide is then running).
-    await page.evaluate(() => {
-      const faq = document.querySelector('#frame-content > .ion-page:has(.faq-sections)')!
-      const watch = window as unknown as ReturnWatch
-      new MutationObserver((_, observer) => {
-        if (!faq.classList.contains('screen-leaving')) return
-        observer.disconnect()
-        watch.slidingWhenAskedBack = faq.getAnimations().some((a) => a.id === 'slide-out' && a.playState === 'running')
-        watch.watchReturn()
-        document.dispatchEvent(new Event('backbutton'))
-      }).observe(faq, { attributes: true, attributeFilter: ['class'] })
-    })
-    await article.click()
-    await atHash(app, '#/app/FAQ/FAQ')
-    expect(await page.evaluate(() => (window as unknown as ReturnWatch).slidingWhenAskedBack)).toBe(true)
-    await atRest(article)
-    expect(await helpCentre(page).evaluate(drawing)).toEqual(DRAWN_WHOLE)
-    expect(new Set(await returnFrames(page))).toEqual(new Set(['1']))
-    await app.close()
-  }, 45_000)
+      // Asked back as soon as it starts to slide out (however slow the frames, its slide is then running).
+      await page.evaluate(() => {
+        const faq = document.querySelector('#frame-content > .ion-page:has(.faq-sections)')!
+        const watch = window as unknown as ReturnWatch
+        new MutationObserver((_, observer) => {
+          if (!faq.classList.contains('screen-leaving')) return
+          observer.disconnect()
+          watch.slidingWhenAskedBack = faq.getAnimations().some((a) => a.id === 'slide-out' && a.playState === 'running')
+          watch.watchReturn()
+          document.dispatchEvent(new Event('backbutton'))
+        }).observe(faq, { attributes: true, attributeFilter: ['class'] })
+      })
+      await article.click()
+      await atHash(app, '#/app/FAQ/FAQ')
+      expect(await page.evaluate(() => (window as unknown as ReturnWatch).slidingWhenAskedBack)).toBe(true)
+      await atRest(article)
+      expect(await helpCentre(page).evaluate(drawing)).toEqual(DRAWN_WHOLE)
+      expect(new Set(await returnFrames(page))).toEqual(new Set(['1']))
+      await app.close()
+    },
+    45_000,
+  )
 
   it('left for the contact screen and opened again, asks the desk afresh with every section closed', async () => {
     const app = await openAs('customer', '#/app/fale-conosco')

@@ -27,7 +27,17 @@ afterAll(() => sandbox.close())
 beforeEach(() => sandbox.reset())
 
 async function logIn(): Promise<User> {
-  const ask = () => callBackend(sandbox, { method: 'POST', path: '/customers/authenticate', fields: [['provider', 'lumora'], ['auth_field', 'email'], ['auth_value', ana.email], ['device_id', 'd1']] })
+  const ask = () =>
+    callBackend(sandbox, {
+      method: 'POST',
+      path: '/customers/authenticate',
+      fields: [
+        ['provider', 'lumora'],
+        ['auth_field', 'email'],
+        ['auth_value', ana.email],
+        ['device_id', 'd1'],
+      ],
+    })
   expect((await ask()).status).toBe(200)
   expect((await ask()).status).toBe(200)
   const sent = await callJson<{ outbox: { code: string }[] }>(`${sandbox.url}/sandbox/outbox?to=${ana.email}`)
@@ -36,7 +46,13 @@ async function logIn(): Promise<User> {
     callBackend<{ customer: { token: string; token_secret: string }; error: { error_messages: string[] } }>(sandbox, {
       method: 'POST',
       path: '/customers/verify',
-      fields: [['code_value', code], ['id', String(ana.id)], ['code_type', 'authentication'], ['device_id', 'd1'], ['accept_notifications', 'true']],
+      fields: [
+        ['code_value', code],
+        ['id', String(ana.id)],
+        ['code_type', 'authentication'],
+        ['device_id', 'd1'],
+        ['accept_notifications', 'true'],
+      ],
     })
   const older = await verify(first)
   expect(older.status).toBe(422)
@@ -55,7 +71,15 @@ async function book(user: User): Promise<CustomerCleaning> {
     method: 'POST',
     path: '/customer/schedulings',
     user,
-    fields: [['address_id', '1'], ['date', date], ['hour', '09:30'], ['number_of_dayworkers', '1'], ['daily_rate_type', 'half'], ['premium', 'false'], ['skills', 'passar,cozinhar']],
+    fields: [
+      ['address_id', '1'],
+      ['date', date],
+      ['hour', '09:30'],
+      ['number_of_dayworkers', '1'],
+      ['daily_rate_type', 'half'],
+      ['premium', 'false'],
+      ['skills', 'passar,cozinhar'],
+    ],
   })
   expect(created.status).toBe(201)
   return created.body.scheduling
@@ -93,7 +117,12 @@ describe('a booking', () => {
     const good = cards.find((c) => c.description === 'Cartão Pessoal')?.id ?? ''
     const refusing = cards.find((c) => c.description === 'Cartão Recusado')?.id ?? ''
     const confirm = (invoice: string) =>
-      callBackend<{ scheduling: CustomerCleaning; error: string }>(sandbox, { method: 'POST', path: `/customer/schedulings/${cleaning.id}/confirm_payment`, user, fields: [['invoice_id', invoice]] })
+      callBackend<{ scheduling: CustomerCleaning; error: string }>(sandbox, {
+        method: 'POST',
+        path: `/customer/schedulings/${cleaning.id}/confirm_payment`,
+        user,
+        fields: [['invoice_id', invoice]],
+      })
 
     const refused = await charge(chargeFields(refusing, '12000'))
     expect(refused.body).toMatchObject({ success: false, message: expect.any(String) })
@@ -126,7 +155,12 @@ describe('a booking', () => {
 
     const mine = await callBackend<{ schedulings: CustomerCleaning[] }>(sandbox, { path: '/customer/schedulings', user })
     expect(mine.body.schedulings.find((c) => c.id === cleaning.id)).toMatchObject({ status: 'aguardando_limpeza', dayworkers: [{ name: maria.name }] })
-    const reused = await callBackend(sandbox, { method: 'POST', path: `/customer/schedulings/${(await book(user)).id}/confirm_payment`, user, fields: [['invoice_id', paid.body.invoice_id]] })
+    const reused = await callBackend(sandbox, {
+      method: 'POST',
+      path: `/customer/schedulings/${(await book(user)).id}/confirm_payment`,
+      user,
+      fields: [['invoice_id', paid.body.invoice_id]],
+    })
     expect(reused.status).toBe(422)
   })
 
@@ -139,8 +173,18 @@ describe('a booking', () => {
     ['an address that is not his', [], bruno],
     ['an unknown skill', [['skills', 'passar,lavar']]],
   ])('is refused with an error text for %s', async (_case, change, user = { token: ana.token, tokenSecret: ana.tokenSecret }) => {
-    const offered = await callBackend<{ available_dates: string[] }>(sandbox, { path: '/available_dates?address_id=1&number_of_dayworkers=1&daily_rate_type=half&premium=false' })
-    const fields = new Map<string, string>([['address_id', '1'], ['date', offered.body.available_dates[0] ?? ''], ['hour', '09:00'], ['number_of_dayworkers', '1'], ['daily_rate_type', 'half'], ['premium', 'false'], ['skills', '']])
+    const offered = await callBackend<{ available_dates: string[] }>(sandbox, {
+      path: '/available_dates?address_id=1&number_of_dayworkers=1&daily_rate_type=half&premium=false',
+    })
+    const fields = new Map<string, string>([
+      ['address_id', '1'],
+      ['date', offered.body.available_dates[0] ?? ''],
+      ['hour', '09:00'],
+      ['number_of_dayworkers', '1'],
+      ['daily_rate_type', 'half'],
+      ['premium', 'false'],
+      ['skills', ''],
+    ])
     for (const [k, v] of change) fields.set(k, v)
     const before = sandbox.state.backend.cleanings.length
     const reply = await callBackend<{ error: string }>(sandbox, { method: 'POST', path: '/customer/schedulings', user, fields: [...fields] })
@@ -152,21 +196,52 @@ describe('a booking', () => {
   it('is paid down by vouchers to "R$ 0,00" at most, which settles it and offers it without a charge', async () => {
     const user = { token: ana.token, tokenSecret: ana.tokenSecret }
     const cleaning = await book(user)
-    const byCode = await callBackend<{ scheduling: CustomerCleaning }>(sandbox, { method: 'POST', path: '/vouchers/redeem', user, fields: [['code', 'bemvindo20'], ['scheduling_id', String(cleaning.id)]] })
+    const byCode = await callBackend<{ scheduling: CustomerCleaning }>(sandbox, {
+      method: 'POST',
+      path: '/vouchers/redeem',
+      user,
+      fields: [
+        ['code', 'bemvindo20'],
+        ['scheduling_id', String(cleaning.id)],
+      ],
+    })
     expect(byCode.body.scheduling).toMatchObject({ total_price: 'R$ 100,00', status: 'aguardando_dados_pagamento' })
 
     const list = await callBackend<{ customer_vouchers: { id: number; code: string; status: string }[] }>(sandbox, { path: '/customer/vouchers', user })
     const whole = list.body.customer_vouchers.find((v) => v.code === 'LUMORA250')
-    const byId = await callBackend<{ scheduling: CustomerCleaning }>(sandbox, { method: 'POST', path: `/customer/vouchers/${whole?.id}/redeem`, user, fields: [['scheduling_id', String(cleaning.id)]] })
+    const byId = await callBackend<{ scheduling: CustomerCleaning }>(sandbox, {
+      method: 'POST',
+      path: `/customer/vouchers/${whole?.id}/redeem`,
+      user,
+      fields: [['scheduling_id', String(cleaning.id)]],
+    })
     expect(byId.body.scheduling).toMatchObject({ total_price: 'R$ 0,00', status: 'aguardando_diaristas' })
 
     const after = await callBackend<{ customer_vouchers: { code: string; status: string }[] }>(sandbox, { path: '/customer/vouchers', user })
-    expect(after.body.customer_vouchers.filter((v) => v.status === 'not_redeemable').map((v) => v.code).sort()).toEqual(['BEMVINDO20', 'LUMORA250', 'PRIMEIRA10'])
-    const reuse = await callBackend<{ errors: Record<string, string[]> }>(sandbox, { method: 'POST', path: '/vouchers/redeem', user, fields: [['code', 'LUMORA250'], ['scheduling_id', String(cleaning.id)]] })
+    expect(
+      after.body.customer_vouchers
+        .filter((v) => v.status === 'not_redeemable')
+        .map((v) => v.code)
+        .sort(),
+    ).toEqual(['BEMVINDO20', 'LUMORA250', 'PRIMEIRA10'])
+    const reuse = await callBackend<{ errors: Record<string, string[]> }>(sandbox, {
+      method: 'POST',
+      path: '/vouchers/redeem',
+      user,
+      fields: [
+        ['code', 'LUMORA250'],
+        ['scheduling_id', String(cleaning.id)],
+      ],
+    })
     expect(reuse.status).toBe(422)
     expect(Object.keys(reuse.body.errors).sort()).toEqual(['scheduling', 'voucher'])
 
-    const confirmed = await callBackend<{ scheduling: CustomerCleaning }>(sandbox, { method: 'POST', path: `/customer/schedulings/${cleaning.id}/confirm_payment`, user, fields: [['invoice_id', '']] })
+    const confirmed = await callBackend<{ scheduling: CustomerCleaning }>(sandbox, {
+      method: 'POST',
+      path: `/customer/schedulings/${cleaning.id}/confirm_payment`,
+      user,
+      fields: [['invoice_id', '']],
+    })
     expect(confirmed.status).toBe(200)
     const offered = await callBackend<{ schedulings: WorkerCleaning[] }>(sandbox, { path: '/dayworker/schedulings', user: worker })
     expect(offered.body.schedulings.some((c) => c.id === cleaning.id && !c.confirmed)).toBe(true)

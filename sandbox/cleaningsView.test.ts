@@ -22,7 +22,9 @@ it('shows who each cleaning is offered to, who accepted and who declined it, as 
   const offer = (await held()).find((c) => c.offered_to.includes(maria.id))!
   expect(offer).toMatchObject({ status: 'aguardando_diaristas', confirmed_by: [], declined_by: [] })
   const declined = await callBackend(sandbox, {
-    method: 'POST', path: `/dayworker/schedulings/${offer.id}/decline`, user: { token: maria.token, tokenSecret: maria.tokenSecret },
+    method: 'POST',
+    path: `/dayworker/schedulings/${offer.id}/decline`,
+    user: { token: maria.token, tokenSecret: maria.tokenSecret },
   })
   expect(declined.status).toBe(200)
   expect((await held()).find((c) => c.id === offer.id)).toMatchObject({ status: 'diaristas_indisponiveis', offered_to: [], declined_by: [maria.id] })

@@ -38,7 +38,7 @@ describe('the support desk', () => {
     expect(await desk('/tickets.json', 'GET', undefined, authorization)).toEqual({ status: 401, body: { error: "Couldn't authenticate you" } })
   })
 
-  it('opens a ticket for the user, and its agent answers each of the user\'s messages a little later', async () => {
+  it("opens a ticket for the user, and its agent answers each of the user's messages a little later", async () => {
     const created = await desk<{ ticket: { id: number; status: string } }>('/tickets.json', 'POST', {
       ticket: { subject: 'cliente', comment: { body: 'Preciso de ajuda' }, requester: { locale_id: '', name: ana.name, email: ana.email }, external_id: ana.id },
     })
@@ -61,7 +61,7 @@ describe('the support desk', () => {
     await vi.waitFor(async () => expect((await comments(id)).at(-1)?.author_id).toBe(sandbox.state.desk.agentId), settles)
   })
 
-  it('takes an upload as the file\'s bytes and serves them back at the attachment\'s content address', async () => {
+  it("takes an upload as the file's bytes and serves them back at the attachment's content address", async () => {
     const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3])
     const { LUMORA_ZENDESK_USER: user, LUMORA_ZENDESK_PASSWORD: password } = sandbox.settings
     const upload = await callJson<{ upload: { token: string; attachment: { url: string; content_url: string } } }>(

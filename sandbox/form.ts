@@ -7,12 +7,15 @@ export class MalformedForm extends Error {}
 /** Decodes application/x-www-form-urlencoded text: "+" is a space, then percent-decoding. */
 export function parseForm(text: string): Pair[] {
   if (text === '') return []
-  return text.split('&').filter((part) => part !== '').map((part) => {
-    const eq = part.indexOf('=')
-    const name = eq < 0 ? part : part.slice(0, eq)
-    const value = eq < 0 ? '' : part.slice(eq + 1)
-    return [decode(name), decode(value)]
-  })
+  return text
+    .split('&')
+    .filter((part) => part !== '')
+    .map((part) => {
+      const eq = part.indexOf('=')
+      const name = eq < 0 ? part : part.slice(0, eq)
+      const value = eq < 0 ? '' : part.slice(eq + 1)
+      return [decode(name), decode(value)]
+    })
 }
 
 function decode(text: string): string {

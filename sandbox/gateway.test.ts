@@ -77,9 +77,11 @@ describe('the gateway', () => {
   })
 
   it.each(['LUMORA_GATEWAY_IOS_TOKEN', 'LUMORA_GATEWAY_ANDROID_TOKEN', 'LUMORA_GATEWAY_TEST_TOKEN'] as const)(
-    'lists the test customer\'s cards with the token of %s',
+    "lists the test customer's cards with the token of %s",
     async (setting) => {
-      const reply = await callJson<unknown[]>(`${sandbox.url}/iugu/v1/customers/${sandbox.settings.LUMORA_GATEWAY_TEST_CUSTOMER_ID}/payment_methods?api_token=${sandbox.settings[setting]}`)
+      const reply = await callJson<unknown[]>(
+        `${sandbox.url}/iugu/v1/customers/${sandbox.settings.LUMORA_GATEWAY_TEST_CUSTOMER_ID}/payment_methods?api_token=${sandbox.settings[setting]}`,
+      )
       expect(reply.status).toBe(200)
       expect(reply.body).toHaveLength(3)
     },
@@ -136,7 +138,10 @@ describe('a charge under an Idempotency-Key', () => {
 
 describe('the answer-losing faults', () => {
   const fault = (body: object) => fetch(`${sandbox.url}/sandbox/faults`, { method: 'POST', body: JSON.stringify(body) })
-  const cards = () => fetch(`${sandbox.url}/iugu/v1/customers/${ana.iuguId}/payment_methods?api_token=${sandbox.settings.LUMORA_GATEWAY_TEST_TOKEN}`, { signal: AbortSignal.timeout(400) })
+  const cards = () =>
+    fetch(`${sandbox.url}/iugu/v1/customers/${ana.iuguId}/payment_methods?api_token=${sandbox.settings.LUMORA_GATEWAY_TEST_TOKEN}`, {
+      signal: AbortSignal.timeout(400),
+    })
 
   it.each(['hang', 'drop'] as const)('%s: the request is served but its answer never comes; the next one is answered', async (mode) => {
     expect((await fault({ method: 'GET', path: `/iugu/v1/customers/${ana.iuguId}/payment_methods`, mode })).status).toBe(200)

@@ -50,7 +50,10 @@ type Handler = (ctx: GraphContext, req: Incoming, params: Params) => Reply
 
 const routes: Route<Handler>[] = [
   route('GET', '/sandbox/test_users', (ctx) =>
-    json(200, ctx.graph.users.map((u) => ({ ...u, knownToBackend: ctx.isKnown(u.id) }))),
+    json(
+      200,
+      ctx.graph.users.map((u) => ({ ...u, knownToBackend: ctx.isKnown(u.id) })),
+    ),
   ),
   route('GET', '/me', (ctx, req) => {
     const token = req.query.get('access_token') ?? ''

@@ -52,7 +52,8 @@ if (host !== undefined && host !== '127.0.0.1' && host !== '::1') {
 }
 
 for (const [name, url] of Object.entries({ backend: settings.LUMORA_API_URL, gateway: settings.LUMORA_GATEWAY_URL })) {
-  if (new URL(url).origin !== sandbox.url) console.log(`note: the ${name} address ${url} is not this sandbox's origin; a build with these settings will not reach it here`)
+  if (new URL(url).origin !== sandbox.url)
+    console.log(`note: the ${name} address ${url} is not this sandbox's origin; a build with these settings will not reach it here`)
 }
 
 const stop = () => void sandbox.close().then(() => process.exit(0))

@@ -43,7 +43,10 @@ describe('a signed backend request', () => {
   beforeEach(() => sandbox.reset())
 
   it('passes with a body holding blanks, plus signs, commas and an empty value', async () => {
-    const fields: [string, string][] = [['name', 'Ana Maria + Souza, filha'], ['phone', '']]
+    const fields: [string, string][] = [
+      ['name', 'Ana Maria + Souza, filha'],
+      ['phone', ''],
+    ]
     const reply = await callBackend<{ customer: { name: string; phone: string } }>(sandbox, { method: 'PUT', path: '/customer', fields, user: customer })
     expect(reply.status).toBe(200)
     expect(reply.body.customer).toMatchObject({ name: 'Ana Maria + Souza, filha', phone: '' })

@@ -55,7 +55,7 @@ describe('the records helper', () => {
     expect(added.map((c) => c.status)).toEqual([...Array(5).fill('aguardando_limpeza'), ...Array(4).fill('aguardando_diaristas'), ...Array(3).fill('concluido')])
     expect(added.slice(5, 9).every((c) => c.offered_to.includes(maria.id))).toBe(true)
     // Dates as the backend gives them: DD/MM/YYYY.
-    const days = added.slice(9).map((c) => Date.UTC(...((([d, m, y]) => [y!, m! - 1, d!] as const)(c.date.split('/').map(Number)))) / 86_400_000)
+    const days = added.slice(9).map((c) => Date.UTC(...(([d, m, y]) => [y!, m! - 1, d!] as const)(c.date.split('/').map(Number))) / 86_400_000)
     expect(days.every((d) => d < Date.now() / 86_400_000)).toBe(true)
     expect([days[0]! - days[1]!, days[1]! - days[2]!]).toEqual([7, 7])
     // A reset brings back the seed alone.

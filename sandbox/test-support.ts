@@ -8,12 +8,14 @@ export async function testSandbox(lines: string[] = [], agentReplyDelayMs = 3000
 }
 
 /** RFC 3986 percent-encoding: unreserved characters stay, every other byte is %XX. */
-const rfc3986 = (text: string): string =>
-  encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+const rfc3986 = (text: string): string => encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
 
 /** The app's form encoding: "-_.!~*'()" stay, spaces become "+". */
 export const formEncode = (fields: [string, string][]): string =>
-  fields.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&').replace(/%20/g, '+')
+  fields
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+    .replace(/%20/g, '+')
 
 export interface SigningKeys {
   consumerKey: string
@@ -37,10 +39,13 @@ export function authorizationHeader(method: string, url: string, body: [string, 
     ['oauth_version', '1.0'],
   ]
   if (keys.token) oauth.push(['oauth_token', keys.token])
-  const queryParams = query === '' ? [] : query.split('&').map((p): [string, string] => {
-    const [k = '', v = ''] = p.split('=')
-    return [decodeURIComponent(k.replace(/\+/g, ' ')), decodeURIComponent(v.replace(/\+/g, ' '))]
-  })
+  const queryParams =
+    query === ''
+      ? []
+      : query.split('&').map((p): [string, string] => {
+          const [k = '', v = ''] = p.split('=')
+          return [decodeURIComponent(k.replace(/\+/g, ' ')), decodeURIComponent(v.replace(/\+/g, ' '))]
+        })
   const normalized = [...oauth, ...body, ...queryParams]
     .map(([k, v]) => [rfc3986(k), rfc3986(v)] as const)
     .sort((a, b) => (a[0] < b[0] ? -1 : a[0] > b[0] ? 1 : a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0))

@@ -61,7 +61,12 @@ const { ana } = await import('../sandbox/seed/people.ts')
 // it (untimed), the tap that leaves it (timed), and a text the new screen shows (its title). A step whose
 // screen is still to come reads as absent.
 
-interface TapStep { name: string; prepare?: (page: Page) => Promise<void>; tap: (page: Page) => Promise<void>; next: string }
+interface TapStep {
+  name: string
+  prepare?: (page: Page) => Promise<void>
+  tap: (page: Page) => Promise<void>
+  next: string
+}
 
 const byText = (page: Page, text: string) => page.getByText(text, { exact: true }).last()
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last()
@@ -97,7 +102,13 @@ const wizard: TapStep[] = [
 ]
 
 /** Rounds of list → details → back, from the customer home. */
-interface Round { name: string; open: (page: Page) => Promise<void>; list: string; row: (page: Page) => Locator; details: string }
+interface Round {
+  name: string
+  open: (page: Page) => Promise<void>
+  list: string
+  row: (page: Page) => Locator
+  details: string
+}
 
 const openFromMenu = (entry: string) => async (p: Page) => {
   await p.getByRole('button', { name: 'Abrir menu' }).click()
@@ -125,7 +136,11 @@ const rounds: Round[] = [
 // In the page, before any of its scripts: the LCP, the moment of the last tap, and a frame-by-frame wait
 // for a text to be drawn after it.
 
-interface Drawn { ms?: number; absent?: string; atRestMs?: number }
+interface Drawn {
+  ms?: number
+  absent?: string
+  atRestMs?: number
+}
 
 declare global {
   interface Window {
@@ -207,13 +222,26 @@ function benchProbe(): void {
     },
   }
   window.__bench = probe
-  addEventListener('pointerdown', (e) => { probe.tapAt = e.timeStamp }, true)
-  new PerformanceObserver((list) => { probe.lcp = list.getEntries().at(-1)?.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      probe.tapAt = e.timeStamp
+    },
+    true,
+  )
+  new PerformanceObserver((list) => {
+    probe.lcp = list.getEntries().at(-1)?.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
 }
 
 // ---------------------------------------------------------------------------------------------------
 
-interface Stats { median: number; min: number; max: number; runs: number[] }
+interface Stats {
+  median: number
+  min: number
+  max: number
+  runs: number[]
+}
 const stats = (xs: number[]): Stats => ({ median: median(xs), min: Math.min(...xs), max: Math.max(...xs), runs: xs })
 
 /**
@@ -237,7 +265,12 @@ async function freshPage(browser: Browser, session: StoredSession | undefined, s
  * `onPage`: ms from navigation start to the control usable, on the page's clock (the budgets);
  * `driver`: what the driver adds around it, from asking for the address to its trial click's answer.
  */
-interface Start { onPage: number; driver: number; lcp: number | null; scripts: string[] }
+interface Start {
+  onPage: number
+  driver: number
+  lcp: number | null
+  scripts: string[]
+}
 
 async function startUp(browser: Browser, url: string, text: string, session?: StoredSession): Promise<Start> {
   const { context, page } = await freshPage(browser, session, SLOWDOWN)
@@ -251,7 +284,13 @@ async function startUp(browser: Browser, url: string, text: string, session?: St
     const driver = Date.now() - asked - onPage
     // The JavaScript asked for until the control was first shown, as the journeys count it: the next
     // screens' files, fetched once the screen is drawn, come before it is still in some runs.
-    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.startTime <= window.__bench.shownAt!).map((e) => e.name).filter((n) => n.endsWith('.js')))
+    const scripts = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= window.__bench.shownAt!)
+        .map((e) => e.name)
+        .filter((n) => n.endsWith('.js')),
+    )
     await page.waitForTimeout(500) // a later, larger paint still counts
     const lcp = await page.evaluate(() => window.__bench.lcp ?? null)
     return { onPage, driver, lcp, scripts }
@@ -262,7 +301,9 @@ async function startUp(browser: Browser, url: string, text: string, session?: St
 
 /** Taps and times until `next` is drawn; then waits for the screen to settle. */
 async function tapStep(page: Page, tap: () => Promise<void>, next: string): Promise<Drawn> {
-  await page.evaluate(() => { window.__bench.tapAt = undefined })
+  await page.evaluate(() => {
+    window.__bench.tapAt = undefined
+  })
   const drawn = page.evaluate((t) => window.__bench.drawnAfterTap(t), next)
   drawn.catch(() => undefined) // the page may close first when the tap fails
   try {
@@ -273,7 +314,11 @@ async function tapStep(page: Page, tap: () => Promise<void>, next: string): Prom
   const result = await drawn
   // At rest: nothing moving and no load indicator.
   const atRest = await page
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running') && !document.querySelector('ion-loading') && performance.now() - window.__bench.tapAt!, undefined, { polling: 'raf' })
+    .waitForFunction(
+      () => document.getAnimations().every((a) => a.playState !== 'running') && !document.querySelector('ion-loading') && performance.now() - window.__bench.tapAt!,
+      undefined,
+      { polling: 'raf' },
+    )
     .then((h) => h.jsonValue() as Promise<number>)
     .catch(() => undefined)
   return { ...result, atRestMs: atRest }
@@ -317,14 +362,17 @@ async function wizardRuns(browser: Browser, session: StoredSession, slowdown: nu
     }
     if (absent.size) break
   }
-  return Object.fromEntries(wizard.map((s) => {
-    const t = times.get(s.name)
-    if (absent.has(s.name)) return [s.name, { absent: absent.get(s.name)! }]
-    return [s.name, t?.length === RUNS ? { drawn: stats(t), atRest: stats(atRest.get(s.name)!) } : { absent: 'not reached' }]
-  }))
+  return Object.fromEntries(
+    wizard.map((s) => {
+      const t = times.get(s.name)
+      if (absent.has(s.name)) return [s.name, { absent: absent.get(s.name)! }]
+      return [s.name, t?.length === RUNS ? { drawn: stats(t), atRest: stats(atRest.get(s.name)!) } : { absent: 'not reached' }]
+    }),
+  )
 }
 
-type HeapResult = { afterFirstKB: number; afterWarmUpKB: number; afterLastKB: number; growth: number; usedAfterWarmUpKB: number; usedAfterLastKB: number } | { absent: string }
+type HeapResult =
+  { afterFirstKB: number; afterWarmUpKB: number; afterLastKB: number; growth: number; usedAfterWarmUpKB: number; usedAfterLastKB: number } | { absent: string }
 
 type Cdp = Awaited<ReturnType<ReturnType<Page['context']>['newCDPSession']>>
 
@@ -342,7 +390,10 @@ async function heldByScript(cdp: Cdp): Promise<number> {
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
   const snapshot = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] }
-  const { node_fields: fields, node_types: [types] } = snapshot.snapshot.meta
+  const {
+    node_fields: fields,
+    node_types: [types],
+  } = snapshot.snapshot.meta
   const [typeAt, sizeAt, width] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length]
   const notScript = new Set(['code', 'native', 'synthetic', 'hidden'])
   let bytes = 0
@@ -382,7 +433,10 @@ delete env.LUMORA_TEST_HOOKS
 Object.assign(process.env, env)
 await build({ root: appRoot, configFile: join(appRoot, 'vite.config.ts'), logLevel: 'warn', mode: 'production', build: { outDir, emptyOutDir: true, manifest: true } })
 writeFileSync(join(outDir, 'blank.html'), BLANK_HTML)
-writeFileSync(join(outDir, 'floor.html'), '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Piso</title></head><body><button type="button">Entrar</button></body></html>\n')
+writeFileSync(
+  join(outDir, 'floor.html'),
+  '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Piso</title></head><body><button type="button">Entrar</button></body></html>\n',
+)
 
 const sandbox = await startSandbox({ port: E2E_SANDBOX_PORT, env: process.env, quiet: true })
 const server = await serveBuild(outDir, E2E_APP_PORT)
@@ -427,28 +481,53 @@ try {
   const lists: ListResult[] = measures('lists') ? await timeLists(browser, LIST_COUNTS, listSetup) : []
 
   const floorOnPage = median(starts.floor.map((s) => s.onPage))
-  const startUpFigures = Object.fromEntries(startNames.map((name) => {
-    const runs = starts[name]
-    const lcps = runs.map((r) => r.lcp).filter((x): x is number => x !== null)
-    const onPage = stats(runs.map((r) => r.onPage))
-    const driver = stats(runs.map((r) => r.driver))
-    // Every run of a screen fetches the same files; the largest list is kept in case one differed.
-    const scripts: ScriptSize[] = scriptSizes(outDir, firstScreenScripts(outDir, '/', runs.map((r) => r.scripts).sort((a, b) => b.length - a.length)[0]!))
-    return [name, {
-      label: screens[name].label,
-      onPageMs: onPage,
-      onPageRatioToFloor: onPage.median / floorOnPage,
-      driverMs: driver,
-      lcpMs: lcps.length ? stats(lcps) : null,
-      lcpRecordedIn: `${lcps.length}/${runs.length}`,
-      jsRawBytes: total(scripts, 'raw'),
-      jsGzipBytes: total(scripts, 'gz'),
-      scripts,
-    }]
-  })) as Partial<Record<ScreenName, { label: string; onPageMs: Stats; onPageRatioToFloor: number; driverMs: Stats; lcpMs: Stats | null; lcpRecordedIn: string; jsRawBytes: number; jsGzipBytes: number; scripts: ScriptSize[] }>>
+  const startUpFigures = Object.fromEntries(
+    startNames.map((name) => {
+      const runs = starts[name]
+      const lcps = runs.map((r) => r.lcp).filter((x): x is number => x !== null)
+      const onPage = stats(runs.map((r) => r.onPage))
+      const driver = stats(runs.map((r) => r.driver))
+      // Every run of a screen fetches the same files; the largest list is kept in case one differed.
+      const scripts: ScriptSize[] = scriptSizes(outDir, firstScreenScripts(outDir, '/', runs.map((r) => r.scripts).sort((a, b) => b.length - a.length)[0]!))
+      return [
+        name,
+        {
+          label: screens[name].label,
+          onPageMs: onPage,
+          onPageRatioToFloor: onPage.median / floorOnPage,
+          driverMs: driver,
+          lcpMs: lcps.length ? stats(lcps) : null,
+          lcpRecordedIn: `${lcps.length}/${runs.length}`,
+          jsRawBytes: total(scripts, 'raw'),
+          jsGzipBytes: total(scripts, 'gz'),
+          scripts,
+        },
+      ]
+    }),
+  ) as Partial<
+    Record<
+      ScreenName,
+      {
+        label: string
+        onPageMs: Stats
+        onPageRatioToFloor: number
+        driverMs: Stats
+        lcpMs: Stats | null
+        lcpRecordedIn: string
+        jsRawBytes: number
+        jsGzipBytes: number
+        scripts: ScriptSize[]
+      }
+    >
+  >
 
   // Budgets: a figure over its limit fails the run; one that could not be measured is shown as such.
-  interface Budget { name: string; limit: string; measured: string; ok: boolean | null }
+  interface Budget {
+    name: string
+    limit: string
+    measured: string
+    ok: boolean | null
+  }
   const budgets: Budget[] = [
     ...(startNames.length ? (['login', 'home'] as const) : []).map((name) => {
       const limit = name === 'login' ? 2.5 : 3
@@ -457,24 +536,57 @@ try {
     }),
     ...(startNames.length ? (['login', 'home'] as const) : []).map((name) => {
       const gz = startUpFigures[name]!.jsGzipBytes
-      return { name: `${screens[name].label}: JS before it, KB gz`, limit: `≤ ${FIRST_SCREEN_JS_GZ_BUDGET / 1024}`, measured: (gz / 1024).toFixed(1), ok: gz <= FIRST_SCREEN_JS_GZ_BUDGET }
+      return {
+        name: `${screens[name].label}: JS before it, KB gz`,
+        limit: `≤ ${FIRST_SCREEN_JS_GZ_BUDGET / 1024}`,
+        measured: (gz / 1024).toFixed(1),
+        ok: gz <= FIRST_SCREEN_JS_GZ_BUDGET,
+      }
     }),
     ...Object.entries(wizardSteps).map(([name, s]) =>
       'drawn' in s
         ? { name: `${name}: tap to drawn, ms (slowest run)`, limit: '≤ 100', measured: s.drawn.max.toFixed(0), ok: s.drawn.max <= 100 }
-        : { name: `${name}: tap to drawn`, limit: '≤ 100 ms', measured: s.absent, ok: null }),
+        : { name: `${name}: tap to drawn`, limit: '≤ 100 ms', measured: s.absent, ok: null },
+    ),
     ...Object.entries(heaps).map(([name, h]) =>
       'growth' in h
-        ? { name: `${name}: heap held by script, growth over ${HEAP_ROUNDS} rounds`, limit: '≤ 5 %', measured: `${(h.growth * 100).toFixed(1)} %`, ok: h.growth <= 0.05 }
-        : { name: `${name}: heap growth`, limit: '≤ 5 %', measured: h.absent, ok: null }),
+        ? {
+            name: `${name}: heap held by script, growth over ${HEAP_ROUNDS} rounds`,
+            limit: '≤ 5 %',
+            measured: `${(h.growth * 100).toFixed(1)} %`,
+            ok: h.growth <= 0.05,
+          }
+        : { name: `${name}: heap growth`, limit: '≤ 5 %', measured: h.absent, ok: null },
+    ),
     ...lists.flatMap((l) => [
-      { name: `${l.screen}: first row at ${LIST_COUNTS.at(-1)}, × at ${LIST_COUNTS[0]}`, limit: `≤ ${LIST_TIME_BUDGET}`, measured: l.timeRatio.toFixed(2), ok: l.timeRatio <= LIST_TIME_BUDGET },
-      { name: `${l.screen}: heap at ${LIST_COUNTS.at(-1)}, × at ${LIST_COUNTS[0]}`, limit: `≤ ${LIST_HEAP_BUDGET}`, measured: l.heapRatio.toFixed(2), ok: l.heapRatio <= LIST_HEAP_BUDGET },
+      {
+        name: `${l.screen}: first row at ${LIST_COUNTS.at(-1)}, × at ${LIST_COUNTS[0]}`,
+        limit: `≤ ${LIST_TIME_BUDGET}`,
+        measured: l.timeRatio.toFixed(2),
+        ok: l.timeRatio <= LIST_TIME_BUDGET,
+      },
+      {
+        name: `${l.screen}: heap at ${LIST_COUNTS.at(-1)}, × at ${LIST_COUNTS[0]}`,
+        limit: `≤ ${LIST_HEAP_BUDGET}`,
+        measured: l.heapRatio.toFixed(2),
+        ok: l.heapRatio <= LIST_HEAP_BUDGET,
+      },
     ]),
   ]
   if (budgets.some((b) => b.ok === false)) process.exitCode = 1
 
-  const figures = { when: new Date().toISOString(), runs: RUNS, cpuSlowdown: SLOWDOWN, viewport: PHONE, startUp: startUpFigures, wizardSteps, slowWizardSteps, heaps, lists, budgets }
+  const figures = {
+    when: new Date().toISOString(),
+    runs: RUNS,
+    cpuSlowdown: SLOWDOWN,
+    viewport: PHONE,
+    startUp: startUpFigures,
+    wizardSteps,
+    slowWizardSteps,
+    heaps,
+    lists,
+    budgets,
+  }
   mkdirSync(outDir, { recursive: true })
   const jsonPath = join(outDir, 'bench.json')
   writeFileSync(jsonPath, JSON.stringify(figures, null, 2) + '\n')
@@ -483,15 +595,22 @@ try {
   const ms = (x: number) => x.toFixed(0)
   const range = (s: Stats) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`
   console.log(`\nStart-up: Chromium ${PHONE.width}x${PHONE.height}, CPU ${SLOWDOWN}x slower, fresh context, ${RUNS} runs`)
-  console.log("usable: on the page's clock, from navigation start to the control shown, still and hit at its centre; driver: what the driver adds (asking, round trips, a trial click)")
+  console.log(
+    "usable: on the page's clock, from navigation start to the control shown, still and hit at its centre; driver: what the driver adds (asking, round trips, a trial click)",
+  )
   console.log('| screen | usable ms, median (min–max) | × floor | driver ms, median (min–max) | LCP ms, median | JS files | JS KB raw | JS KB gz |')
   console.log('|---|---|---|---|---|---|---|---|')
   for (const name of startNames) {
     const f = startUpFigures[name]!
     const lcp = f.lcpMs ? `${ms(f.lcpMs.median)} (in ${f.lcpRecordedIn})` : `none (in ${f.lcpRecordedIn})`
-    console.log(`| ${f.label} | ${range(f.onPageMs)} | ${f.onPageRatioToFloor.toFixed(2)} | ${range(f.driverMs)} | ${lcp} | ${f.scripts.length} | ${kb(f.jsRawBytes)} | ${kb(f.jsGzipBytes)} |`)
+    console.log(
+      `| ${f.label} | ${range(f.onPageMs)} | ${f.onPageRatioToFloor.toFixed(2)} | ${range(f.driverMs)} | ${lcp} | ${f.scripts.length} | ${kb(f.jsRawBytes)} | ${kb(f.jsGzipBytes)} |`,
+    )
   }
-  for (const [cpu, steps] of [['unthrottled', wizardSteps], [`CPU ${SLOWDOWN}x slower`, slowWizardSteps]] as const) {
+  for (const [cpu, steps] of [
+    ['unthrottled', wizardSteps],
+    [`CPU ${SLOWDOWN}x slower`, slowWizardSteps],
+  ] as const) {
     if (!Object.keys(steps).length) continue
     console.log(`\nBooking wizard, from the tap (${cpu}, ${RUNS} runs)`)
     console.log('drawn: the next screen shows, sliding in; at rest: its slide is over and nothing is loading')
@@ -502,17 +621,24 @@ try {
   if (Object.keys(heaps).length) {
     console.log(`\nJS heap over ${HEAP_ROUNDS} rounds of list → details → back after ${w} to warm up (unthrottled, after a collection)`)
     console.log("held by script: the page's objects, closures, arrays and strings; used: V8's whole heap, compiled code included")
-    console.log(`| rounds | held KB after round 1 | after round ${w} | after round ${last} | growth ${w}–${last} | used KB after round ${w} | after round ${last} |\n|---|---|---|---|---|---|---|`)
+    console.log(
+      `| rounds | held KB after round 1 | after round ${w} | after round ${last} | growth ${w}–${last} | used KB after round ${w} | after round ${last} |\n|---|---|---|---|---|---|---|`,
+    )
   }
   for (const [name, h] of Object.entries(heaps)) {
-    console.log('growth' in h
-      ? `| ${name} | ${kb(h.afterFirstKB * 1024)} | ${kb(h.afterWarmUpKB * 1024)} | ${kb(h.afterLastKB * 1024)} | ${(h.growth * 100).toFixed(1)} % | ${kb(h.usedAfterWarmUpKB * 1024)} | ${kb(h.usedAfterLastKB * 1024)} |`
-      : `| ${name} | absent: ${h.absent} | | | | | |`)
+    console.log(
+      'growth' in h
+        ? `| ${name} | ${kb(h.afterFirstKB * 1024)} | ${kb(h.afterWarmUpKB * 1024)} | ${kb(h.afterLastKB * 1024)} | ${(h.growth * 100).toFixed(1)} % | ${kb(h.usedAfterWarmUpKB * 1024)} | ${kb(h.usedAfterLastKB * 1024)} |`
+        : `| ${name} | absent: ${h.absent} | | | | | |`,
+    )
   }
   if (lists.length) {
     console.log(`\nLists, tap to first row, CPU ${SLOWDOWN}x slower, median of ${listSetup.runs}: ms / elements in page / heap used KB`)
     console.log(`| list | ${LIST_COUNTS.join(' | ')} | time × | heap × |\n|---|${LIST_COUNTS.map(() => '---|').join('')}---|---|`)
-    for (const l of lists) console.log(`| ${l.screen} | ${l.byCount.map((c) => `${ms(c.ms)} / ${c.nodes} / ${c.heapKB}`).join(' | ')} | ${l.timeRatio.toFixed(2)} | ${l.heapRatio.toFixed(2)} |`)
+    for (const l of lists)
+      console.log(
+        `| ${l.screen} | ${l.byCount.map((c) => `${ms(c.ms)} / ${c.nodes} / ${c.heapKB}`).join(' | ')} | ${l.timeRatio.toFixed(2)} | ${l.heapRatio.toFixed(2)} |`,
+      )
   }
   console.log('\nBudgets\n| budget | limit | measured | |\n|---|---|---|---|')
   for (const b of budgets) console.log(`| ${b.name} | ${b.limit} | ${b.measured} | ${b.ok === null ? 'not measured' : b.ok ? 'ok' : 'EXCEEDED'} |`)

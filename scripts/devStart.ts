@@ -31,7 +31,7 @@ function usableAt(text: string): number | false {
   const w = window as unknown as { lastBox?: string }
   const el = [...document.querySelectorAll('button, a')].find((e) => e.textContent?.trim() === text)
   const r = el?.getBoundingClientRect()
-  if (!el || !r || r.width === 0 || r.bottom > innerHeight || r.right > innerWidth) return (w.lastBox = undefined), false
+  if (!el || !r || r.width === 0 || r.bottom > innerHeight || r.right > innerWidth) return ((w.lastBox = undefined), false)
   const box = `${r.left},${r.top},${r.width},${r.height}`
   const still = box === w.lastBox
   w.lastBox = box
@@ -39,7 +39,10 @@ function usableAt(text: string): number | false {
   return still && hit !== null && el.contains(hit) ? performance.now() : false
 }
 
-interface Start { ms: number; requests: number }
+interface Start {
+  ms: number
+  requests: number
+}
 
 async function startUp(browser: Browser, url: string): Promise<Start> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' })
@@ -74,7 +77,10 @@ const sandbox = await startSandbox({ port: SANDBOX_PORT, env: process.env, quiet
 const served = await serveBuild(outDir, BUILD_PORT)
 const dev = await createServer({ root, logLevel: 'warn', server: { port: DEV_PORT, strictPort: true, host: '127.0.0.1' } })
 await dev.listen()
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'] })
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+})
 const urls = { dev: `http://127.0.0.1:${DEV_PORT}/`, build: `http://127.0.0.1:${BUILD_PORT}/` }
 let failed: boolean
 try {

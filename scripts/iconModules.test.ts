@@ -15,8 +15,16 @@ it("reads every icon of ionicons' module, name and markup", () => {
 })
 
 it.each([
-  ['a list of names imported', "import { add, closeOutline as close } from 'ionicons/icons'", "import { add, closeOutline as close } from '\\0ionicons-named:add,closeOutline'"],
-  ['a list passed on, over lines', "export {\n  add,\n  bookOutline,\n} from \"ionicons/icons\"", "export {\n  add,\n  bookOutline,\n} from '\\0ionicons-named:add,bookOutline'"],
+  [
+    'a list of names imported',
+    "import { add, closeOutline as close } from 'ionicons/icons'",
+    "import { add, closeOutline as close } from '\\0ionicons-named:add,closeOutline'",
+  ],
+  [
+    'a list passed on, over lines',
+    'export {\n  add,\n  bookOutline,\n} from "ionicons/icons"',
+    "export {\n  add,\n  bookOutline,\n} from '\\0ionicons-named:add,bookOutline'",
+  ],
   ['any other import left alone', "import * as all from 'ionicons/icons'", "import * as all from 'ionicons/icons'"],
 ])('the dev server takes %s from one module of those icons', (_case, code, served) => {
   expect(namedIconModules(code)).toBe(served)

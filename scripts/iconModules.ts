@@ -16,7 +16,10 @@ const NAMED_LIST = /\b(import|export)(\s*\{([^}]*)\}\s*from\s*)['"]ionicons\/ico
 /** Points each list of names imported from ionicons at one module holding exactly those icons. */
 export function namedIconModules(code: string): string {
   return code.replace(NAMED_LIST, (_all, kind: string, between: string, list: string) => {
-    const names = list.split(',').map((spec) => spec.trim().split(/\s+as\s+/)[0]).filter((name) => name !== '')
+    const names = list
+      .split(',')
+      .map((spec) => spec.trim().split(/\s+as\s+/)[0])
+      .filter((name) => name !== '')
     // The escape, not the character itself, inside the generated import.
     return `${kind}${between}'\\0ionicons-named:${names.join(',')}'`
   })

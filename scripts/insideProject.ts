@@ -33,4 +33,3 @@ export function trackedOutsideReferences(root: string): OutsideReference[] {
   const files = execFileSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' }).split('\n').filter(Boolean)
   return files.filter((f) => !skipped(f)).flatMap((f) => outsideReferences(root, f, readFileSync(resolve(root, f), 'utf8')))
 }
-

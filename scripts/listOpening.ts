@@ -49,7 +49,11 @@ export const LIST_SCREENS: ListScreen[] = [
 export const LIST_TIME_BUDGET = 1.5
 export const LIST_HEAP_BUDGET = 2
 
-export interface ListOpening { ms: number; nodes: number; heapKB: number }
+export interface ListOpening {
+  ms: number
+  nodes: number
+  heapKB: number
+}
 
 export interface ListSetup {
   appUrl: string

@@ -82,7 +82,9 @@ describe('Android manifest', () => {
     const gradle = read('android/app/build.gradle')
     expect(gradle).toContain("rootProject.file('keystore.properties')")
     expect(gradleBlock(gradle, ['android', 'signingConfigs', 'release'])).not.toMatch(/Password\s+['"]/)
-    const ignored = read('android/.gitignore').split('\n').map((l) => l.trim())
+    const ignored = read('android/.gitignore')
+      .split('\n')
+      .map((l) => l.trim())
     expect(ignored).toEqual(expect.arrayContaining(['keystore.properties', '*.jks', '*.keystore']))
   })
 
@@ -170,7 +172,9 @@ describe('plugins of the device bridges', () => {
       expect(features.length).toBeGreaterThan(0)
       const registered = [...cordovaConfig.querySelectorAll('feature')].map((f) => f.getAttribute('name'))
       expect(registered).toEqual(expect.arrayContaining(features))
-      const sources = [...pluginXml.querySelectorAll('platform[name="android"] source-file')].map((f) => f.getAttribute('target-dir') + '/' + f.getAttribute('src')!.split('/').pop())
+      const sources = [...pluginXml.querySelectorAll('platform[name="android"] source-file')].map(
+        (f) => f.getAttribute('target-dir') + '/' + f.getAttribute('src')!.split('/').pop(),
+      )
       for (const source of sources) expect(existsSync(join(root, 'android/capacitor-cordova-android-plugins/src/main/java', source.replace(/^src\//, '')))).toBe(true)
     }
   })
@@ -200,12 +204,16 @@ const plist = (path: string) => plistValue(xml(path).querySelector('plist > dict
 
 /** An xcconfig's own assignments and the files it includes. */
 function xcconfig(path: string): { values: Record<string, string>; includes: string[] } {
-  const lines = read(path).split('\n').map((l) => l.replace(/\/\/.*$/, '').trim())
+  const lines = read(path)
+    .split('\n')
+    .map((l) => l.replace(/\/\/.*$/, '').trim())
   const includes = lines.flatMap((l) => /^#include\??\s+"([^"]+)"$/.exec(l)?.[1] ?? [])
-  const values = Object.fromEntries(lines.flatMap((l) => {
-    const m = /^(\w+)\s*=\s*(.*)$/.exec(l)
-    return m ? [[m[1]!, m[2]!]] : []
-  }))
+  const values = Object.fromEntries(
+    lines.flatMap((l) => {
+      const m = /^(\w+)\s*=\s*(.*)$/.exec(l)
+      return m ? [[m[1]!, m[2]!]] : []
+    }),
+  )
   return { values, includes }
 }
 

@@ -36,7 +36,10 @@ describe('the scripts a first screen is counted with', () => {
   })
 
   it('count a chunk an idle-time helper shares with the screen, and refuse a script that is not of the build', () => {
-    expect(firstScreenScripts(dir, '/prod/', [url('assets/main-1.js'), url('assets/shared-1.js'), url('assets/p-tap-1.js')], [TAP])).toEqual(['/prod/assets/main-1.js', '/prod/assets/shared-1.js'])
+    expect(firstScreenScripts(dir, '/prod/', [url('assets/main-1.js'), url('assets/shared-1.js'), url('assets/p-tap-1.js')], [TAP])).toEqual([
+      '/prod/assets/main-1.js',
+      '/prod/assets/shared-1.js',
+    ])
     expect(() => firstScreenScripts(dir, '/prod/', [url('assets/other.js')], [TAP])).toThrow(/not a chunk of the build/)
   })
 
@@ -46,7 +49,10 @@ describe('the scripts a first screen is counted with', () => {
     mkdirSync(join(built, '.vite'))
     writeFileSync(join(built, '.vite', 'manifest.json'), JSON.stringify(both))
     try {
-      expect(firstScreenScripts(built, '/prod/', [...screen, url('assets/p-focus-1.js')], [TAP, FOCUS])).toEqual([...screen.map((u) => new URL(u).pathname), '/prod/assets/p-focus-1.js'])
+      expect(firstScreenScripts(built, '/prod/', [...screen, url('assets/p-focus-1.js')], [TAP, FOCUS])).toEqual([
+        ...screen.map((u) => new URL(u).pathname),
+        '/prod/assets/p-focus-1.js',
+      ])
     } finally {
       rmSync(built, { recursive: true, force: true })
     }

@@ -4,7 +4,11 @@ import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export interface ScriptSize { path: string; raw: number; gz: number }
+export interface ScriptSize {
+  path: string
+  raw: number
+  gz: number
+}
 
 /** Budget for the JavaScript fetched before the first screen can be used, gzipped; the bench checks it. */
 export const FIRST_SCREEN_JS_GZ_BUDGET = 100 * 1024
@@ -16,7 +20,12 @@ export const FIRST_SCREEN_JS_GZ_BUDGET = 100 * 1024
  */
 export const FIRST_SCREEN_JS_GZ_CEILING = { login: 79 * 1024, home: 78 * 1024 }
 
-interface ManifestChunk { file: string; imports?: string[]; isEntry?: boolean; isDynamicEntry?: boolean }
+interface ManifestChunk {
+  file: string
+  imports?: string[]
+  isEntry?: boolean
+  isDynamicEntry?: boolean
+}
 
 /**
  * The modules Ionic's app element fetches once the page is idle (tap feedback, focus rings, keyboard
@@ -67,7 +76,7 @@ export function firstScreenScripts(buildDir: string, base: string, urls: string[
   const shared = (key: string) => !manifest[key]!.isEntry && !manifest[key]!.isDynamicEntry
   // A helper the app also imports statically (Ionic imports one of them both ways) is the screen's.
   const theirs = new Set(keys.filter((k) => idle.has(k) && importers(k).every((i) => idle.has(i))))
-  for (let grown = true; grown; ) {
+  for (let grown = true; grown;) {
     grown = false
     for (const key of keys.filter((k) => shared(k) && !theirs.has(k))) {
       const by = importers(key)

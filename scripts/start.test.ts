@@ -41,7 +41,13 @@ async function until(check: () => Promise<boolean>, ms: number): Promise<boolean
   }
 }
 
-interface Started { npm: ChildProcess; exited: Promise<number | null>; output: () => string; sandboxPort: number; appPort: number }
+interface Started {
+  npm: ChildProcess
+  exited: Promise<number | null>
+  output: () => string
+  sandboxPort: number
+  appPort: number
+}
 
 // Left running only by a failed case; the cases run side by side, so none is stopped before all are done.
 const started: Started[] = []
@@ -64,16 +70,20 @@ async function npmStart(appPort?: number): Promise<Started> {
 }
 
 describe('npm start', () => {
-  it.concurrent.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)('stops the sandbox and the dev server on %s', async (signal) => {
-    const s = await npmStart()
-    const up = await until(async () => (await listening(s.sandboxPort)) && (await listening(s.appPort)), 20_000)
-    expect(up, s.output()).toBe(true)
+  it.concurrent.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)(
+    'stops the sandbox and the dev server on %s',
+    async (signal) => {
+      const s = await npmStart()
+      const up = await until(async () => (await listening(s.sandboxPort)) && (await listening(s.appPort)), 20_000)
+      expect(up, s.output()).toBe(true)
 
-    s.npm.kill(signal)
-    const both = await until(async () => !(await listening(s.sandboxPort)) && !(await listening(s.appPort)), 10_000)
-    expect(both, `ports still taken after ${signal}:\n${s.output()}`).toBe(true)
-    await s.exited
-  }, 40_000)
+      s.npm.kill(signal)
+      const both = await until(async () => !(await listening(s.sandboxPort)) && !(await listening(s.appPort)), 10_000)
+      expect(both, `ports still taken after ${signal}:\n${s.output()}`).toBe(true)
+      await s.exited
+    },
+    40_000,
+  )
 
   it('stops the sandbox when the dev server cannot start, and fails', async () => {
     const taken: Server = createServer()

@@ -44,13 +44,12 @@ describe('a build with test hooks', () => {
     expect(() => refuseTestHooksOffLoopback({ ...sandboxPeers, LUMORA_API_URL: 'https://api.lumora.com.br/api' })).not.toThrow()
   })
 
-  it.each(Object.keys(sandboxPeers))(
-    'is refused when %s is elsewhere, naming it',
-    (name) => {
-      const env = { ...sandboxPeers, [name]: 'https://peer.lumora.com.br/v1', LUMORA_TEST_HOOKS: 'true' }
-      expect(() => refuseTestHooksOffLoopback(env)).toThrow(`LUMORA_TEST_HOOKS=true is only for a build whose peers are the local sandbox, but ${name} (https://peer.lumora.com.br/v1) is not on a loopback address`)
-    },
-  )
+  it.each(Object.keys(sandboxPeers))('is refused when %s is elsewhere, naming it', (name) => {
+    const env = { ...sandboxPeers, [name]: 'https://peer.lumora.com.br/v1', LUMORA_TEST_HOOKS: 'true' }
+    expect(() => refuseTestHooksOffLoopback(env)).toThrow(
+      `LUMORA_TEST_HOOKS=true is only for a build whose peers are the local sandbox, but ${name} (https://peer.lumora.com.br/v1) is not on a loopback address`,
+    )
+  })
 
   it('stops `vite build` with the reason, before anything is built', () => {
     const root = resolve(import.meta.dirname, '..')

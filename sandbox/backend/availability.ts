@@ -47,7 +47,10 @@ export const SKILLS: readonly Skill[] = ['passar', 'cozinhar']
 
 /** Reads the comma-joined skills the app sends ("" for none); null when a word is unknown. */
 export function parseSkills(text: string): Skill[] | null {
-  const words = text.split(',').map((w) => w.trim()).filter((w) => w !== '')
+  const words = text
+    .split(',')
+    .map((w) => w.trim())
+    .filter((w) => w !== '')
   const skills: Skill[] = []
   for (const word of words) {
     const skill = SKILLS.find((s) => s === word)

@@ -54,7 +54,14 @@ function decline(ctx: BackendContext, worker: Dayworker) {
 
 /** Reads "DD/MM/YYYY, DD/MM/YYYY" ("" for none) into distinct dates, or the problem found. */
 function readDates(text: string): string[] | string {
-  const dates = [...new Set(text.split(',').map((d) => d.trim()).filter((d) => d !== ''))]
+  const dates = [
+    ...new Set(
+      text
+        .split(',')
+        .map((d) => d.trim())
+        .filter((d) => d !== ''),
+    ),
+  ]
   const bad = dates.find((d) => !parseDate(d))
   if (bad !== undefined) return `Data inválida: ${bad}.`
   if (dates.length > MAX_AVAILABLE_DATES) return 'Uma diarista só pode ter no máximo 7 datas disponíveis ativas por vez.'

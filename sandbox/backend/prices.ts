@@ -24,7 +24,10 @@ export function payCents(premium: boolean, rate: RateType): number {
 export function priceTable(): Record<string, string> {
   const table: Record<string, string> = {}
   for (const premium of [false, true]) {
-    for (const [count, label] of [[1, 'one_dayworker'], [2, 'two_dayworkers']] as const) {
+    for (const [count, label] of [
+      [1, 'one_dayworker'],
+      [2, 'two_dayworkers'],
+    ] as const) {
       for (const rate of ['half', 'full'] as const) {
         table[`${premium ? 'premium_' : ''}${label}_${rate}`] = formatMoney(priceCents(premium, rate, count))
       }

@@ -7,8 +7,7 @@ import type { Customer, Voucher } from './records.ts'
 import { fieldErrors, ok } from './replies.ts'
 import { cleaningForCustomer, voucherView } from './views.ts'
 
-const byCode = (ctx: BackendContext, code: string): Voucher | undefined =>
-  ctx.state.backend.vouchers.find((v) => v.code.toUpperCase() === code.toUpperCase())
+const byCode = (ctx: BackendContext, code: string): Voucher | undefined => ctx.state.backend.vouchers.find((v) => v.code.toUpperCase() === code.toUpperCase())
 
 const listOf = (ctx: BackendContext, customer: Customer) => ({
   customer_vouchers: ctx.state.backend.vouchers.filter((v) => v.ownerId === customer.id).map(voucherView),

@@ -28,18 +28,27 @@ function articleView(ctx: DeskContext, a: HelpArticle) {
 
 export const helpCentreRoutes: Route<DeskHandler>[] = [
   route('GET', '/help_center/categories.json', (ctx) =>
-    page('categories', ctx.desk.categories.map((c) => ({ ...c, locale: 'pt-br', html_url: htmlUrl(ctx, 'categories', c.id) }))),
+    page(
+      'categories',
+      ctx.desk.categories.map((c) => ({ ...c, locale: 'pt-br', html_url: htmlUrl(ctx, 'categories', c.id) })),
+    ),
   ),
   route('GET', '/help_center/categories/:id/sections.json', (ctx, _req, params) => {
     const id = idParam(params, 'id')
     if (!ctx.desk.categories.some((c) => c.id === id)) return notFound()
     const sections = ctx.desk.sections.filter((s) => s.category_id === id)
-    return page('sections', sections.map((s) => ({ ...s, locale: 'pt-br', html_url: htmlUrl(ctx, 'sections', s.id) })))
+    return page(
+      'sections',
+      sections.map((s) => ({ ...s, locale: 'pt-br', html_url: htmlUrl(ctx, 'sections', s.id) })),
+    )
   }),
   route('GET', '/help_center/sections/:id/articles.json', (ctx, _req, params) => {
     const id = idParam(params, 'id')
     if (!ctx.desk.sections.some((s) => s.id === id)) return notFound()
-    return page('articles', ctx.desk.articles.filter((a) => a.section_id === id).map((a) => articleView(ctx, a)))
+    return page(
+      'articles',
+      ctx.desk.articles.filter((a) => a.section_id === id).map((a) => articleView(ctx, a)),
+    )
   }),
   route('GET', '/help_center/articles/:id.json', (ctx, _req, params) => {
     const article = ctx.desk.articles.find((a) => a.id === idParam(params, 'id'))

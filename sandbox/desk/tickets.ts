@@ -2,7 +2,19 @@
 // with comments. A requester's message reopens the ticket and the agent will answer it.
 import { isoSeconds } from '../dates.ts'
 import { idParam, json, route, type Incoming, type Reply, type Route } from '../http.ts'
-import { deskError, isRecord, list, readJson, textOf, type DeskComment, type DeskContext, type DeskHandler, type DeskUser, type JsonRecord, type Ticket } from './records.ts'
+import {
+  deskError,
+  isRecord,
+  list,
+  readJson,
+  textOf,
+  type DeskComment,
+  type DeskContext,
+  type DeskHandler,
+  type DeskUser,
+  type JsonRecord,
+  type Ticket,
+} from './records.ts'
 import { attachmentView } from './uploads.ts'
 
 function ticketView(ctx: DeskContext, t: Ticket) {
@@ -25,8 +37,7 @@ function ticketView(ctx: DeskContext, t: Ticket) {
   }
 }
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)
 
 function commentView(ctx: DeskContext, c: DeskComment) {
   const attachments = ctx.desk.attachments.filter((a) => c.attachmentIds.includes(a.id))
@@ -64,8 +75,7 @@ function requesterFor(ctx: DeskContext, requester: unknown): DeskUser {
   return user
 }
 
-const uploadTokensOf = (comment: JsonRecord): string[] =>
-  Array.isArray(comment.uploads) ? comment.uploads.filter((t): t is string => typeof t === 'string') : []
+const uploadTokensOf = (comment: JsonRecord): string[] => (Array.isArray(comment.uploads) ? comment.uploads.filter((t): t is string => typeof t === 'string') : [])
 
 function createTicket(ctx: DeskContext, req: Incoming): Reply {
   const body = readJson(req)
@@ -115,19 +125,37 @@ function updateTicket(ctx: DeskContext, req: Incoming, ticket: Ticket): Reply {
   return json(200, { ticket: ticketView(ctx, ticket) })
 }
 
-const withTicket = (handle: (ctx: DeskContext, req: Incoming, t: Ticket) => Reply): DeskHandler => (ctx, req, params) => {
-  const ticket = ctx.desk.tickets.find((t) => t.id === idParam(params, 'id'))
-  return ticket ? handle(ctx, req, ticket) : deskError.notFound()
-}
+const withTicket =
+  (handle: (ctx: DeskContext, req: Incoming, t: Ticket) => Reply): DeskHandler =>
+  (ctx, req, params) => {
+    const ticket = ctx.desk.tickets.find((t) => t.id === idParam(params, 'id'))
+    return ticket ? handle(ctx, req, ticket) : deskError.notFound()
+  }
 
 export const ticketRoutes: Route<DeskHandler>[] = [
   route('GET', '/tickets.json', (ctx, req) => {
     const external = req.query.get('external_id')
     const found = ctx.desk.tickets.filter((t) => external === undefined || t.external_id === external)
-    return list('tickets', found.map((t) => ticketView(ctx, t)))
+    return list(
+      'tickets',
+      found.map((t) => ticketView(ctx, t)),
+    )
   }),
   route('POST', '/tickets.json', createTicket),
-  route('GET', '/tickets/:id.json', withTicket((ctx, _req, t) => json(200, { ticket: ticketView(ctx, t) }))),
+  route(
+    'GET',
+    '/tickets/:id.json',
+    withTicket((ctx, _req, t) => json(200, { ticket: ticketView(ctx, t) })),
+  ),
   route('PUT', '/tickets/:id.json', withTicket(updateTicket)),
-  route('GET', '/tickets/:id/comments.json', withTicket((ctx, _req, t) => list('comments', t.comments.map((c) => commentView(ctx, c))))),
+  route(
+    'GET',
+    '/tickets/:id/comments.json',
+    withTicket((ctx, _req, t) =>
+      list(
+        'comments',
+        t.comments.map((c) => commentView(ctx, c)),
+      ),
+    ),
+  ),
 ]

@@ -29,7 +29,10 @@ function upload(ctx: DeskContext, req: Incoming): Reply {
   if (name === '') return deskError.invalid('filename', 'Filename: cannot be blank')
   if (req.body.length === 0) return deskError.invalid('file', 'File: cannot be empty')
   const desk = ctx.desk
-  const type = String(req.headers['content-type'] ?? '').split(';')[0]?.trim() || 'application/octet-stream'
+  const type =
+    String(req.headers['content-type'] ?? '')
+      .split(';')[0]
+      ?.trim() || 'application/octet-stream'
   const attachment: DeskAttachment = {
     id: desk.nextId.attachment++,
     file_name: name.replace(/[^\w.\- ]/g, '_').slice(0, 120),

@@ -18,49 +18,101 @@ interface Thread {
 }
 
 const threads: Thread[] = [
-  { status: 'open', requester: ana.deskUserId, external: ana.id, hoursAgo: 72, subject: 'cliente', messages: [
-    'Quais materiais de limpeza preciso ter em casa?',
-    'Olá, Ana! Na diária comum a diarista usa os produtos da casa: detergente, desinfetante, panos e vassoura. Na Premium ela leva tudo.',
-    'Entendi, obrigada! E aspirador de pó, preciso ter?',
-  ] },
-  { status: 'pending', requester: ana.deskUserId, external: ana.id, hoursAgo: 48, subject: 'cliente', messages: [
-    'Posso trocar o horário da minha próxima limpeza?',
-    'Pode sim! Qual horário você prefere? Aguardamos sua resposta.',
-  ] },
-  { status: 'solved', requester: ana.deskUserId, external: ana.id, hoursAgo: 240, subject: 'cliente', messages: [
-    'Apareceu uma cobrança em duplicidade no meu cartão.',
-    'Verificamos e a segunda cobrança foi estornada. Deve aparecer na próxima fatura.',
-  ] },
-  { status: 'closed', requester: ana.deskUserId, external: ana.id, hoursAgo: 720, subject: 'cliente', messages: [
-    'Como faço para indicar uma amiga?',
-    'É só tocar em "Enviar voucher para um amigo" na tela inicial. Ela ganha um crédito na primeira limpeza!',
-  ] },
-  { status: 'new', requester: ana.deskUserId, external: ana.id, hoursAgo: 2, subject: 'cliente', messages: [
-    'Vocês fazem limpeza pós-obra?',
-  ] },
-  { status: 'open', requester: maria.deskUserId, external: maria.id, hoursAgo: 30, subject: 'diarista', messages: [
-    'Aceitei uma limpeza mas não aparece a rua do cliente.',
-    'Oi, Maria! O endereço completo aparece depois que a limpeza é confirmada. Puxe a lista para atualizar.',
-  ] },
-  { status: 'hold', requester: maria.deskUserId, external: maria.id, hoursAgo: 96, subject: 'diarista', messages: [
-    'Preciso atualizar minha conta bancária.',
-    'Estamos aguardando o financeiro confirmar os novos dados.',
-  ] },
-  { status: 'solved', requester: maria.deskUserId, external: maria.id, hoursAgo: 400, subject: 'diarista', messages: [
-    'Quando recebo pelas limpezas da semana?',
-    'Os repasses são feitos toda segunda-feira, referentes à semana anterior.',
-  ] },
+  {
+    status: 'open',
+    requester: ana.deskUserId,
+    external: ana.id,
+    hoursAgo: 72,
+    subject: 'cliente',
+    messages: [
+      'Quais materiais de limpeza preciso ter em casa?',
+      'Olá, Ana! Na diária comum a diarista usa os produtos da casa: detergente, desinfetante, panos e vassoura. Na Premium ela leva tudo.',
+      'Entendi, obrigada! E aspirador de pó, preciso ter?',
+    ],
+  },
+  {
+    status: 'pending',
+    requester: ana.deskUserId,
+    external: ana.id,
+    hoursAgo: 48,
+    subject: 'cliente',
+    messages: ['Posso trocar o horário da minha próxima limpeza?', 'Pode sim! Qual horário você prefere? Aguardamos sua resposta.'],
+  },
+  {
+    status: 'solved',
+    requester: ana.deskUserId,
+    external: ana.id,
+    hoursAgo: 240,
+    subject: 'cliente',
+    messages: ['Apareceu uma cobrança em duplicidade no meu cartão.', 'Verificamos e a segunda cobrança foi estornada. Deve aparecer na próxima fatura.'],
+  },
+  {
+    status: 'closed',
+    requester: ana.deskUserId,
+    external: ana.id,
+    hoursAgo: 720,
+    subject: 'cliente',
+    messages: ['Como faço para indicar uma amiga?', 'É só tocar em "Enviar voucher para um amigo" na tela inicial. Ela ganha um crédito na primeira limpeza!'],
+  },
+  { status: 'new', requester: ana.deskUserId, external: ana.id, hoursAgo: 2, subject: 'cliente', messages: ['Vocês fazem limpeza pós-obra?'] },
+  {
+    status: 'open',
+    requester: maria.deskUserId,
+    external: maria.id,
+    hoursAgo: 30,
+    subject: 'diarista',
+    messages: [
+      'Aceitei uma limpeza mas não aparece a rua do cliente.',
+      'Oi, Maria! O endereço completo aparece depois que a limpeza é confirmada. Puxe a lista para atualizar.',
+    ],
+  },
+  {
+    status: 'hold',
+    requester: maria.deskUserId,
+    external: maria.id,
+    hoursAgo: 96,
+    subject: 'diarista',
+    messages: ['Preciso atualizar minha conta bancária.', 'Estamos aguardando o financeiro confirmar os novos dados.'],
+  },
+  {
+    status: 'solved',
+    requester: maria.deskUserId,
+    external: maria.id,
+    hoursAgo: 400,
+    subject: 'diarista',
+    messages: ['Quando recebo pelas limpezas da semana?', 'Os repasses são feitos toda segunda-feira, referentes à semana anterior.'],
+  },
 ]
 
 // The first article's body is written to hold a script and an event attribute: the app must show
 // its text and run neither.
 const articles: Omit<HelpArticle, 'updated_at'>[] = [
-  { id: 401, section_id: 301, title: 'Como agendar uma limpeza', body: '<p>Toque em <strong>Buscar Diarista</strong>, escolha o endereço, a duração e o dia.</p><script>alert("script do artigo")</script><p>Depois é só pagar com cartão ou voucher.</p><img src="nao-existe.png" onerror="alert(\'onerror do artigo\')" alt="Agendamento">' },
-  { id: 402, section_id: 301, title: 'Posso cancelar um agendamento?', body: '<p>Sim. Na lista de <em>Limpezas</em>, deslize o agendamento para a esquerda e toque na lixeira.</p>' },
-  { id: 403, section_id: 302, title: 'Formas de pagamento', body: '<p>Aceitamos cartões <strong>Visa</strong>, <strong>Mastercard</strong>, <strong>Amex</strong>, <strong>Diners</strong> e <strong>Elo</strong>, além de vouchers.</p>' },
+  {
+    id: 401,
+    section_id: 301,
+    title: 'Como agendar uma limpeza',
+    body: '<p>Toque em <strong>Buscar Diarista</strong>, escolha o endereço, a duração e o dia.</p><script>alert("script do artigo")</script><p>Depois é só pagar com cartão ou voucher.</p><img src="nao-existe.png" onerror="alert(\'onerror do artigo\')" alt="Agendamento">',
+  },
+  {
+    id: 402,
+    section_id: 301,
+    title: 'Posso cancelar um agendamento?',
+    body: '<p>Sim. Na lista de <em>Limpezas</em>, deslize o agendamento para a esquerda e toque na lixeira.</p>',
+  },
+  {
+    id: 403,
+    section_id: 302,
+    title: 'Formas de pagamento',
+    body: '<p>Aceitamos cartões <strong>Visa</strong>, <strong>Mastercard</strong>, <strong>Amex</strong>, <strong>Diners</strong> e <strong>Elo</strong>, além de vouchers.</p>',
+  },
   { id: 404, section_id: 302, title: 'Como usar um voucher', body: '<p>Adicione o código em <em>Meus pagamentos</em> e toque no voucher na hora de pagar.</p>' },
   { id: 405, section_id: 303, title: 'Como aceitar uma limpeza', body: '<p>Na lista de limpezas, deslize a limpeza e toque no sinal de confirmação.</p>' },
-  { id: 406, section_id: 303, title: 'Escolhendo seus dias de trabalho', body: '<p>Em <em>Datas</em>, marque até <strong>7 dias</strong> em que você quer trabalhar.</p>' },
+  {
+    id: 406,
+    section_id: 303,
+    title: 'Escolhendo seus dias de trabalho',
+    body: '<p>Em <em>Datas</em>, marque até <strong>7 dias</strong> em que você quer trabalhar.</p>',
+  },
   { id: 407, section_id: 304, title: 'Quando recebo?', body: '<p>Os repasses são feitos toda segunda-feira.</p>' },
 ]
 

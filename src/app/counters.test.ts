@@ -12,8 +12,12 @@ it('counts the six-cleaning example, and recounts only when the list is replaced
 
   root.usuarioLogado = {
     schedulings: [
-      cleaning(1, 'novo'), cleaning(2, 'novo'), cleaning(3, 'aguardando_dados_pagamento'),
-      cleaning(4, 'concluido', 4), cleaning(5, 'concluido'), cleaning(6, 'aguardando_diaristas'),
+      cleaning(1, 'novo'),
+      cleaning(2, 'novo'),
+      cleaning(3, 'aguardando_dados_pagamento'),
+      cleaning(4, 'concluido', 4),
+      cleaning(5, 'concluido'),
+      cleaning(6, 'aguardando_diaristas'),
     ],
   }
   expect([root.limpezas, root.concluidos, root.limpezasDiaristas]).toEqual([3, 1, 1])

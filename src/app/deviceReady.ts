@@ -13,9 +13,7 @@ export function installBackButton(run: Run): () => void {
     if (pressedOn === 'app.home' || pressedOn === 'login') device.exit?.exitApp()
     else navigator.back()
     if (pressedOn && INFO_ON_BACK.has(pressedOn)) {
-      run.root.showAlert('INFO', 'Você será direcionado para a home. Para confirmar o pagamento entre na área de limpezas.', () =>
-        navigator.go('app.home'),
-      )
+      run.root.showAlert('INFO', 'Você será direcionado para a home. Para confirmar o pagamento entre na área de limpezas.', () => navigator.go('app.home'))
     }
   })
 }

@@ -39,9 +39,7 @@ const onAndroid = (run: Run) => ANDROID.includes(run.ports.platform.toLowerCase(
 export function secondPushRegistration(run: Run): void {
   const second = run.ports.device.secondPush
   if (!second) return
-  const options: Record<string, string> = onAndroid(run)
-    ? { senderID: run.settings.secondPushSenderId }
-    : { badge: 'true', sound: 'true', alert: 'true' }
+  const options: Record<string, string> = onAndroid(run) ? { senderID: run.settings.secondPushSenderId } : { badge: 'true', sound: 'true', alert: 'true' }
   second.register(options).then(
     (token) => useDeviceToken(run, token),
     (error: unknown) => console.warn('push registration failed:', error instanceof Error ? error.message : 'unknown error'),

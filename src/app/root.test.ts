@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { fakeRun, settle } from '../testing/fakeRun'
 import { startRun } from './startup'
 
-const customer = { customer: { id: 1, name: 'Ana', email: 'ana@x.com', token: 'tk', token_secret: 'ts', schedulings: [{ id: 9, status: 'novo', date: '01/01/2027', hour: '08:00' }] } }
+const customer = {
+  customer: { id: 1, name: 'Ana', email: 'ana@x.com', token: 'tk', token_secret: 'ts', schedulings: [{ id: 9, status: 'novo', date: '01/01/2027', hour: '08:00' }] },
+}
 const dayworker = { dayworker: { id: 2, name: 'Bia', email: 'bia@x.com', token: 'dk', token_secret: 'ds' } }
 
 describe('start-up', () => {
@@ -33,8 +35,15 @@ describe('start-up', () => {
   it('sets the root values of a fresh run', async () => {
     const { run } = await fakeRun({ platform: 'Android' })
     expect(run.root).toMatchObject({
-      apiUrl: run.settings.apiUrl, modoTeste: false, deviceToken: '123', provider: 'lumora', firstLoad: false,
-      preco: 0, OsPlatform: 'android', userIdOneSignal: run.settings.defaultPushUserId, salvarHidden: false,
+      apiUrl: run.settings.apiUrl,
+      modoTeste: false,
+      deviceToken: '123',
+      provider: 'lumora',
+      firstLoad: false,
+      preco: 0,
+      OsPlatform: 'android',
+      userIdOneSignal: run.settings.defaultPushUserId,
+      salvarHidden: false,
     })
   })
 })
@@ -61,7 +70,10 @@ describe('global services', () => {
     closeAlert()
     await settle()
     expect(ran).toBe(1)
-    expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Falhou<br/>de novo' }, { title: 'INFO', message: 'texto' }])
+    expect(recorded.alerts).toEqual([
+      { title: 'OPS', message: 'Falhou<br/>de novo' },
+      { title: 'INFO', message: 'texto' },
+    ])
   })
 
   it('answers a confirmation with the user choice', async () => {
@@ -99,11 +111,14 @@ describe('referral share', () => {
     run.session.loadUsuarioLogado()
     run.root.share()
     await settle()
-    expect(recorded.shares).toEqual([{
-      message: 'Oi, estou usando o aplicativo Lumora para contratar diaristas. Quer experimentar também? Baixe agora para IOS e Android. Usando meu código ANA10 você ganha um desconto na sua primeira contratação.',
-      subject: 'Ana te enviou um voucher Lumora?',
-      link: run.settings.websiteUrl,
-    }])
+    expect(recorded.shares).toEqual([
+      {
+        message:
+          'Oi, estou usando o aplicativo Lumora para contratar diaristas. Quer experimentar também? Baixe agora para IOS e Android. Usando meu código ANA10 você ganha um desconto na sua primeira contratação.',
+        subject: 'Ana te enviou um voucher Lumora?',
+        link: run.settings.websiteUrl,
+      },
+    ])
     expect(recorded.loading).toEqual([true, false])
     expect(recorded.alerts).toEqual([])
   })

@@ -77,12 +77,7 @@ export function capitaliseFirstLetter(text: string): string | undefined {
 }
 
 /** The global services: one load indicator, alerts with sanitised markup, and navigation. */
-export function rootServices(deps: {
-  root: () => RootValues
-  overlays: OverlayPort
-  navigator: NavigatorPort
-  share: () => void
-}): RootServices {
+export function rootServices(deps: { root: () => RootValues; overlays: OverlayPort; navigator: NavigatorPort; share: () => void }): RootServices {
   let loading = false
   return {
     showLoad() {

@@ -8,7 +8,9 @@ export function referralShare(user: Pick<Customer, 'name' | 'recommendation_vouc
   return {
     message:
       'Oi, estou usando o aplicativo Lumora para contratar diaristas. Quer experimentar também? ' +
-      'Baixe agora para IOS e Android. Usando meu código ' + code + ' você ganha um desconto na sua primeira contratação.',
+      'Baixe agora para IOS e Android. Usando meu código ' +
+      code +
+      ' você ganha um desconto na sua primeira contratação.',
     subject: (user?.name ?? '') + ' te enviou um voucher Lumora?',
     link: websiteUrl,
   }

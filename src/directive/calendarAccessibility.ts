@@ -53,7 +53,13 @@ export const vCalendarAccessibility: Directive<HTMLElement> = {
     const root = el.shadowRoot
     if (!root) return
     const observer = new MutationObserver(() => fixCalendar(root))
-    observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['class', 'aria-selected', 'aria-label', 'aria-hidden'] })
+    observer.observe(root, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ['class', 'aria-selected', 'aria-label', 'aria-hidden'],
+    })
     observers.set(el, observer)
     fixCalendar(root)
   },

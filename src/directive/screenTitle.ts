@@ -5,8 +5,7 @@ import { afterPaint } from '../app/frames'
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover'
 const DISMISSED = ['ionAlertDidDismiss', 'ionActionSheetDidDismiss', 'ionLoadingDidDismiss', 'ionModalDidDismiss', 'ionPopoverDidDismiss']
 // An overlay written into a screen (a modal) is in the page before it is drawn, and hidden until presented.
-const overlayUp = () =>
-  Array.from(document.querySelectorAll(OVERLAYS)).some((o) => o.classList.contains('hydrated') && !o.classList.contains('overlay-hidden'))
+const overlayUp = () => Array.from(document.querySelectorAll(OVERLAYS)).some((o) => o.classList.contains('hydrated') && !o.classList.contains('overlay-hidden'))
 // Taken once the user has moved into the new screen; the focus left on the screen gone does not count.
 const focusTaken = (el: HTMLElement) => {
   const focus = document.activeElement

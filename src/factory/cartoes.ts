@@ -50,6 +50,8 @@ export function detectCardType(number: string | undefined | null): CardBrand | f
  * Removing only "R$ " and the comma would leave the thousands dot in.
  */
 export function centavos(price: string | number | undefined | null): string {
-  const digits = String(price ?? '').replace(/\D/g, '').replace(/^0+(?=\d)/, '')
+  const digits = String(price ?? '')
+    .replace(/\D/g, '')
+    .replace(/^0+(?=\d)/, '')
   return digits
 }

@@ -25,10 +25,16 @@ describe('backend operations', () => {
   })
 
   it.each([
-    ['no skill: four query parameters', { address_id: 3, number_of_dayworkers: 1, daily_rate_type: 'half', premium: false, skills: undefined },
-      'https://api.test/api/available_dates?address_id=3&number_of_dayworkers=1&daily_rate_type=half&premium=false'],
-    ['both skills: a fifth, as it stands', { address_id: 3, number_of_dayworkers: 2, daily_rate_type: 'full', premium: true, skills: 'passar,cozinhar' },
-      'https://api.test/api/available_dates?address_id=3&number_of_dayworkers=2&daily_rate_type=full&premium=true&skills=passar,cozinhar'],
+    [
+      'no skill: four query parameters',
+      { address_id: 3, number_of_dayworkers: 1, daily_rate_type: 'half', premium: false, skills: undefined },
+      'https://api.test/api/available_dates?address_id=3&number_of_dayworkers=1&daily_rate_type=half&premium=false',
+    ],
+    [
+      'both skills: a fifth, as it stands',
+      { address_id: 3, number_of_dayworkers: 2, daily_rate_type: 'full', premium: true, skills: 'passar,cozinhar' },
+      'https://api.test/api/available_dates?address_id=3&number_of_dayworkers=2&daily_rate_type=full&premium=true&skills=passar,cozinhar',
+    ],
   ])('GET /available_dates with %s, signed by the app alone', async (_, query, url) => {
     const { send, calls } = recordingBackend()
     await send('availableDates', { query })
@@ -60,7 +66,20 @@ describe('backend operations', () => {
   })
 
   it('sends a profile update as its plain top-level fields, never the token pair or the lists', () => {
-    const customer = { id: 1, name: 'Ana', email: 'a@x', cellphone: '5521999998888', phone: '', token: 'tk', token_secret: 'ts', confirmed: true, addresses: [], schedulings: [], tickets: [], extra: { a: 1 } }
+    const customer = {
+      id: 1,
+      name: 'Ana',
+      email: 'a@x',
+      cellphone: '5521999998888',
+      phone: '',
+      token: 'tk',
+      token_secret: 'ts',
+      confirmed: true,
+      addresses: [],
+      schedulings: [],
+      tickets: [],
+      extra: { a: 1 },
+    }
     expect(pickBody(operations.customerUpdate.body, customer)).toEqual({ id: 1, name: 'Ana', email: 'a@x', cellphone: '5521999998888', phone: '', confirmed: true })
   })
 
@@ -104,7 +123,10 @@ describe('what a 2xx reply must carry', () => {
     ['dayworkerDatesPut', 'ok', false],
   ] as const)('%s answered %j: %s', async (name, answer, taken) => {
     const { backend } = recordingBackend(answer)
-    const settled = await backend.call(name, { params: { id: 1 } }).then(() => 'taken', (e: unknown) => e)
+    const settled = await backend.call(name, { params: { id: 1 } }).then(
+      () => 'taken',
+      (e: unknown) => e,
+    )
     if (taken) return expect(settled).toBe('taken')
     // A failure the screen's failure path takes, with the reply as it came.
     expect(settled).toBeInstanceOf(WsFailure)

@@ -30,12 +30,32 @@ export interface Operation {
 
 export const operations = {
   // Accounts and profile
-  customerCodeRequest: { method: 'POST', path: '/customers/authenticate', token: 'none', body: ['provider', 'auth_field', 'auth_value', 'device_id'], reply: { record: 'customer' } },
-  customerFacebookLogin: { method: 'POST', path: '/customers/authenticate', token: 'none', body: ['provider', 'facebook_id', 'device_id', 'accept_notifications'], reply: { record: 'customer' } },
-  customerVerify: { method: 'POST', path: '/customers/verify', token: 'none', body: ['code_value', 'id', 'code_type', 'device_id', 'accept_notifications'], reply: { record: 'customer' } },
+  customerCodeRequest: {
+    method: 'POST',
+    path: '/customers/authenticate',
+    token: 'none',
+    body: ['provider', 'auth_field', 'auth_value', 'device_id'],
+    reply: { record: 'customer' },
+  },
+  customerFacebookLogin: {
+    method: 'POST',
+    path: '/customers/authenticate',
+    token: 'none',
+    body: ['provider', 'facebook_id', 'device_id', 'accept_notifications'],
+    reply: { record: 'customer' },
+  },
+  customerVerify: {
+    method: 'POST',
+    path: '/customers/verify',
+    token: 'none',
+    body: ['code_value', 'id', 'code_type', 'device_id', 'accept_notifications'],
+    reply: { record: 'customer' },
+  },
   dayworkerLogin: { method: 'POST', path: '/dayworkers/authenticate', token: 'none', body: ['email', 'password', 'device_id'], reply: { record: 'dayworker' } },
   customerRegister: {
-    method: 'POST', path: '/customers', token: 'none',
+    method: 'POST',
+    path: '/customers',
+    token: 'none',
     body: ['provider', 'name', 'email', 'cellphone', 'facebook_id', 'device_id', 'accept_notifications', 'profile_picture_uri'],
     reply: { record: 'customer' },
   },
@@ -47,12 +67,16 @@ export const operations = {
   // Addresses
   addressList: { method: 'GET', path: '/customer/addresses', token: 'user', reply: { list: 'addresses' } },
   addressCreate: {
-    method: 'POST', path: '/customer/addresses', token: 'user',
+    method: 'POST',
+    path: '/customer/addresses',
+    token: 'user',
     body: ['kind', 'state', 'city', 'district', 'street', 'number', 'zip_code', 'note', 'landmark'],
     reply: { record: 'address' },
   },
   addressUpdate: {
-    method: 'PUT', path: '/customer/addresses/{id}', token: 'user',
+    method: 'PUT',
+    path: '/customer/addresses/{id}',
+    token: 'user',
     body: ['id', 'kind', 'street', 'number', 'note', 'landmark', 'district', 'city', 'state', 'zip_code'],
     reply: { record: 'address' },
   },
@@ -61,12 +85,16 @@ export const operations = {
   // Booking and payment
   prices: { method: 'GET', path: '/prices', token: 'user', reply: 'record' },
   availableDates: {
-    method: 'GET', path: '/available_dates', token: 'none',
+    method: 'GET',
+    path: '/available_dates',
+    token: 'none',
     query: ['address_id', 'number_of_dayworkers', 'daily_rate_type', 'premium', 'skills'],
     reply: { list: 'available_dates' },
   },
   schedulingCreate: {
-    method: 'POST', path: '/customer/schedulings', token: 'user',
+    method: 'POST',
+    path: '/customer/schedulings',
+    token: 'user',
     body: ['address_id', 'date', 'hour', 'number_of_dayworkers', 'daily_rate_type', 'premium', 'skills'],
     reply: { record: 'scheduling' },
   },
@@ -120,9 +148,7 @@ export function operationUrl(apiUrl: string, op: Operation, args: CallArgs = {})
     // Identifiers go into the path as they are; anything else is encoded so it stays one segment.
     return encodeURIComponent(String(value))
   })
-  const query = (op.query ?? [])
-    .filter((name) => args.query?.[name] !== undefined)
-    .map((name) => `${name}=${String(args.query?.[name])}`)
+  const query = (op.query ?? []).filter((name) => args.query?.[name] !== undefined).map((name) => `${name}=${String(args.query?.[name])}`)
   return apiUrl + path + (query.length ? '?' + query.join('&') : '')
 }
 
@@ -139,11 +165,7 @@ export interface Backend {
 }
 
 /** The backend as the screens see it: operations by name, the token rule and the reply rule of each applied here. */
-export function createBackend(deps: {
-  apiUrl: () => string
-  token: () => TokenPair | null | undefined
-  requestWebService: RequestWebService
-}): Backend {
+export function createBackend(deps: { apiUrl: () => string; token: () => TokenPair | null | undefined; requestWebService: RequestWebService }): Backend {
   return {
     call<T>(name: OperationName, args: CallArgs = {}) {
       const op: Operation = operations[name]

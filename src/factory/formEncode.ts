@@ -26,9 +26,7 @@ export function formPercentEncode(text: string): string {
 export function formEncode(data: unknown): string {
   if (data === null || data === undefined) return ''
   if (typeof data !== 'object' || Array.isArray(data)) return String(data)
-  const pairs = Object.keys(data).map(
-    (name) => `${formPercentEncode(name)}=${formPercentEncode(fieldText((data as Record<string, unknown>)[name]))}`,
-  )
+  const pairs = Object.keys(data).map((name) => `${formPercentEncode(name)}=${formPercentEncode(fieldText((data as Record<string, unknown>)[name]))}`)
   return pairs.join('&').replace(/%20/g, '+')
 }
 

@@ -1,7 +1,15 @@
 import type { Skill } from './records'
 
-export interface FormLoginDiaristaState { email: string; password: string }
-export interface FormLoginClienteState { email: string; celular: string; codigo: string; id: string }
+export interface FormLoginDiaristaState {
+  email: string
+  password: string
+}
+export interface FormLoginClienteState {
+  email: string
+  celular: string
+  codigo: string
+  id: string
+}
 export interface FormCadastroClienteState {
   provider: string
   name: string
@@ -12,7 +20,10 @@ export interface FormCadastroClienteState {
   accept_notifications: string | boolean
   profile_picture_uri: string
 }
-export interface FormCadastroConfirmacaoState { id: string; confirmation_token: string }
+export interface FormCadastroConfirmacaoState {
+  id: string
+  confirmation_token: string
+}
 export interface FormAgendamento {
   address_id: string | number
   date: string
@@ -22,7 +33,10 @@ export interface FormAgendamento {
   premium: boolean | null
   skills: Skill[]
 }
-export interface FormVoucher { code: string; scheduling_id: string | number }
+export interface FormVoucher {
+  code: string
+  scheduling_id: string | number
+}
 export interface FormEnderecoState {
   kind: string
   state: string
@@ -47,15 +61,35 @@ export const formDefaults = {
   FormLoginDiaristaState: (): FormLoginDiaristaState => ({ email: '', password: '' }),
   FormLoginClienteState: (): FormLoginClienteState => ({ email: '', celular: '', codigo: '', id: '' }),
   FormCadastroClienteState: (): FormCadastroClienteState => ({
-    provider: '', name: '', email: '', cellphone: '', facebook_id: '', device_id: '', accept_notifications: '', profile_picture_uri: '',
+    provider: '',
+    name: '',
+    email: '',
+    cellphone: '',
+    facebook_id: '',
+    device_id: '',
+    accept_notifications: '',
+    profile_picture_uri: '',
   }),
   FormCadastroConfirmacaoState: (): FormCadastroConfirmacaoState => ({ id: '', confirmation_token: '' }),
   FormAgendamento: (): FormAgendamento => ({
-    address_id: '', date: '', hour: '', number_of_dayworkers: 1, daily_rate_type: '', premium: null, skills: [],
+    address_id: '',
+    date: '',
+    hour: '',
+    number_of_dayworkers: 1,
+    daily_rate_type: '',
+    premium: null,
+    skills: [],
   }),
   FormVoucher: (): FormVoucher => ({ code: '', scheduling_id: '' }),
   FormEnderecoState: (): FormEnderecoState => ({
-    kind: '', state: 'RJ', city: '', district: '', street: '', number: '', zip_code: '', note: '',
+    kind: '',
+    state: 'RJ',
+    city: '',
+    district: '',
+    street: '',
+    number: '',
+    zip_code: '',
+    note: '',
   }),
   FormTicket: (): FormTicket => ({
     ticket: { subject: '', comment: { body: '' }, requester: { locale_id: '', name: '', email: '' } },

@@ -64,7 +64,11 @@ describe('Authorization header', () => {
     const header = await oauthHeader({ ...fixed, method: 'GET', url: 'https://api.test/api/prices', token })
     const p = headerParams(header)
     expect(p).not.toHaveProperty('oauth_token')
-    const base = signatureBaseString('GET', 'https://api.test/api/prices', Object.entries(p).filter(([n]) => n !== 'oauth_signature'))
+    const base = signatureBaseString(
+      'GET',
+      'https://api.test/api/prices',
+      Object.entries(p).filter(([n]) => n !== 'oauth_signature'),
+    )
     expect(p.oauth_signature).toBe(await hmacSha1Base64('cs_secret&', base))
   })
 
@@ -72,7 +76,14 @@ describe('Authorization header', () => {
     ['a null field enters as the empty text', { code: null }, [['code', '']]],
     ['a list enters as one comma-joined value', { skills: ['passar', 'cozinhar'] }, [['skills', 'passar,cozinhar']]],
     ['space and plus stay apart', { status: 'a b+c' }, [['status', 'a b+c']]],
-    ['booleans and numbers enter as text', { premium: false, id: 7 }, [['premium', 'false'], ['id', '7']]],
+    [
+      'booleans and numbers enter as text',
+      { premium: false, id: 7 },
+      [
+        ['premium', 'false'],
+        ['id', '7'],
+      ],
+    ],
   ] as const)('body fields: %s', async (_, fields, expected) => {
     const url = 'https://api.test/api/x'
     const header = await oauthHeader({ ...fixed, method: 'POST', url, fields, token: { public: 't', secret: 's' } })

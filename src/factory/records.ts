@@ -134,11 +134,7 @@ export interface ServiceArea {
 }
 
 /** Failure bodies: a text, a list of messages, field errors, or a list of texts. */
-export type FailureBody =
-  | { error: string }
-  | { error: { error_messages: string[] } }
-  | { errors: Record<string, string[]> }
-  | { errors: string[] }
+export type FailureBody = { error: string } | { error: { error_messages: string[] } } | { errors: Record<string, string[]> } | { errors: string[] }
 
 /** A JSON object: neither a list nor nothing. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -146,8 +142,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** A record that carries its own `id` (a number, or a text that is not empty). */
-export const hasId = (value: unknown): boolean =>
-  isRecord(value) && (typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''))
+export const hasId = (value: unknown): boolean => isRecord(value) && (typeof value.id === 'number' || (typeof value.id === 'string' && value.id !== ''))
 
 /** What an alert says where the peer's answer carries no text of its own (no body, a time-out, a dropped line). */
 export const UNREACHED_MESSAGE = 'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.'

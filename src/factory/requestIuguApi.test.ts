@@ -12,7 +12,10 @@ const settings = {
   gatewayTestCustomerId: 'TESTCUSTOMER0000000000000000000A',
 }
 
-interface Sent { url: string; init: RequestInit }
+interface Sent {
+  url: string
+  init: RequestInit
+}
 
 async function client(options: { modoTeste?: boolean; plain?: Record<string, string>; reply?: () => Promise<Response> } = {}) {
   const plain = await mirroredStore(memoryBackend(options.plain), ['iugu_id', 'platform'])
@@ -87,17 +90,27 @@ describe('requestIuguApi', () => {
   it.each([
     ['a refusal', async () => new Response('{"errors":"Unauthorized"}', { status: 401 }), 401, { errors: 'Unauthorized' }],
     ['no network', async () => Promise.reject(new TypeError('Failed to fetch')), 0, null],
-    ['the timeout', (_: unknown, signal?: AbortSignal) => new Promise<Response>((_r, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted')))), 0, null],
+    [
+      'the timeout',
+      (_: unknown, signal?: AbortSignal) => new Promise<Response>((_r, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      0,
+      null,
+    ],
   ])('fails on %s with its status and body', async (_name, answer, status, body) => {
     const plain = await mirroredStore(memoryBackend({ platform: 'android' }), ['iugu_id', 'platform'])
-    const fetch = ((_url: string, init: RequestInit) => (answer as (a: unknown, s?: AbortSignal) => Promise<Response>)(undefined, init.signal ?? undefined)) as unknown as typeof globalThis.fetch
+    const fetch = ((_url: string, init: RequestInit) =>
+      (answer as (a: unknown, s?: AbortSignal) => Promise<Response>)(undefined, init.signal ?? undefined)) as unknown as typeof globalThis.fetch
     const request = createRequestIuguApi({ settings, modoTeste: () => false, plain, fetch, timeoutMs: 20 })
     await expect(request('/x')).rejects.toMatchObject({ status, data: body })
   })
 
   it('leaves the card number and security code out of what a failure carries', async () => {
     const { request } = await client({ plain: { platform: 'android', iugu_id: 'CUST-1' }, reply: async () => new Response('{"errors":{}}', { status: 422 }) })
-    const failure = await request('/customers/{USERID}/payment_methods', 'POST', { 'data[number]': '4111111111111111', 'data[verification_value]': '123', 'data[month]': '08' }).catch((e: unknown) => e)
+    const failure = await request('/customers/{USERID}/payment_methods', 'POST', {
+      'data[number]': '4111111111111111',
+      'data[verification_value]': '123',
+      'data[month]': '08',
+    }).catch((e: unknown) => e)
     expect(JSON.stringify(failure)).not.toMatch(/4111111111111111|"123"/)
     expect(failure).toMatchObject({ status: 422, config: { data: { 'data[month]': '08' } } })
   })

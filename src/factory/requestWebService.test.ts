@@ -5,7 +5,12 @@ import { until } from '../testing/fakeBackend'
 import { oauthAutenticacao } from './oauth'
 import { createRequestWebService, WsFailure, type WsReply } from './requestWebService'
 
-interface Seen { method: string; url: string; headers: IncomingHttpHeaders; body: string }
+interface Seen {
+  method: string
+  url: string
+  headers: IncomingHttpHeaders
+  body: string
+}
 
 let server: Server
 let base: string
@@ -20,15 +25,24 @@ beforeAll(async () => {
       seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body })
       const path = (req.url ?? '').split('?')[0]
       switch (path) {
-        case '/api/json': return void res.writeHead(200, { 'content-type': 'application/json' }).end('{"ok":true}')
-        case '/api/text': return void res.writeHead(200, { 'content-type': 'text/html' }).end('<h1>oi</h1>')
-        case '/api/empty': return void res.writeHead(200).end()
-        case '/api/nocontent': return void res.writeHead(204).end()
-        case '/api/refused': return void res.writeHead(422, { 'content-type': 'application/json' }).end('{"error":{"error_messages":["Código inválido"]}}')
-        case '/api/broken': return void res.writeHead(500, { 'content-type': 'application/json' }).end('{"error": tru')
-        case '/api/moved': return void res.writeHead(302, { location: '/api/json' }).end()
-        case '/api/silent': return // never answers
-        default: return void res.writeHead(404).end()
+        case '/api/json':
+          return void res.writeHead(200, { 'content-type': 'application/json' }).end('{"ok":true}')
+        case '/api/text':
+          return void res.writeHead(200, { 'content-type': 'text/html' }).end('<h1>oi</h1>')
+        case '/api/empty':
+          return void res.writeHead(200).end()
+        case '/api/nocontent':
+          return void res.writeHead(204).end()
+        case '/api/refused':
+          return void res.writeHead(422, { 'content-type': 'application/json' }).end('{"error":{"error_messages":["Código inválido"]}}')
+        case '/api/broken':
+          return void res.writeHead(500, { 'content-type': 'application/json' }).end('{"error": tru')
+        case '/api/moved':
+          return void res.writeHead(302, { location: '/api/json' }).end()
+        case '/api/silent':
+          return // never answers
+        default:
+          return void res.writeHead(404).end()
       }
     })
   })
@@ -61,7 +75,9 @@ describe('requestWebService on the wire', () => {
     const req = seen.at(-1)!
     expect(req.body).toBe('code=ab+c&scheduling_id=12&skills=passar%2Ccozinhar')
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded;charset=utf-8')
-    expect(req.headers.authorization).toMatch(/^OAuth oauth_consumer_key="ck0000000000000000ab", oauth_nonce="\w+", oauth_signature="[^"]+", oauth_signature_method="HMAC-SHA1", oauth_timestamp="\d+", oauth_token="tok", oauth_version="1.0"$/)
+    expect(req.headers.authorization).toMatch(
+      /^OAuth oauth_consumer_key="ck0000000000000000ab", oauth_nonce="\w+", oauth_signature="[^"]+", oauth_signature_method="HMAC-SHA1", oauth_timestamp="\d+", oauth_token="tok", oauth_version="1.0"$/,
+    )
     // The app adds no Accept header of its own (the HTTP client's default "*/*" is all there is).
     expect(req.headers.accept ?? '*/*').toBe('*/*')
     expect(reply.config.headers).toEqual({ Authorization: req.headers.authorization, 'Content-Type': req.headers['content-type'] })

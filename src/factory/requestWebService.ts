@@ -60,11 +60,15 @@ export function createRequestWebService(deps: WebServiceDeps): RequestWebService
     })
     const body = transformRequestAsFormPost(hasBody ? config.data : null, config.headers)
 
-    return sendRequest<T>(doFetch, {
-      method: config.method,
-      headers: { ...config.headers },
-      body: config.method === 'GET' ? undefined : config.method === 'DELETE' ? '' : body,
-    }, config)
+    return sendRequest<T>(
+      doFetch,
+      {
+        method: config.method,
+        headers: { ...config.headers },
+        body: config.method === 'GET' ? undefined : config.method === 'DELETE' ? '' : body,
+      },
+      config,
+    )
   }
 }
 

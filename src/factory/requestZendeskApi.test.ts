@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { createRequestZendeskApi } from './requestZendeskApi'
 import { WsFailure } from './requestWebService'
 
-interface Sent { url: string; init: RequestInit }
+interface Sent {
+  url: string
+  init: RequestInit
+}
 
 function client(reply: (init: RequestInit) => Response | Promise<Response>, timeoutMs?: number) {
   const sent: Sent[] = []

@@ -54,8 +54,7 @@ export async function openDeviceStores(): Promise<Stores> {
   return openStores(webPlainBackend(), await webProtectedBackend())
 }
 
-const isCancel = (error: unknown) =>
-  (error instanceof DOMException && error.name === 'AbortError') || /cancel/i.test(String((error as Error)?.message ?? error))
+const isCancel = (error: unknown) => (error instanceof DOMException && error.name === 'AbortError') || /cancel/i.test(String((error as Error)?.message ?? error))
 
 /** The share sheet: Capacitor Share on phones, the Web Share API or the clipboard in a browser. */
 export function deviceSharePort(): SharePort {

@@ -63,7 +63,11 @@ const camera: CameraPort = {
     if (!result?.webPath) return null
     const bytes = await (await fetch(result.webPath)).blob()
     const file = bytes.type ? bytes : new Blob([bytes], { type: 'image/jpeg' })
-    const name = (result.uri ?? result.webPath).split('/').pop()?.replace(/\.[^.]*$/, '') || 'foto'
+    const name =
+      (result.uri ?? result.webPath)
+        .split('/')
+        .pop()
+        ?.replace(/\.[^.]*$/, '') || 'foto'
     return { path: result.uri ?? result.webPath, file, name: `${name}.jpg` }
   },
 }

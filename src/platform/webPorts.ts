@@ -5,7 +5,10 @@ import { facebookGraph } from './facebookGraph'
 
 /** The messenger in a browser: nothing is shown; calls are kept so a test can read them. */
 function webMessenger(): MessengerPort {
-  const record = (name: string) => async (...args: unknown[]) => void testHooks()?.calls.push({ port: 'messenger', name, args })
+  const record =
+    (name: string) =>
+    async (...args: unknown[]) =>
+      void testHooks()?.calls.push({ port: 'messenger', name, args })
   return {
     opens: false,
     reset: record('reset'),
@@ -20,7 +23,12 @@ function webMessenger(): MessengerPort {
 }
 
 /** A Facebook user of the sandbox graph; `email` is null for one who did not share it. */
-interface TestUser { id: string; name: string; email: string | null; access_token: string }
+interface TestUser {
+  id: string
+  name: string
+  email: string | null
+  access_token: string
+}
 
 /**
  * Facebook in a browser: the sandbox graph's test users stand in for Facebook's own login dialog,

@@ -47,9 +47,7 @@ export async function encryptedBackend(factory: IDBFactory = indexedDB, subtle: 
   const aes = key
   return {
     async read(name) {
-      const sealed = (await request((await store(db, VALUE_STORE, 'readonly')).get(name))) as
-        | { iv: Uint8Array; data: ArrayBuffer }
-        | undefined
+      const sealed = (await request((await store(db, VALUE_STORE, 'readonly')).get(name))) as { iv: Uint8Array; data: ArrayBuffer } | undefined
       if (!sealed) return null
       const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, aes, sealed.data)
       return new TextDecoder().decode(plain)

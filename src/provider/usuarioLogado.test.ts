@@ -97,9 +97,15 @@ describe('usuarioLogado', () => {
 
   it('goes on with the session in memory when storage fails on read and write', async () => {
     const failing: StorageBackend = {
-      read: async () => { throw new Error('unavailable') },
-      write: async () => { throw new Error('full') },
-      remove: async () => { throw new Error('unavailable') },
+      read: async () => {
+        throw new Error('unavailable')
+      },
+      write: async () => {
+        throw new Error('full')
+      },
+      remove: async () => {
+        throw new Error('unavailable')
+      },
     }
     const stores = { plain: await mirroredStore(failing, ['ligado']), protected: await mirroredStore(failing, ['Usuario']) }
     const session = createUsuarioLogado(stores)
@@ -118,16 +124,30 @@ describe('a stored record with fields of the wrong type', () => {
   it('gives every field the app reads its type, drops what cannot be read, and the next save writes it whole', async () => {
     const damaged = {
       customer: {
-        id: '7', name: 42, email: { at: 'x' }, token: 'tk', token_secret: ['ts'], cellphone: 5521987654321,
-        addresses: 'Rua A', schedulings: [{ id: 1, status: 'novo' }, 'oops', null, [2]], tickets: { id: 1 },
-        confirmed: 'yes', profile_picture_uri: null, kept: { as: 'is' },
+        id: '7',
+        name: 42,
+        email: { at: 'x' },
+        token: 'tk',
+        token_secret: ['ts'],
+        cellphone: 5521987654321,
+        addresses: 'Rua A',
+        schedulings: [{ id: 1, status: 'novo' }, 'oops', null, [2]],
+        tickets: { id: 1 },
+        confirmed: 'yes',
+        profile_picture_uri: null,
+        kept: { as: 'is' },
       },
     }
     const { session, secure, stores } = await storeWith({ Usuario: JSON.stringify(damaged) })
     expect(session.isLogado()).toBe(true)
     const user = session.getUsuarioLogado()
     expect(user).toEqual({
-      id: 7, name: '42', token: 'tk', cellphone: '5521987654321', schedulings: [{ id: 1, status: 'novo' }], kept: { as: 'is' },
+      id: 7,
+      name: '42',
+      token: 'tk',
+      cellphone: '5521987654321',
+      schedulings: [{ id: 1, status: 'novo' }],
+      kept: { as: 'is' },
     })
     expect(session.getToken()).toEqual({ public: 'tk', secret: '' })
     session.setUsuarioLogado({ customer: user as never })

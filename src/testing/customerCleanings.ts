@@ -29,7 +29,14 @@ export const ids = (list: ReadonlyArray<{ id: number }> | undefined) => list?.ma
 /** A run logged in as the customer, with the menu's counters watching his record. */
 export async function customerRun(options: { schedulings?: Scheduling[]; routes?: Record<string, FakeAnswer>; confirmAnswers?: boolean[] } = {}) {
   const backend = fakeBackend(options.routes)
-  const customer = { id: 1, name: 'Ana Souza', email: 'ana@lumora.test', token: 'tk-ana', token_secret: 'ts-ana', ...(options.schedulings ? { schedulings: options.schedulings } : {}) }
+  const customer = {
+    id: 1,
+    name: 'Ana Souza',
+    email: 'ana@lumora.test',
+    token: 'tk-ana',
+    token_secret: 'ts-ana',
+    ...(options.schedulings ? { schedulings: options.schedulings } : {}),
+  }
   const made = await fakeRun({ fetch: backend.fetch, protected: { Usuario: JSON.stringify({ customer }) }, confirmAnswers: options.confirmAnswers })
   made.run.session.loadUsuarioLogado()
   made.run.root.perfil = 'cliente'

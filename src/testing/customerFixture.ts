@@ -4,12 +4,28 @@ import { fakeBackend, type FakeAnswer } from './fakeBackend'
 import { fakeRun, type FakeRunOptions } from './fakeRun'
 
 export const home: Address = {
-  id: 1, kind: 'Residência', street: 'Rua Barata Ribeiro', number: '200', note: 'Apto 501', landmark: 'Em frente à padaria',
-  district: 'Copacabana', city: 'Rio de Janeiro', state: 'RJ', zip_code: '22040-002',
+  id: 1,
+  kind: 'Residência',
+  street: 'Rua Barata Ribeiro',
+  number: '200',
+  note: 'Apto 501',
+  landmark: 'Em frente à padaria',
+  district: 'Copacabana',
+  city: 'Rio de Janeiro',
+  state: 'RJ',
+  zip_code: '22040-002',
 }
 export const office: Address = {
-  id: 2, kind: 'Escritório', street: 'Avenida Rio Branco', number: '110', note: 'Sala 1203', landmark: 'Perto do metrô',
-  district: 'Centro', city: 'Rio de Janeiro', state: 'RJ', zip_code: '20040-004',
+  id: 2,
+  kind: 'Escritório',
+  street: 'Avenida Rio Branco',
+  number: '110',
+  note: 'Sala 1203',
+  landmark: 'Perto do metrô',
+  district: 'Centro',
+  city: 'Rio de Janeiro',
+  state: 'RJ',
+  zip_code: '20040-004',
 }
 
 export const areas: ServiceArea[] = [

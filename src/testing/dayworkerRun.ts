@@ -16,10 +16,7 @@ export const maria: Dayworker = {
   perfil: 'diarista',
 }
 
-export async function dayworkerRun(
-  backend: FakeBackend,
-  options: { user?: Partial<Dayworker>; plain?: Record<string, string>; platform?: string } = {},
-) {
+export async function dayworkerRun(backend: FakeBackend, options: { user?: Partial<Dayworker>; plain?: Record<string, string>; platform?: string } = {}) {
   const made = await fakeRun({
     fetch: backend.fetch,
     platform: options.platform,

@@ -22,7 +22,14 @@ async function openFAQ(login: DeskLogin, routes: Record<string, FakeAnswer> = {}
     'GET /help_center/categories/201/sections.json': { body: { sections: sectionsOf[201] } },
     'GET /help_center/categories/202/sections.json': { body: { sections: sectionsOf[202] } },
     'GET /help_center/sections/301/articles.json': { body: { articles: [{ id: 401, name: 'Como agendar uma limpeza' }] } },
-    'GET /help_center/sections/302/articles.json': { body: { articles: [{ id: 403, name: 'Formas de pagamento' }, { id: 404, name: 'Como usar um voucher' }] } },
+    'GET /help_center/sections/302/articles.json': {
+      body: {
+        articles: [
+          { id: 403, name: 'Formas de pagamento' },
+          { id: 404, name: 'Como usar um voucher' },
+        ],
+      },
+    },
     ...routes,
   })
   const ctrl = effectScope().run(() => FAQCtrl(made.run))!
@@ -34,8 +41,23 @@ describe('the category of a profile', () => {
   it.each([
     ['cliente', categories, 201],
     ['diarista', categories, 202],
-    ['cliente', [{ id: 1, name: 'Cliente' }, { id: 2, name: 'Outros' }, { id: 3, name: 'Cliente' }], 3],
-    ['diarista', [{ id: 1, name: 'Cliente' }, { id: 2, name: 'diarista' }], undefined],
+    [
+      'cliente',
+      [
+        { id: 1, name: 'Cliente' },
+        { id: 2, name: 'Outros' },
+        { id: 3, name: 'Cliente' },
+      ],
+      3,
+    ],
+    [
+      'diarista',
+      [
+        { id: 1, name: 'Cliente' },
+        { id: 2, name: 'diarista' },
+      ],
+      undefined,
+    ],
     ['cliente', [], undefined],
     [undefined, categories, undefined],
   ])('%s in %j gives %s', (perfil, list, id) => {

@@ -2,9 +2,19 @@ import { ref } from 'vue'
 import type { Run } from '../../app/run'
 import { deskList } from '../tickets/tickets'
 
-export interface HelpCategory { id: number; name: string }
-export interface HelpSection { id: number; name: string; description?: string }
-export interface HelpArticleItem { id: number; name: string }
+export interface HelpCategory {
+  id: number
+  name: string
+}
+export interface HelpSection {
+  id: number
+  name: string
+  description?: string
+}
+export interface HelpArticleItem {
+  id: number
+  name: string
+}
 
 /** The help centre's category for a profile: the last one named "Cliente" or "Diarista" as it fits. */
 export function categoriaDoPerfil(categories: HelpCategory[], perfil: string | undefined): number | undefined {

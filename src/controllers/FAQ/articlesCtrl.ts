@@ -15,10 +15,7 @@ export function articlesCtrl(run: Run, params: Record<string, string> = {}) {
   async function carregaArticles(): Promise<void> {
     root.showLoad()
     try {
-      const reply = await run.requestZendeskApi<{ article?: unknown }>(
-        deskUrl(run, `/help_center/articles/${encodeURIComponent(params.id ?? '')}.json`),
-        'GET',
-      )
+      const reply = await run.requestZendeskApi<{ article?: unknown }>(deskUrl(run, `/help_center/articles/${encodeURIComponent(params.id ?? '')}.json`), 'GET')
       const article = reply.data?.article
       if (!isRecord(article)) throw new Error('no article in the reply')
       root.hideLoad()

@@ -16,7 +16,9 @@ const prices = {
 /** A fresh booking (the place step entered) and the options screen opened. */
 async function openComo(answer: unknown = { body: prices }) {
   const made = await customerRun({ addresses: [home] }, { 'GET /prices': answer as never })
-  effectScope().run(() => agOndeCtrl(made.run))!.avancaEndereco(home.id)
+  effectScope()
+    .run(() => agOndeCtrl(made.run))!
+    .avancaEndereco(home.id)
   const scope = effectScope()
   const ctrl = scope.run(() => agComoCtrl(made.run))!
   await until(() => made.recorded.loading.length === 2)

@@ -14,7 +14,15 @@ describe('the booking place', () => {
   it('resets the booking form and the price on entry, keeping the skills chosen before', async () => {
     const made = await customerRun({ addresses: [home] })
     const form = made.run.forms.get('FormAgendamento')
-    Object.assign(form, { address_id: 1, date: '20/05/2016', hour: '10:30', number_of_dayworkers: 2, daily_rate_type: 'full', premium: true, skills: ['cozinhar', 'passar'] })
+    Object.assign(form, {
+      address_id: 1,
+      date: '20/05/2016',
+      hour: '10:30',
+      number_of_dayworkers: 2,
+      daily_rate_type: 'full',
+      premium: true,
+      skills: ['cozinhar', 'passar'],
+    })
     made.run.root.preco = 'R$ 250,00'
     effectScope().run(() => agOndeCtrl(made.run))
     expect({ ...form }).toEqual({ address_id: '', date: '', hour: '', number_of_dayworkers: 1, daily_rate_type: '', premium: null, skills: ['cozinhar', 'passar'] })
@@ -38,7 +46,7 @@ describe('the booking place', () => {
     expect(ctrl.enderecos.value).toEqual([home])
   })
 
-  it('a tap puts the address\'s id, as a number, into the form and opens the options', async () => {
+  it("a tap puts the address's id, as a number, into the form and opens the options", async () => {
     const { ctrl, run, recorded } = await openOnde({ addresses: [home, office] })
     ctrl.avancaEndereco(office.id)
     expect(run.forms.get('FormAgendamento').address_id).toBe(2)

@@ -15,7 +15,11 @@ async function openQuando(skills: string[], answer: FakeAnswer = { body: { avail
 describe('offered days', () => {
   it.each([
     ['no skill: exactly four parameters', [], 'address_id=1&number_of_dayworkers=1&daily_rate_type=full&premium=false'],
-    ['both skills: a last one with both words', ['passar', 'cozinhar'], 'address_id=1&number_of_dayworkers=1&daily_rate_type=full&premium=false&skills=passar,cozinhar'],
+    [
+      'both skills: a last one with both words',
+      ['passar', 'cozinhar'],
+      'address_id=1&number_of_dayworkers=1&daily_rate_type=full&premium=false&skills=passar,cozinhar',
+    ],
   ])('asks with %s, signed without the user token', async (_, skills, query) => {
     const { backend } = await openQuando(skills)
     const sent = backend.requests[0]!
@@ -49,7 +53,7 @@ describe('the month the calendar opens on', () => {
   afterEach(() => vi.useRealTimers())
   it.each([
     ['this month, which offers a day', ['04/01/2027', '30/12/2026'], '2026-12'],
-    ['the first offered day\'s, in a later month', ['12/02/2027', '05/01/2027', '06/01/2027'], '2027-01'],
+    ["the first offered day's, in a later month", ['12/02/2027', '05/01/2027', '06/01/2027'], '2027-01'],
     ['this month, with no day offered', [], '2026-12'],
   ])('is %s', async (_, days, month) => {
     vi.useFakeTimers({ toFake: ['Date'] })

@@ -9,8 +9,7 @@ const LATEST = 14 * 60
 const STEP = 30
 
 /** HH:MM of minutes since midnight. */
-export const hourText = (minutes: number): string =>
-  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`
+export const hourText = (minutes: number): string => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`
 
 /** Half an hour on (+1) or back (-1), held between 07:00 and 14:00. */
 export function stepTime(minutes: number, direction: 1 | -1): number {
@@ -45,7 +44,10 @@ export function agQuandoCtrl(run: Run) {
 
   function carregaCalendario(dias: readonly string[]): void {
     disponiveis.value = new Set(dias)
-    abreEm.value = openingMonth(dias.map(paraCalendario).filter((d): d is string => d !== undefined), new Date())
+    abreEm.value = openingMonth(
+      dias.map(paraCalendario).filter((d): d is string => d !== undefined),
+      new Date(),
+    )
     calendarioPronto.value = true
   }
 

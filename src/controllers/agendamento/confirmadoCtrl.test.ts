@@ -4,17 +4,29 @@ import { confirmadoCtrl } from './confirmadoCtrl'
 
 const home = { id: 1, kind: 'Residência', street: 'Rua Barata Ribeiro', number: '200', note: 'Apto 501', district: 'Copacabana', city: 'Rio de Janeiro', state: 'RJ' }
 const office = { id: 2, kind: 'Escritório', street: 'Avenida Rio Branco', number: '110', district: 'Centro', city: 'Rio de Janeiro', state: 'RJ' }
-const pending = { id: 3, status: 'aguardando_diaristas', date: '05/06/2030', hour: '13:30', address: home, number_of_dayworkers: 2, daily_rate_type: 'full', premium: false, total_price: 'R$ 400,00' }
+const pending = {
+  id: 3,
+  status: 'aguardando_diaristas',
+  date: '05/06/2030',
+  hour: '13:30',
+  address: home,
+  number_of_dayworkers: 2,
+  daily_rate_type: 'full',
+  premium: false,
+  total_price: 'R$ 400,00',
+}
 
 async function open(setup: (run: Awaited<ReturnType<typeof fakeRun>>['run']) => void) {
-  const made = await fakeRun({ protected: { Usuario: JSON.stringify({ customer: { id: 1, name: 'Ana', email: 'a', addresses: [home, office], schedulings: [pending] } }) } })
+  const made = await fakeRun({
+    protected: { Usuario: JSON.stringify({ customer: { id: 1, name: 'Ana', email: 'a', addresses: [home, office], schedulings: [pending] } }) },
+  })
   made.run.session.loadUsuarioLogado()
   setup(made.run)
   return { ...made, ctrl: confirmadoCtrl(made.run) }
 }
 
 describe('the confirmation rows', () => {
-  it('after the booking: the wizard\'s choices, the office by its id, and the price paid', async () => {
+  it("after the booking: the wizard's choices, the office by its id, and the price paid", async () => {
     const { ctrl, recorded } = await open((run) => {
       Object.assign(run.forms.get('FormAgendamento'), { address_id: '2', date: '20/05/2030', hour: '09:00', daily_rate_type: 'half', premium: true })
       run.root.preco = 'R$ 150,00'
@@ -32,14 +44,19 @@ describe('the confirmation rows', () => {
     expect(recorded.navigations).toEqual([{ state: 'app.home' }])
   })
 
-  it('after a pending cleaning: that cleaning\'s own rows, whatever the wizard holds', async () => {
+  it("after a pending cleaning: that cleaning's own rows, whatever the wizard holds", async () => {
     const { ctrl } = await open((run) => {
       Object.assign(run.forms.get('FormAgendamento'), { address_id: 2, date: '20/05/2030', hour: '09:00', daily_rate_type: 'half', premium: true })
       run.root.preco = 'R$ 400,00'
       run.root.limpezaPaga = { id: 3, agendamento: false }
     })
     expect(ctrl.itens.map((r) => r.titulo)).toEqual([
-      'Rua Barata Ribeiro, 200 Apto 501', '05/06/2030 - 13:30', '2 Diarista', 'Diária completa - 8 Horas', 'Diarista Comum', 'R$ 400,00',
+      'Rua Barata Ribeiro, 200 Apto 501',
+      '05/06/2030 - 13:30',
+      '2 Diarista',
+      'Diária completa - 8 Horas',
+      'Diarista Comum',
+      'R$ 400,00',
     ])
   })
 

@@ -42,9 +42,7 @@ export function confirmadoCtrl(run: Run) {
 
   // Opened by its address with nothing booked in this run: an empty state.
   const reserva = limpeza ? reservaDaLimpeza(limpeza, user) : run.forms.get('FormAgendamento').date ? reservaDoFormulario(run, user) : undefined
-  const itens: DetailRowData[] = reserva
-    ? [...resumoRows(reserva), { icon: 'situacao', titulo: String(root.preco ?? ''), desc: 'Pagamento Confirmado' }]
-    : []
+  const itens: DetailRowData[] = reserva ? [...resumoRows(reserva), { icon: 'situacao', titulo: String(root.preco ?? ''), desc: 'Pagamento Confirmado' }] : []
 
   return { root, itens, home: () => root.Avancar('app.home') }
 }

@@ -9,7 +9,11 @@ const booking: FormAgendamento = { address_id: 2, date: '20/05/2016', hour: '10:
 const created = { id: 77, status: 'aguardando_dados_pagamento', date: '20/05/2016', hour: '10:30', total_price: 'R$ 120,00' }
 const earlier = { id: 5, status: 'concluido', date: '01/02/2016', hour: '09:00' }
 
-async function openResumo(form: Partial<FormAgendamento>, extra: Record<string, unknown> = { addresses: [home, office] }, answer: FakeAnswer = { status: 201, body: { scheduling: created } }) {
+async function openResumo(
+  form: Partial<FormAgendamento>,
+  extra: Record<string, unknown> = { addresses: [home, office] },
+  answer: FakeAnswer = { status: 201, body: { scheduling: created } },
+) {
   const made = await customerRun(extra, { 'POST /customer/schedulings': answer })
   Object.assign(made.run.forms.get('FormAgendamento'), booking, form)
   made.run.root.preco = 'R$ 120,00'
@@ -35,10 +39,22 @@ describe('the summary rows', () => {
   })
 
   it.each([
-    ['a house without a note keeps the trailing blank; a full day with products', { ...home, note: undefined }, { daily_rate_type: 'full', premium: true },
-      { icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 ' }, { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas' }, { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' }],
-    ['any other kind is a house; any other length a full day', { ...home, id: 1, kind: 'Casa', note: '' }, { daily_rate_type: 'x', premium: null },
-      { icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 ' }, { icon: 'diariaCompleta' }, { icon: 'comum' }],
+    [
+      'a house without a note keeps the trailing blank; a full day with products',
+      { ...home, note: undefined },
+      { daily_rate_type: 'full', premium: true },
+      { icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 ' },
+      { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas' },
+      { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' },
+    ],
+    [
+      'any other kind is a house; any other length a full day',
+      { ...home, id: 1, kind: 'Casa', note: '' },
+      { daily_rate_type: 'x', premium: null },
+      { icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 ' },
+      { icon: 'diariaCompleta' },
+      { icon: 'comum' },
+    ],
   ])('%s', (_, address, form, first, length, products) => {
     const rows = resumoRows({ ...booking, address_id: 1, ...(form as Partial<FormAgendamento>) }, address)
     expect(rows[0]).toMatchObject(first)
@@ -57,13 +73,18 @@ describe('"Concluir"', () => {
     const post = backend.requests[0]!
     expect(`${post.method} ${post.path}`).toBe('POST /customer/schedulings')
     expect(Object.entries(post.body)).toEqual([
-      ['address_id', '2'], ['date', '20/05/2016'], ['hour', '10:30'], ['number_of_dayworkers', '1'],
-      ['daily_rate_type', 'half'], ['premium', 'false'], ['skills', sent],
+      ['address_id', '2'],
+      ['date', '20/05/2016'],
+      ['hour', '10:30'],
+      ['number_of_dayworkers', '1'],
+      ['daily_rate_type', 'half'],
+      ['premium', 'false'],
+      ['skills', sent],
     ])
   })
 
   it.each([
-    ['appends the new cleaning to the record\'s list', { addresses: [office], schedulings: [earlier] }, [5, 77]],
+    ["appends the new cleaning to the record's list", { addresses: [office], schedulings: [earlier] }, [5, 77]],
     ['gives a record without a list one holding only the new cleaning', { addresses: [office] }, [77]],
   ])('%s, saves the session and opens the payment', async (_, extra, ids) => {
     const { ctrl, stored, recorded, run } = await openResumo({}, extra)
@@ -96,7 +117,7 @@ describe('"Concluir"', () => {
     it.each<[string, FakeAnswer]>([
       ['the connection dropped', noNetwork],
       ['a server error', { status: 502 }],
-      ['a success that is not the backend\'s', { status: 200, text: '<html>proxy</html>' }],
+      ["a success that is not the backend's", { status: 200, text: '<html>proxy</html>' }],
     ])('%s: the new cleaning found goes on to the payment, booked once', async (_, answer) => {
       const { ctrl, stored, recorded, backend } = await openResumo({}, { addresses: [office], schedulings: [earlier] }, answer)
       backend.on('GET /customer/schedulings', { body: { schedulings: [earlier, booked] } })

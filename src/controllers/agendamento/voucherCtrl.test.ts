@@ -6,7 +6,14 @@ import { VOUCHER_COM_COBRANCA } from '../pagamentos/paymentTexts'
 import { voucherCtrl } from './voucherCtrl'
 
 const cleaning = (id: number, total: string) => ({ id, status: 'aguardando_dados_pagamento', date: '20/05/2030', hour: '09:00', total_price: total })
-const ana = (schedulings = [cleaning(10, 'R$ 120,00'), cleaning(12, 'R$ 150,00')]) => ({ id: 1, name: 'Ana', email: 'ana@lumora.test', token: 't', token_secret: 's', schedulings })
+const ana = (schedulings = [cleaning(10, 'R$ 120,00'), cleaning(12, 'R$ 150,00')]) => ({
+  id: 1,
+  name: 'Ana',
+  email: 'ana@lumora.test',
+  token: 't',
+  token_secret: 's',
+  schedulings,
+})
 
 let peers: FakeBackend
 beforeEach(() => {
@@ -33,13 +40,21 @@ describe('validaVoucher', () => {
     expect(recorded.alerts).toEqual([])
     await until(() => recorded.navigations.length > 0)
     expect(ctrl.form.code).toBe('')
-    expect(peers.requests.map((r) => [r.path, Object.entries(r.body)])).toEqual([['/vouchers/redeem', [['code', 'CUPOM30'], ['scheduling_id', '12']]]])
+    expect(peers.requests.map((r) => [r.path, Object.entries(r.body)])).toEqual([
+      [
+        '/vouchers/redeem',
+        [
+          ['code', 'CUPOM30'],
+          ['scheduling_id', '12'],
+        ],
+      ],
+    ])
     expect(recorded.navigations).toEqual([{ state: 'app.pagamento' }])
     expect(stored(run).schedulings.map((s: { total_price: string }) => s.total_price)).toEqual(['R$ 120,00', 'R$ 120,00'])
     expect(recorded.loading).toEqual([true, false])
   })
 
-  it('shows a refusal\'s lists in their order and stays', async () => {
+  it("shows a refusal's lists in their order and stays", async () => {
     peers.on('POST /vouchers/redeem', { status: 422, body: { errors: { voucher: ['já utilizado'], code: ['inválido', 'expirado'] } } })
     const { ctrl, recorded } = await open()
     ctrl.form.code = 'X'

@@ -95,7 +95,7 @@ describe('a late answer once she has left', () => {
 describe('the month the calendar opens on', () => {
   it.each([
     ['this month, holding one of her days', ['02/01/2027', '26/12/2026', '28/12/2026', '29/12/2026', '30/12/2026'], '2026-12'],
-    ['her first day\'s, none this month', ['10/03/2027', '15/02/2027'], '2027-02'],
+    ["her first day's, none this month", ['10/03/2027', '15/02/2027'], '2027-02'],
     ['this month, with no day', [], '2026-12'],
   ])('is %s', async (_, days, month) => {
     vi.setSystemTime(new Date(2026, 11, 25, 10))
@@ -114,10 +114,13 @@ describe('salvarDatas', () => {
   }
 
   it.each([
-    ['the 5th and 12th of March 2016, in the calendar\'s order', ['2016-03-05', '2016-03-12'], '05/03/2016, 12/03/2016'],
+    ["the 5th and 12th of March 2016, in the calendar's order", ['2016-03-05', '2016-03-12'], '05/03/2016, 12/03/2016'],
     ['as the calendar holds them, unsorted', ['2031-01-09', '2031-01-02T00:00:00'], '09/01/2031, 02/01/2031'],
-    ['seven days', ['2031-01-01', '2031-01-02', '2031-01-03', '2031-01-04', '2031-01-05', '2031-01-06', '2031-01-07'],
-      '01/01/2031, 02/01/2031, 03/01/2031, 04/01/2031, 05/01/2031, 06/01/2031, 07/01/2031'],
+    [
+      'seven days',
+      ['2031-01-01', '2031-01-02', '2031-01-03', '2031-01-04', '2031-01-05', '2031-01-06', '2031-01-07'],
+      '01/01/2031, 02/01/2031, 03/01/2031, 04/01/2031, 05/01/2031, 06/01/2031, 07/01/2031',
+    ],
     ['no day at all', null, ''],
   ])('sends %s as one field and goes back', async (_, marked, sent) => {
     const { ctrl, recorded, timeline } = await shown()

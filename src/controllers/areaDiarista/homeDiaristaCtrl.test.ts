@@ -10,8 +10,15 @@ const next = {
   date: '25/12/2030',
   hour: '09:30',
   address: {
-    id: 1, kind: 'Residência', street: 'Rua Barata Ribeiro', number: '200', note: 'Apto 501', landmark: 'Em frente à padaria',
-    district: 'Copacabana', city: 'Rio de Janeiro', state: 'RJ',
+    id: 1,
+    kind: 'Residência',
+    street: 'Rua Barata Ribeiro',
+    number: '200',
+    note: 'Apto 501',
+    landmark: 'Em frente à padaria',
+    district: 'Copacabana',
+    city: 'Rio de Janeiro',
+    state: 'RJ',
   },
   customer: { name: 'Ana Souza' },
   daily_rate_type: 'full',
@@ -40,10 +47,18 @@ describe('the next service rows', () => {
   })
 
   it.each([
-    ['no street', { address: { kind: 'Escritório', district: 'Centro', city: 'Rio de Janeiro', state: 'RJ', landmark: 'Metrô' } }, 0,
-      { icon: 'escritorio', titulo: 'Centro, Rio de Janeiro - RJ', desc: '' }],
-    ['no note nor landmark', { address: { kind: 'Residência', street: 'Rua A', number: '5', district: 'Leme', city: 'Rio', state: 'RJ' } }, 0,
-      { icon: 'residencia', titulo: 'Rua A, 5', desc: 'Leme, Rio - RJ' }],
+    [
+      'no street',
+      { address: { kind: 'Escritório', district: 'Centro', city: 'Rio de Janeiro', state: 'RJ', landmark: 'Metrô' } },
+      0,
+      { icon: 'escritorio', titulo: 'Centro, Rio de Janeiro - RJ', desc: '' },
+    ],
+    [
+      'no note nor landmark',
+      { address: { kind: 'Residência', street: 'Rua A', number: '5', district: 'Leme', city: 'Rio', state: 'RJ' } },
+      0,
+      { icon: 'residencia', titulo: 'Rua A, 5', desc: 'Leme, Rio - RJ' },
+    ],
     ['no skills, half day', { skills: [], daily_rate_type: 'half' }, 3, { icon: 'meiaDiaria', titulo: 'Meia diária - 4 Horas', desc: '' }],
     ['not premium', { premium: false }, 4, { icon: 'comum', titulo: 'Diarista Comum', desc: 'Material de limpeza NÃO incluído' }],
     ['a status without a label', { status: 'repassado' }, 5, { icon: 'situacao', titulo: 'R$ 175,00', desc: '' }],

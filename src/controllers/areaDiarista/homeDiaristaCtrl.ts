@@ -2,9 +2,7 @@ import { onScopeDispose, ref } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { MESSENGER_DELAY_MS, registraMessenger, sameLogin } from '../../app/messengerRegistration'
-import {
-  dateRow, durationRow, nextServiceAddressRow, situationRow, workerKindRow, type DetailRowData,
-} from '../../factory/detailRows'
+import { dateRow, durationRow, nextServiceAddressRow, situationRow, workerKindRow, type DetailRowData } from '../../factory/detailRows'
 import { isRecord, type Dayworker, type Scheduling } from '../../factory/records'
 import type { MessengerUser } from '../../platform/ports'
 
@@ -34,7 +32,6 @@ export function linhasProximoServico(next: Scheduling): DetailRowData[] {
   ]
   return rows.filter((r): r is DetailRowData => r !== undefined)
 }
-
 
 /** The day-worker home: her next service, synchronised on every opening and on pull-down. */
 export function homeDiaristaCtrl(run: Run) {
@@ -78,11 +75,7 @@ export function homeDiaristaCtrl(run: Run) {
   setTimeout(() => {
     const user = stillLoggedIn()
     if (!user) return
-    registraMessenger(run, messengerDayworker(user, settings.dayworkerAvatarUrl, Date.now()), [
-      'setPreviewPosition',
-      'setVisibility',
-      'registerForPush',
-    ])
+    registraMessenger(run, messengerDayworker(user, settings.dayworkerAvatarUrl, Date.now()), ['setPreviewPosition', 'setVisibility', 'registerForPush'])
   }, MESSENGER_DELAY_MS)
 
   return {

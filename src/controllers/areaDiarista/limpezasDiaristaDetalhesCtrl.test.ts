@@ -6,7 +6,17 @@ import { dayworkerRun, limpeza } from '../../testing/dayworkerRun'
 import { limpezasDiaristaDetalhesCtrl, linhasDetalhe } from './limpezasDiaristaDetalhesCtrl'
 
 const oferecida = limpeza(12, 'aguardando_diaristas', '20/01/2031', {
-  address: { id: 1, kind: 'Residência', street: 'Rua Barata Ribeiro', number: '200', note: 'Apto 501', landmark: 'Padaria', district: 'Copacabana', city: 'Rio de Janeiro', state: 'RJ' },
+  address: {
+    id: 1,
+    kind: 'Residência',
+    street: 'Rua Barata Ribeiro',
+    number: '200',
+    note: 'Apto 501',
+    landmark: 'Padaria',
+    district: 'Copacabana',
+    city: 'Rio de Janeiro',
+    state: 'RJ',
+  },
   number_of_dayworkers: 2,
   premium: true,
   skills: ['passar', 'cozinhar'],
@@ -47,13 +57,25 @@ describe('the rows', () => {
   })
 
   it.each([
-    ['an address without street', { address: { id: 3, kind: 'Escritório', district: 'Centro', city: 'Niterói', state: 'RJ' } }, 0,
-      { icon: 'escritorio', titulo: 'Centro, Niterói - RJ', desc: '' }],
-    ['no note', { address: { id: 3, kind: 'Residência', street: 'Rua A', number: '5', district: 'Leme', city: 'Rio', state: 'RJ' } }, 0,
-      { icon: 'residencia', titulo: 'Rua A, 5', desc: 'Leme, Rio - RJ' }],
+    [
+      'an address without street',
+      { address: { id: 3, kind: 'Escritório', district: 'Centro', city: 'Niterói', state: 'RJ' } },
+      0,
+      { icon: 'escritorio', titulo: 'Centro, Niterói - RJ', desc: '' },
+    ],
+    [
+      'no note',
+      { address: { id: 3, kind: 'Residência', street: 'Rua A', number: '5', district: 'Leme', city: 'Rio', state: 'RJ' } },
+      0,
+      { icon: 'residencia', titulo: 'Rua A, 5', desc: 'Leme, Rio - RJ' },
+    ],
     ['one day-worker', { number_of_dayworkers: 1 }, 2, { icon: 'umaDiarista', titulo: '1 Diarista', desc: '' }],
-    ['half a day, common kind', { daily_rate_type: 'half', premium: false, skills: ['cozinhar'] }, 3,
-      { icon: 'meiaDiaria', titulo: 'Meia diária - 4 Horas', desc: '' }],
+    [
+      'half a day, common kind',
+      { daily_rate_type: 'half', premium: false, skills: ['cozinhar'] },
+      3,
+      { icon: 'meiaDiaria', titulo: 'Meia diária - 4 Horas', desc: '' },
+    ],
   ])('%s', (_, change, row, expected) => {
     expect(linhasDetalhe({ ...oferecida, ...change } as Scheduling)[row]).toEqual(expected)
   })
@@ -112,7 +134,10 @@ describe('an action', () => {
     ctrl.acaoSchedulings('decline')
     await until(() => recorded.backs === 1)
     expect(backend.sent().slice(1)).toEqual(['POST /dayworker/schedulings/12/decline', 'GET /dayworker/schedulings'])
-    expect(stored().dayworker.schedulings!.map((c) => [c.id, c.status])).toEqual([[3, 'aguardando_diaristas'], [12, 'cancelado']])
+    expect(stored().dayworker.schedulings!.map((c) => [c.id, c.status])).toEqual([
+      [3, 'aguardando_diaristas'],
+      [12, 'cancelado'],
+    ])
     expect(run.root.limpezasDiaristas).toBe(1)
     expect(recorded.loading).toEqual([true, false, true, false])
   })

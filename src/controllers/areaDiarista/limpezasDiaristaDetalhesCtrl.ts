@@ -2,9 +2,7 @@ import { computed, ref } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import {
-  addressRow, dateRow, dayworkersRow, durationRow, situationRow, workerKindRow, type DetailRowData,
-} from '../../factory/detailRows'
+import { addressRow, dateRow, dayworkersRow, durationRow, situationRow, workerKindRow, type DetailRowData } from '../../factory/detailRows'
 import { asFailure } from '../../factory/wsReply'
 import { errorText, orUnreached, type Scheduling } from '../../factory/records'
 import { acaoSchedulings, baixaLimpezasDiarista, textoDaFalha, type AcaoLimpeza } from './limpezasDiarista'
@@ -13,13 +11,7 @@ import { acaoSchedulings, baixaLimpezasDiarista, textoDaFalha, type AcaoLimpeza 
 export function linhasDetalhe(c: Scheduling): DetailRowData[] {
   // Only the first two entries count as the cleaning's extras.
   const extras = (Array.isArray(c.skills) ? c.skills : []).slice(0, 2)
-  const rows: Array<DetailRowData | undefined> = [
-    addressRow(c.address),
-    dateRow(c),
-    dayworkersRow(c),
-    durationRow(c),
-    workerKindRow(c),
-  ]
+  const rows: Array<DetailRowData | undefined> = [addressRow(c.address), dateRow(c), dayworkersRow(c), durationRow(c), workerKindRow(c)]
   if (extras.includes('cozinhar')) rows.push({ icon: 'cozinhar', titulo: 'Cozinhar', desc: '' })
   if (extras.includes('passar')) rows.push({ icon: 'passar', titulo: 'Passar', desc: '' })
   rows.push(situationRow(c.price, c.status))

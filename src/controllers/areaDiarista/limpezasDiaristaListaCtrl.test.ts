@@ -14,7 +14,10 @@ const record = [
   limpeza(6, 'repassado', '02/01/2031'),
   limpeza(7, 'aguardando_limpeza', '15/01/2031', { confirmed: true, hour: '14:00' }),
   limpeza(8, 'aguardando_limpeza', '15/01/2031', { confirmed: true, hour: '09:00' }),
-  limpeza(9, 'aguardando_diaristas', '10/01/2031', { confirmed: true, address: { id: 2, kind: 'Escritório', street: 'Av. Rio Branco', number: '1', district: 'Centro', city: 'Rio de Janeiro', state: 'RJ' } }),
+  limpeza(9, 'aguardando_diaristas', '10/01/2031', {
+    confirmed: true,
+    address: { id: 2, kind: 'Escritório', street: 'Av. Rio Branco', number: '1', district: 'Centro', city: 'Rio de Janeiro', state: 'RJ' },
+  }),
 ]
 
 let backend: FakeBackend
@@ -22,8 +25,7 @@ beforeEach(() => {
   backend = fakeBackend({ 'GET /dayworker/schedulings': { body: { schedulings: record } } })
 })
 
-const rowsOf = (ctrl: ReturnType<typeof limpezasDiaristaListaCtrl>) =>
-  ctrl.linhas.value.map((c) => [c.id, c.labelSup, c.labelInf, c.limpeza, c.showLabel, c.showOk])
+const rowsOf = (ctrl: ReturnType<typeof limpezasDiaristaListaCtrl>) => ctrl.linhas.value.map((c) => [c.id, c.labelSup, c.labelInf, c.limpeza, c.showLabel, c.showOk])
 
 describe('the rows', () => {
   it('leave out cancelled, completed and passed-on cleanings and go by status, then by real date and hour', async () => {

@@ -49,7 +49,7 @@ describe('the completed list', () => {
   })
 
   it.each([
-    ['the backend\'s error text', { status: 500, body: { error: 'Serviço indisponível' } }, 'Serviço indisponível'],
+    ["the backend's error text", { status: 500, body: { error: 'Serviço indisponível' } }, 'Serviço indisponível'],
     ['the fixed text without an answer', noNetwork, UNREACHED_MESSAGE],
   ])('a failed refresh shows %s and keeps the list', async (_, answer, message) => {
     const { ctrl, recorded } = await openList({ routes: { 'GET /customer/schedulings': answer } })
@@ -68,7 +68,7 @@ it.each([
 })
 
 describe('rating', () => {
-  it('asks, sends the stars, then shows the backend\'s rating and the badge drops by one', async () => {
+  it("asks, sends the stars, then shows the backend's rating and the badge drops by one", async () => {
     const { ctrl, run, recorded, backend, stored } = await openList({ routes: ratingBackend() })
     expect(run.root.concluidos).toBe(1)
     await ctrl.avaliar(0, 4)

@@ -8,8 +8,7 @@ import { sincLimpezasCliente } from '../limpezas/sincLimpezas'
 const COMPLETED = new Set(['concluido', 'repassado'])
 
 /** Whether the customer has rated this cleaning. */
-export const avaliada = (cleaning: Pick<Scheduling, 'dayworker_rate'>): boolean =>
-  cleaning.dayworker_rate !== undefined && cleaning.dayworker_rate !== null
+export const avaliada = (cleaning: Pick<Scheduling, 'dayworker_rate'>): boolean => cleaning.dayworker_rate !== undefined && cleaning.dayworker_rate !== null
 
 const stars = (n: number): number[] => Array.from({ length: Math.max(0, Math.min(5, Math.trunc(n) || 0)) }, (_, i) => i)
 /** One entry per filled star of a rating. */

@@ -17,7 +17,11 @@ it('"1" is "Como funciona": eleven questions, each with its answer', async () =>
 
 it.each([
   ['2', 'Termos de Uso', ['O USUÁRIO', 'O SERVIÇO', 'EXCLUSÕES DE RESPONSABILIDADE', 'ASPECTOS LEGAIS']],
-  ['3', 'Privacidade', ['QUAIS INFORMAÇÕES COLETAMOS?', 'PARA QUE USAMOS AS INFORMAÇÕES?', 'COMO COLETAMOS AS INFORMAÇÕES?', 'COM QUEM COMPARTILHAMOS AS INFORMAÇÕES?']],
+  [
+    '3',
+    'Privacidade',
+    ['QUAIS INFORMAÇÕES COLETAMOS?', 'PARA QUE USAMOS AS INFORMAÇÕES?', 'COMO COLETAMOS AS INFORMAÇÕES?', 'COM QUEM COMPARTILHAMOS AS INFORMAÇÕES?'],
+  ],
 ])('"%s" is "%s": an untitled opening, then four upper-case headings', async (tp, title, expected) => {
   const doc = await open(tp)
   expect(doc.title).toBe(title)

@@ -40,16 +40,13 @@ export function addressList(run: Run, root: RootState) {
       root.showAlert('OPS', 'Não foi possível carregar os endereços')
       root.hideLoad()
     }
-    return backend.call<{ addresses: Address[] }>('addressList').then(
-      (reply) => {
-        if (user && saveable(user)) {
-          user.addresses = reply.data.addresses
-          saveCustomer(run, user)
-        }
-        root.hideLoad()
-      },
-      failed,
-    )
+    return backend.call<{ addresses: Address[] }>('addressList').then((reply) => {
+      if (user && saveable(user)) {
+        user.addresses = reply.data.addresses
+        saveCustomer(run, user)
+      }
+      root.hideLoad()
+    }, failed)
   }
 
   const saveable = (u: Customer) => run.session.getUsuarioLogado() === toRaw(u)

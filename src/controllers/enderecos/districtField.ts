@@ -16,9 +16,7 @@ export function districtField(options: { limit?: number; groupShown: boolean }) 
 
   const escolhida = computed(() => (isServiceArea(cidadeBairro.value) ? cidadeBairro.value : undefined))
   const texto = computed(() => (isServiceArea(cidadeBairro.value) ? districtLine(cidadeBairro.value) : cidadeBairro.value))
-  const sugestoes = computed(() =>
-    typeof cidadeBairro.value === 'string' ? matchingAreas(areas.value, cidadeBairro.value, options.limit) : [],
-  )
+  const sugestoes = computed(() => (typeof cidadeBairro.value === 'string' ? matchingAreas(areas.value, cidadeBairro.value, options.limit) : []))
 
   function confereEndereco(): void {
     const text = typeof cidadeBairro.value === 'string' ? cidadeBairro.value : ''

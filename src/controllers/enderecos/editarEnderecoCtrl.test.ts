@@ -8,10 +8,13 @@ import { editarEnderecoCtrl } from './editarEnderecoCtrl'
 const manyAreas = Array.from({ length: 10 }, (_, i) => ({ district: `Bairro ${i}`, city: 'Rio de Janeiro', state: 'RJ' }))
 
 async function openEditor(id: string, serviceAreas: unknown = { body: { service_areas: [...areas, ...manyAreas] } }) {
-  const made = await customerRun({ addresses: [home, office] }, {
-    'GET /service_areas': serviceAreas as never,
-    'PUT /customer/addresses/2': (r) => ({ body: { address: { ...r.body, id: 2, saved: true } } }),
-  })
+  const made = await customerRun(
+    { addresses: [home, office] },
+    {
+      'GET /service_areas': serviceAreas as never,
+      'PUT /customer/addresses/2': (r) => ({ body: { address: { ...r.body, id: 2, saved: true } } }),
+    },
+  )
   const ctrl = effectScope().run(() => editarEnderecoCtrl(made.run, { id }))!
   await until(() => made.recorded.loading.length === 2)
   return { ...made, ctrl }
@@ -48,15 +51,23 @@ describe('opening the editor', () => {
 })
 
 describe('saving', () => {
-  it('untouched district: keeps the address\'s own, PUTs a copy, puts the answer at the same position, stores it and goes back', async () => {
+  it("untouched district: keeps the address's own, PUTs a copy, puts the answer at the same position, stores it and goes back", async () => {
     const { ctrl, backend, recorded, stored } = await openEditor('1')
     ctrl.form.note = 'Sala 1204'
     await ctrl.editar()
     const put = backend.requests.at(-1)!
     expect(`${put.method} ${put.path}`).toBe('PUT /customer/addresses/2')
     expect(Object.entries(put.body)).toEqual([
-      ['id', '2'], ['kind', 'Escritório'], ['street', 'Avenida Rio Branco'], ['number', '110'], ['note', 'Sala 1204'],
-      ['landmark', 'Perto do metrô'], ['district', 'Centro'], ['city', 'Rio de Janeiro'], ['state', 'RJ'], ['zip_code', '20040-004'],
+      ['id', '2'],
+      ['kind', 'Escritório'],
+      ['street', 'Avenida Rio Branco'],
+      ['number', '110'],
+      ['note', 'Sala 1204'],
+      ['landmark', 'Perto do metrô'],
+      ['district', 'Centro'],
+      ['city', 'Rio de Janeiro'],
+      ['state', 'RJ'],
+      ['zip_code', '20040-004'],
     ])
     const list = stored().customer.addresses as Array<Record<string, unknown>>
     expect(list[0]).toEqual(home)
@@ -65,7 +76,7 @@ describe('saving', () => {
     expect(recorded.loading).toEqual([true, false, true, false])
   })
 
-  it('the opening line typed back as it was leaves the address\'s own area', async () => {
+  it("the opening line typed back as it was leaves the address's own area", async () => {
     const { ctrl, backend } = await openEditor('1')
     ctrl.distrito.digitar('Cent')
     ctrl.distrito.digitar('Centro Rio de Janeiro RJ')
@@ -117,7 +128,7 @@ describe('saving', () => {
   })
 
   it.each([
-    ['the backend\'s first message', { status: 422, body: { error: { error_messages: ['Rua não pode ficar em branco.'] } } }, 'Rua não pode ficar em branco.'],
+    ["the backend's first message", { status: 422, body: { error: { error_messages: ['Rua não pode ficar em branco.'] } } }, 'Rua não pode ficar em branco.'],
     ['the fixed text, no answer having come', noNetwork, UNREACHED_MESSAGE],
     ['the fixed text for a 200 that is not JSON', NOT_JSON, UNREACHED_MESSAGE],
     ['the fixed text for a 200 whose address has no id', { body: { address: { street: 'Rua Nova' } } }, UNREACHED_MESSAGE],

@@ -9,7 +9,10 @@ import { novoEnderecoP2Ctrl } from './novoEnderecoP2Ctrl'
 const manyAreas = Array.from({ length: 10 }, (_, i) => ({ district: `Bairro ${i}`, city: 'Rio de Janeiro', state: 'RJ' }))
 
 async function openStep1(serviceAreas: unknown = { body: { service_areas: areas } }, extra: Record<string, unknown> = { addresses: [home] }) {
-  const made = await customerRun(extra, { 'GET /service_areas': serviceAreas as never, 'POST /customer/addresses': (r) => ({ status: 201, body: { address: { id: 9, ...r.body } } }) })
+  const made = await customerRun(extra, {
+    'GET /service_areas': serviceAreas as never,
+    'POST /customer/addresses': (r) => ({ status: 201, body: { address: { id: 9, ...r.body } } }),
+  })
   const ctrl = effectScope().run(() => novoEnderecoCtrl(made.run))!
   await until(() => made.backend.requests.length > 0 && (ctrl.distrito.areas.value.length > 0 || made.recorded.alerts.length > 0))
   return { ...made, ctrl }
@@ -108,8 +111,14 @@ describe('step 2: the save', () => {
     const post = backend.requests.at(-1)!
     expect(post.method).toBe('POST')
     expect(Object.entries(post.body)).toEqual([
-      ['kind', 'Escritório'], ['state', 'RJ'], ['city', 'Niterói'], ['district', 'Icaraí'], ['street', 'Rua Moreira César'],
-      ['number', '45'], ['zip_code', ''], ['note', ''],
+      ['kind', 'Escritório'],
+      ['state', 'RJ'],
+      ['city', 'Niterói'],
+      ['district', 'Icaraí'],
+      ['street', 'Rua Moreira César'],
+      ['number', '45'],
+      ['zip_code', ''],
+      ['note', ''],
     ])
     expect((stored().customer.addresses as Array<{ id: number }>).map((a) => a.id)).toEqual([home.id, 9])
     expect(run.root.usuarioLogado).toMatchObject({ addresses: [{ id: home.id }, { id: 9, district: 'Icaraí' }] })
@@ -129,7 +138,9 @@ describe('step 2: the save', () => {
     made.ctrl.distrito.escolher(areas[0]!)
     Object.assign(made.ctrl.form, { kind: 'Residência', street: 'Rua X', number: '1', note: 'casa 2' })
     made.ctrl.proximoPasso()
-    await effectScope().run(() => novoEnderecoP2Ctrl(made.run))!.cadastrar()
+    await effectScope()
+      .run(() => novoEnderecoP2Ctrl(made.run))!
+      .cadastrar()
     expect((made.stored().customer.addresses as unknown[]).length).toBe(1)
     const again = effectScope().run(() => novoEnderecoCtrl(made.run))!
     expect(again.form).toMatchObject({ kind: 'Residência', street: 'Rua X', number: '1', note: 'casa 2' })
@@ -138,7 +149,11 @@ describe('step 2: the save', () => {
   })
 
   it.each([
-    ['the backend\'s first message', { status: 422, body: { error: { error_messages: ['Número não pode ficar em branco.', 'outra'] } } }, 'Número não pode ficar em branco.'],
+    [
+      "the backend's first message",
+      { status: 422, body: { error: { error_messages: ['Número não pode ficar em branco.', 'outra'] } } },
+      'Número não pode ficar em branco.',
+    ],
     ['the fixed text, no answer having come', noNetwork, UNREACHED_MESSAGE],
     ['the fixed text for a 200 that is not JSON', NOT_JSON, UNREACHED_MESSAGE],
     ['the fixed text for a 200 whose address has no id', { body: { address: {} } }, UNREACHED_MESSAGE],

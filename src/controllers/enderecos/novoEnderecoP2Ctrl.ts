@@ -23,7 +23,12 @@ export function novoEnderecoP2Ctrl(run: Run) {
     const known = new Set((customerOf(run)?.addresses ?? []).map((a) => a.id))
     let address: Address
     try {
-      address = await saveAddress(run, () => backend.call<{ address: unknown }>('addressCreate', { body }), body, (a) => !known.has(a.id))
+      address = await saveAddress(
+        run,
+        () => backend.call<{ address: unknown }>('addressCreate', { body }),
+        body,
+        (a) => !known.has(a.id),
+      )
     } catch (error) {
       root.showAlert('OPS', orUnreached(firstErrorMessage(asFailure(error).data)))
       root.hideLoad()

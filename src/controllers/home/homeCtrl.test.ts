@@ -48,7 +48,6 @@ async function openHome(options: { user?: object; plain?: Record<string, string>
   return { ...made, scope, ctrl }
 }
 
-
 describe('first load of the cleanings', () => {
   it('downloads once per run without the load indicator, sorted and stored, and the badge follows', async () => {
     const { run, recorded, scope, idle } = await openHome()
@@ -145,7 +144,7 @@ describe('the duties 2000 ms after opening', () => {
     expect(recorded.loading).toEqual([])
   })
 
-  it('a fetch answered after she left the home lets her next screen\'s indicator be', async () => {
+  it("a fetch answered after she left the home lets her next screen's indicator be", async () => {
     const slow = heldReply({ body: { customer: { id: 1, iugu_id: 'IUGU-77' } } })
     backend.on('GET /customer', slow.answer)
     const { run, scope, recorded } = await openHome()

@@ -42,10 +42,18 @@ describe('the details of a cleaning', () => {
   })
 
   it.each([
-    ['an address without a street: the district line is the title', { address: { id: 3, kind: 'Residência', district: 'Leblon', city: 'Rio de Janeiro', state: 'RJ' } },
-      0, { icon: 'residencia', titulo: 'Leblon, Rio de Janeiro - RJ', desc: '' }],
-    ['an address without a note adds nothing after the number', { address: { id: 3, kind: 'Casa', street: 'Rua A', number: '7', district: 'Leblon', city: 'Rio de Janeiro', state: 'RJ' } },
-      0, { titulo: 'Rua A, 7', desc: 'Leblon, Rio de Janeiro - RJ' }],
+    [
+      'an address without a street: the district line is the title',
+      { address: { id: 3, kind: 'Residência', district: 'Leblon', city: 'Rio de Janeiro', state: 'RJ' } },
+      0,
+      { icon: 'residencia', titulo: 'Leblon, Rio de Janeiro - RJ', desc: '' },
+    ],
+    [
+      'an address without a note adds nothing after the number',
+      { address: { id: 3, kind: 'Casa', street: 'Rua A', number: '7', district: 'Leblon', city: 'Rio de Janeiro', state: 'RJ' } },
+      0,
+      { titulo: 'Rua A, 7', desc: 'Leblon, Rio de Janeiro - RJ' },
+    ],
     ['one day-worker', { number_of_dayworkers: 1 }, 2, { icon: 'umaDiarista', titulo: '1 Diarista', desc: '' }],
     ['another number of day-workers has no icon', { number_of_dayworkers: 3 }, 2, { titulo: '3 Diarista', desc: '' }],
     ['a half day', { daily_rate_type: 'half' }, 3, { icon: 'meiaDiaria', titulo: 'Meia diária - 4 Horas', desc: '' }],

@@ -41,7 +41,7 @@ describe('opening the list', () => {
 })
 
 describe('pulling to refresh', () => {
-  it('replaces the record with the backend\'s list and rebuilds the screen', async () => {
+  it("replaces the record with the backend's list and rebuilds the screen", async () => {
     const newer = cleanings().filter((c) => c.id !== 3)
     const { ctrl, run, recorded } = await openList({ schedulings: cleanings(), routes: { 'GET /customer/schedulings': refreshed(newer) } })
     expect(run.root.limpezas).toBe(2)
@@ -52,7 +52,7 @@ describe('pulling to refresh', () => {
   })
 
   it.each([
-    ['the backend\'s error text', { status: 500, body: { error: 'Serviço indisponível' } }, 'Serviço indisponível'],
+    ["the backend's error text", { status: 500, body: { error: 'Serviço indisponível' } }, 'Serviço indisponível'],
     ['the fixed text without an answer', noNetwork, UNREACHED_MESSAGE],
     ['the fixed text for a reply without the list', { body: { ok: true } }, UNREACHED_MESSAGE],
   ])('a failure shows %s, keeps the list and hides the load indicator', async (_, answer, message) => {
@@ -125,7 +125,10 @@ describe('cancelling by swipe', () => {
   })
 
   it('a second tap while the confirmation or the cancel is out asks and sends once', async () => {
-    const { ctrl, backend, recorded } = await openList({ schedulings: cleanings(), routes: { 'DELETE /customer/schedulings/7': { body: {} }, 'GET /customer/schedulings': { body: { schedulings: cleanings() } } } })
+    const { ctrl, backend, recorded } = await openList({
+      schedulings: cleanings(),
+      routes: { 'DELETE /customer/schedulings/7': { body: {} }, 'GET /customer/schedulings': { body: { schedulings: cleanings() } } },
+    })
     await Promise.all([ctrl.apagaAgendamento(0), ctrl.apagaAgendamento(0)])
     expect(recorded.confirms).toHaveLength(1)
     expect(backend.sent().filter((r) => r.startsWith('DELETE'))).toHaveLength(1)

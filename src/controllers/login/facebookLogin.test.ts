@@ -25,7 +25,10 @@ describe('Facebook login', () => {
     expect(calls(device)).toEqual(['facebook.loginStatus', 'facebook.login', 'facebook.me'])
     expect(device.calls[1]?.args).toEqual([['email', 'public_profile']])
     expect(backend.requests[0]?.body).toEqual({
-      provider: 'facebook', facebook_id: 'fb-1', device_id: run.root.userIdOneSignal, accept_notifications: 'true',
+      provider: 'facebook',
+      facebook_id: 'fb-1',
+      device_id: run.root.userIdOneSignal,
+      accept_notifications: 'true',
     })
     expect(JSON.parse(run.stores.protected.get('Usuario')!)).toEqual({ customer })
     expect(run.root.usuarioLogado).toMatchObject({ id: 3 })
@@ -34,10 +37,13 @@ describe('Facebook login', () => {
   })
 
   it('a login the device already holds goes straight to the profile, without the login screen', async () => {
-    const { run, device } = await facebookRun({ body: { customer } }, {
-      loginStatus: async () => ({ status: 'connected', authResponse: { accessToken: 'held-token', userId: 'fb-1' } }),
-      me: async (token) => (device.calls.push({ call: 'facebook.me', args: [token] }), fernanda),
-    })
+    const { run, device } = await facebookRun(
+      { body: { customer } },
+      {
+        loginStatus: async () => ({ status: 'connected', authResponse: { accessToken: 'held-token', userId: 'fb-1' } }),
+        me: async (token) => (device.calls.push({ call: 'facebook.me', args: [token] }), fernanda),
+      },
+    )
     await loginFacebook(run)
     expect(device.calls).toEqual([{ call: 'facebook.me', args: ['held-token'] }])
   })
@@ -75,7 +81,11 @@ describe('Facebook login', () => {
   })
 
   it.each([
-    ['the status cannot be asked', { loginStatus: () => Promise.reject(new Error('no plugin')) }, [{ title: 'Erro ao acessar o Facebook. Tente mais tarde', message: '' }]],
+    [
+      'the status cannot be asked',
+      { loginStatus: () => Promise.reject(new Error('no plugin')) },
+      [{ title: 'Erro ao acessar o Facebook. Tente mais tarde', message: '' }],
+    ],
     ['the user cancels the login', { login: () => Promise.reject(new Error('cancelled')) }, []],
     ['the profile cannot be read', { me: () => Promise.reject(new Error('190')) }, [{ title: 'OPS', message: 'Login inválido.' }]],
   ])('when %s: that alert, and nothing sent', async (_, facebook: Partial<FacebookPort>, alerts) => {

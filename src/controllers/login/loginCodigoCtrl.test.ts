@@ -136,7 +136,11 @@ describe('verification', () => {
     ctrl.login.code_value = '012345'
     await ctrl.Verificar()
     expect(backend.requests[0]?.body).toEqual({
-      code_value: '012345', id: '1', code_type: 'authentication', device_id: run.root.userIdOneSignal, accept_notifications: 'true',
+      code_value: '012345',
+      id: '1',
+      code_type: 'authentication',
+      device_id: run.root.userIdOneSignal,
+      accept_notifications: 'true',
     })
     expect(JSON.parse(run.stores.protected.get('Usuario')!)).toEqual({ customer: ana })
     expect(run.root.usuarioLogado).toMatchObject({ id: 1 })

@@ -26,9 +26,7 @@ describe('opening', () => {
     ['diarista', false, 'cliente'],
   ])('with perfil %s opens in that mode, the footer naming the other, by e-mail', async (perfil, modoCliente, nomePerfil) => {
     const { ctrl } = await openLogin({}, perfil)
-    expect([ctrl.modoCliente.value, ctrl.modoDiarista.value, ctrl.nomePerfil.value, ctrl.tipoLogin.value]).toEqual([
-      modoCliente, !modoCliente, nomePerfil, 'email',
-    ])
+    expect([ctrl.modoCliente.value, ctrl.modoDiarista.value, ctrl.nomePerfil.value, ctrl.tipoLogin.value]).toEqual([modoCliente, !modoCliente, nomePerfil, 'email'])
   })
 
   it('switches mode and root perfil back and forth', async () => {

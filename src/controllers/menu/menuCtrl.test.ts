@@ -13,7 +13,10 @@ it.each([
 })
 
 it('logs out: storage reset, messenger and Facebook told, login opened, even when the bridges fail', async () => {
-  const { run, device, recorded } = await fakeRun({ protected: { Usuario: JSON.stringify({ customer: { id: 1, name: 'A', email: 'a@x' } }) }, plain: { iugu_id: 'X', ligado: 'true' } })
+  const { run, device, recorded } = await fakeRun({
+    protected: { Usuario: JSON.stringify({ customer: { id: 1, name: 'A', email: 'a@x' } }) },
+    plain: { iugu_id: 'X', ligado: 'true' },
+  })
   run.session.loadUsuarioLogado()
   run.ports.device.facebook.logout = async () => {
     throw new Error('no connection')

@@ -146,7 +146,14 @@ describe('a day-worker', () => {
     ctrl.editar()
     await until(() => recorded.alerts.length > 0)
     expect(backend.requests[0]?.path).toBe('/dayworker')
-    expect(backend.requests[0]?.body).toEqual({ id: '701', name: 'Maria Oliveira', email: 'maria@lumora.test', cellphone: '5521988887777', rating: '4', perfil: 'diarista' })
+    expect(backend.requests[0]?.body).toEqual({
+      id: '701',
+      name: 'Maria Oliveira',
+      email: 'maria@lumora.test',
+      cellphone: '5521988887777',
+      rating: '4',
+      perfil: 'diarista',
+    })
     const stored = JSON.parse(run.stores.protected.get('Usuario')!)
     expect(Object.keys(stored)).toEqual(['dayworker'])
     expect(stored.dayworker).toMatchObject({ token: 'tk-maria', token_secret: 'ts-maria', perfil: 'diarista', updated: true })

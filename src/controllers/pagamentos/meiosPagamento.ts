@@ -29,20 +29,26 @@ export function meiosPagamento(run: Run) {
 
   function carregaDados(): void {
     const respondeu = contaRespostas(2, () => root.hideLoad())
-    backend.call<{ customer_vouchers: CustomerVoucher[] }>('voucherList').then(
-      (reply) => {
-        if (aberta) lista.vouchers = reply.data.customer_vouchers
-      },
-      () => aberta && root.showAlert('OPS', 'Não foi possível carregar os vouchers'),
-    ).finally(respondeu)
-    run.requestIuguApi<PaymentMethod[]>(CARTOES_PATH).then(
-      (reply) => {
-        if (!aberta) return
-        if (Array.isArray(reply.data)) lista.cartoes = reply.data
-        else root.showAlert('OPS', 'Não foi possível carregar os cartões cadastrados')
-      },
-      () => aberta && root.showAlert('OPS', 'Não foi possível carregar os cartões cadastrados'),
-    ).finally(respondeu)
+    backend
+      .call<{ customer_vouchers: CustomerVoucher[] }>('voucherList')
+      .then(
+        (reply) => {
+          if (aberta) lista.vouchers = reply.data.customer_vouchers
+        },
+        () => aberta && root.showAlert('OPS', 'Não foi possível carregar os vouchers'),
+      )
+      .finally(respondeu)
+    run
+      .requestIuguApi<PaymentMethod[]>(CARTOES_PATH)
+      .then(
+        (reply) => {
+          if (!aberta) return
+          if (Array.isArray(reply.data)) lista.cartoes = reply.data
+          else root.showAlert('OPS', 'Não foi possível carregar os cartões cadastrados')
+        },
+        () => aberta && root.showAlert('OPS', 'Não foi possível carregar os cartões cadastrados'),
+      )
+      .finally(respondeu)
   }
 
   /** On entry: both lists and the code field empty, the indicator shown, both loads sent. */

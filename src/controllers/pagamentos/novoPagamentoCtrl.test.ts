@@ -147,7 +147,14 @@ describe('scanCartao', () => {
     expect(ctrl.temScanner).toBe(true)
     await ctrl.scanCartao()
     expect(scan).toHaveBeenCalledWith(SCAN_OPTIONS)
-    expect(SCAN_OPTIONS).toMatchObject({ requireExpiry: true, requireCvv: true, requirePostalCode: false, allowManualEntry: true, showConfirmation: true, hideScannerLogo: true })
+    expect(SCAN_OPTIONS).toMatchObject({
+      requireExpiry: true,
+      requireCvv: true,
+      requirePostalCode: false,
+      allowManualEntry: true,
+      showConfirmation: true,
+      hideScannerLogo: true,
+    })
     expect(ctrl.cartao).toMatchObject({ numero: '4111111111111111', ccv: '123', validade: '0327' })
     await ctrl.scanCartao()
     expect(ctrl.cartao).toMatchObject({ numero: '4111111111111111', ccv: '123', validade: '0327' })

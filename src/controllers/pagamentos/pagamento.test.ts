@@ -8,10 +8,20 @@ import { pagamentoLimpezaCtrl } from '../limpezas/pagamentoLimpezaCtrl'
 import { PAGAMENTO_INCERTO, VOUCHER_COM_COBRANCA } from './paymentTexts'
 
 const cleaning = (id: number, total: string, status = 'aguardando_dados_pagamento') => ({
-  id, status, date: '20/05/2030', hour: '09:00', total_price: total, daily_rate_type: 'half', premium: true,
+  id,
+  status,
+  date: '20/05/2030',
+  hour: '09:00',
+  total_price: total,
+  daily_rate_type: 'half',
+  premium: true,
 })
 const ana = () => ({
-  id: 1, name: 'Ana Souza', email: 'ana@lumora.test', token: 'tk', token_secret: 'ts',
+  id: 1,
+  name: 'Ana Souza',
+  email: 'ana@lumora.test',
+  token: 'tk',
+  token_secret: 'ts',
   schedulings: [cleaning(10, 'R$ 120,00'), cleaning(11, 'R$ 1.234,50'), cleaning(12, 'R$ 150,00')],
 })
 const cards = [
@@ -109,7 +119,11 @@ describe('card payment', () => {
     expect(recorded.confirms).toEqual([{ title: 'Deseja usar?', message: 'Tem certeza que você deseja utilizar este cartão de crédito?' }])
     const charge = peers.requests.find((r) => r.path === '/iugu/v1/charge')!
     expect(charge.body).toEqual({
-      ...cardField, email: 'ana@lumora.test', 'items[][description]': 'Limpeza 20/05/2030 - 09:00', 'items[][quantity]': '1', 'items[][price_cents]': cents,
+      ...cardField,
+      email: 'ana@lumora.test',
+      'items[][description]': 'Limpeza 20/05/2030 - 09:00',
+      'items[][quantity]': '1',
+      'items[][price_cents]': cents,
     })
     expect(charge.query.api_token).toBe(run.settings.gatewayAndroidToken)
     const confirm = peers.requests.find((r) => r.path.endsWith('/confirm_payment'))!
@@ -373,7 +387,10 @@ describe('the code field', () => {
     await ctrl.cadastrarVoucher()
     expect(recorded.alerts.at(-1)).toEqual({ title: 'OPS', message: 'Você deve informar um código!' })
 
-    peers.on('POST /customer/vouchers/link', [{ status: 422, body: { errors: { code: ['não encontrado'] } } }, { body: { customer_vouchers: [{ id: 4, code: 'AMIGO15', discount_price: 'R$ 15,00', status: 'redeemable' }, ...vouchers()] } }])
+    peers.on('POST /customer/vouchers/link', [
+      { status: 422, body: { errors: { code: ['não encontrado'] } } },
+      { body: { customer_vouchers: [{ id: 4, code: 'AMIGO15', discount_price: 'R$ 15,00', status: 'redeemable' }, ...vouchers()] } },
+    ])
     ctrl.lista.codigo = 'AMIGO15'
     // A second tap while the first is in flight sends nothing.
     await Promise.all([ctrl.cadastrarVoucher(), ctrl.cadastrarVoucher()])
@@ -389,5 +406,3 @@ describe('the code field', () => {
     expect(recorded.loading.at(-1)).toBe(false)
   })
 })
-
-

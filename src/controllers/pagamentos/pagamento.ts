@@ -28,7 +28,6 @@ export interface RegrasPagamento {
 /** What is left to pay is nothing at all. */
 export const nadaAPagar = (price: string | undefined): boolean => centavos(price) === '0'
 
-
 /** The card charges in progress of the logged-in customer, or none when nobody is. */
 export function cobrancasDe(run: Run) {
   const user = run.session.getUsuarioLogado()

@@ -1,10 +1,8 @@
 // The payment screens' own texts where a charge or a card save ends without a clear answer; the
 // journeys read them from here too.
 
-export const PAGAMENTO_INCERTO =
-  'Não foi possível confirmar o pagamento. Tente novamente: o seu cartão não será cobrado duas vezes.'
-export const VOUCHER_COM_COBRANCA =
-  'Esta limpeza já tem um pagamento com cartão em andamento. Toque em um cartão para concluí-lo; não é possível usar um voucher nela.'
+export const PAGAMENTO_INCERTO = 'Não foi possível confirmar o pagamento. Tente novamente: o seu cartão não será cobrado duas vezes.'
+export const VOUCHER_COM_COBRANCA = 'Esta limpeza já tem um pagamento com cartão em andamento. Toque em um cartão para concluí-lo; não é possível usar um voucher nela.'
 
 export const CARTAO_RECUSADO = 'Não foi possível cadastrar o cartão. Confira os dados e tente novamente.'
 export const CARTAO_NAO_CONFIRMADO = 'Não foi possível cadastrar o cartão. Tente novamente.'

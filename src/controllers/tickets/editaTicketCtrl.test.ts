@@ -101,7 +101,7 @@ describe('a ticket conversation', () => {
     expect(made.desk.requests.length).toBe(left)
   })
 
-  it('shows a reply at once as the user\'s own and sends it in the requester\'s name', async () => {
+  it("shows a reply at once as the user's own and sends it in the requester's name", async () => {
     const { ctrl, desk, recorded, scope } = await openTicket('open')
     ctrl.mensagem.value = 'E aspirador?'
     const sending = ctrl.enviarMensagem()
@@ -144,7 +144,11 @@ describe('a ticket conversation', () => {
     ['the desk took it: shown as sent, nothing to send again', [thread, [...thread, reply]], '', [], 3],
     ['the desk has it not: back in the field with the alert', [thread, thread], 'E aspirador?', [{ title: 'ops!', message: 'Não foi possível enviar mensagem!' }], 2],
   ])('a reply whose answer was lost is read back first: %s', async (_, turns, field, alerts, shown) => {
-    const { ctrl, recorded, desk, scope } = await openTicket('open', turns.map((comments) => ({ body: { comments } })), noNetwork)
+    const { ctrl, recorded, desk, scope } = await openTicket(
+      'open',
+      turns.map((comments) => ({ body: { comments } })),
+      noNetwork,
+    )
     ctrl.mensagem.value = 'E aspirador?'
     await ctrl.enviarMensagem()
     expect(desk.sent()).toEqual(['GET /tickets/1001/comments.json', 'PUT /tickets/1001.json', 'GET /tickets/1001/comments.json'])

@@ -10,8 +10,7 @@ import { deskCall, deskList, type DeskComment } from './tickets'
 export const POLL_EVERY_MS = timeLimits.conversationPollMs
 
 /** How many comments of `author` say `body`. */
-const saying = (list: readonly DeskComment[], author: number | undefined, body: string) =>
-  list.filter((c) => c.author_id === author && c.body === body).length
+const saying = (list: readonly DeskComment[], author: number | undefined, body: string) => list.filter((c) => c.author_id === author && c.body === body).length
 
 /** One ticket's conversation, polled while the screen is shown; replies only while it is open. */
 export function editaTicketCtrl(run: Run, params: Record<string, string> = {}) {

@@ -6,11 +6,17 @@ import { listaTicketCtrl } from './listaTicketCtrl'
 import { novoTicketCtrl } from './novoTicketCtrl'
 
 const created = { id: 1009, status: 'new', updated_at: '2030-03-05T14:07:00Z', description: 'Vocês fazem pós-obra?' }
-const uploaded = { upload: { token: 'up-1', attachment: { url: 'https://desk.test/api/v2/attachments/7001.json', content_url: 'https://desk.test/files/7001/foto.jpg' } } }
+const uploaded = {
+  upload: { token: 'up-1', attachment: { url: 'https://desk.test/api/v2/attachments/7001.json', content_url: 'https://desk.test/files/7001/foto.jpg' } },
+}
 const photo = () => ({ path: 'file:///fotos/IMG_01.jpg', file: new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }), name: 'IMG_01.jpg' })
 
 async function openNew(login: DeskLogin, routes: Record<string, FakeAnswer> = {}, options: Parameters<typeof deskRun>[2] = {}) {
-  const made = await deskRun(login, { 'POST /tickets.json': { status: 201, body: { ticket: created } }, 'POST /uploads.json': { status: 201, body: uploaded }, ...routes }, options)
+  const made = await deskRun(
+    login,
+    { 'POST /tickets.json': { status: 201, body: { ticket: created } }, 'POST /uploads.json': { status: 201, body: uploaded }, ...routes },
+    options,
+  )
   const scope = effectScope()
   const ctrl = scope.run(() => novoTicketCtrl(made.run))!
   return { ...made, ctrl, scope }
@@ -18,8 +24,14 @@ async function openNew(login: DeskLogin, routes: Record<string, FakeAnswer> = {}
 
 describe('a new ticket', () => {
   it.each([
-    [{ customer: deskCustomer }, '{"ticket":{"subject":"cliente","comment":{"body":"Vocês fazem pós-obra?"},"requester":{"locale_id":"","name":"Ana Souza","email":"ana@lumora.test"},"external_id":1}}'],
-    [{ dayworker: deskDayworker }, '{"ticket":{"subject":"diarista","comment":{"body":"Vocês fazem pós-obra?"},"requester":{"locale_id":"","name":"Maria Oliveira","email":"maria@lumora.test"},"external_id":701}}'],
+    [
+      { customer: deskCustomer },
+      '{"ticket":{"subject":"cliente","comment":{"body":"Vocês fazem pós-obra?"},"requester":{"locale_id":"","name":"Ana Souza","email":"ana@lumora.test"},"external_id":1}}',
+    ],
+    [
+      { dayworker: deskDayworker },
+      '{"ticket":{"subject":"diarista","comment":{"body":"Vocês fazem pós-obra?"},"requester":{"locale_id":"","name":"Maria Oliveira","email":"maria@lumora.test"},"external_id":701}}',
+    ],
   ])('is sent as the typed record, keys in order (%#)', async (login, body) => {
     const { ctrl, desk, run } = await openNew(login)
     ctrl.mensagem.value = 'Vocês fazem pós-obra?'
@@ -64,7 +76,10 @@ describe('a new ticket', () => {
     ['a ticket without its id', { status: 201, body: { ticket: { subject: 'cliente' } } }],
     ['a 200 that is not JSON', { text: '<html>Bad gateway</html>' }],
   ])('on %s tells "ops!", keeps the text and stores nothing', async (_case, reply) => {
-    const { ctrl, stored, recorded } = await openNew({ customer: deskCustomer }, { 'POST /tickets.json': reply as FakeAnswer, 'GET /tickets.json': { body: { tickets: [] } } })
+    const { ctrl, stored, recorded } = await openNew(
+      { customer: deskCustomer },
+      { 'POST /tickets.json': reply as FakeAnswer, 'GET /tickets.json': { body: { tickets: [] } } },
+    )
     ctrl.mensagem.value = 'Olá'
     await ctrl.sendMessage()
     expect(recorded.alerts).toEqual([{ title: 'ops!', message: 'Erro ao enviar chamado! Tente novamente!' }])
@@ -146,7 +161,7 @@ describe('attaching a photo', () => {
     expect(desk.requests).toEqual([])
   })
 
-  it('sends the typed draft with the photo\'s address under it', async () => {
+  it("sends the typed draft with the photo's address under it", async () => {
     const { ctrl, desk, device } = await openNew({ customer: deskCustomer }, {}, { sheetAnswers: [1] })
     ctrl.mensagem.value = 'A mancha no sofá:'
     device.nextPicture(photo())

@@ -15,8 +15,7 @@ export const TICKET_LABELS: Record<string, string> = {
 }
 
 /** The status's label; a status outside the table has none. */
-export const ticketLabel = (status: unknown): string =>
-  typeof status === 'string' && Object.hasOwn(TICKET_LABELS, status) ? (TICKET_LABELS[status] ?? '') : ''
+export const ticketLabel = (status: unknown): string => (typeof status === 'string' && Object.hasOwn(TICKET_LABELS, status) ? (TICKET_LABELS[status] ?? '') : '')
 
 const two = (n: number) => String(n).padStart(2, '0')
 

@@ -31,7 +31,11 @@ describe('password reset', () => {
   })
 
   it.each([
-    ['an unknown address', { status: 422, body: { errors: { email: ['Nenhuma diarista cadastrada com este email.'] } } }, 'Nenhuma diarista cadastrada com este email.'],
+    [
+      'an unknown address',
+      { status: 422, body: { errors: { email: ['Nenhuma diarista cadastrada com este email.'] } } },
+      'Nenhuma diarista cadastrada com este email.',
+    ],
     ['a refusal without e-mail errors', { status: 500, body: { error: 'Falhou' } }, 'Erro ao solicitar redefinição de senha'],
     ['no reply at all', noNetwork, 'Erro ao solicitar redefinição de senha'],
   ])('%s: "OPS" with that text, the address kept, no going back', async (_, answer: FakeAnswer, message) => {

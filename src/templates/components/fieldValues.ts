@@ -4,8 +4,7 @@ import type { MaskOptions } from 'maska'
 export const PHONE_MASK: MaskOptions = { mask: ['(##) ####-####', '(##) #####-####'] }
 
 // The form of an e-mail address that browsers check, with at least one dot in the domain.
-const EMAIL_FORM =
-  /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/
+const EMAIL_FORM = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)+$/
 
 /** What an e-mail field holds for the text typed: the address without surrounding blanks, or "" while it is not one. */
 export function wellFormedEmail(text: string): string {

@@ -200,6 +200,8 @@ const completedShown = async (app: AppPage) => {
 }
 /** The star control of the unrated cleaning, opened. */
 async function unratedOpen(app: AppPage): Promise<void> {
+  // Once the list the last answer brought is drawn: a tap on the stars while it loads is lost.
+  await noLoading(app)
   const four = app.page.getByRole('button', { name: '4 estrelas' })
   if (!(await four.isVisible())) await app.page.locator('ion-accordion', { hasText: 'Avaliar' }).locator('ion-item[slot="header"]').click()
   await atRest(four)

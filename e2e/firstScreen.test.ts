@@ -5,7 +5,7 @@ import { execFileSync } from 'node:child_process'
 import { join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { FIRST_SCREEN_JS_GZ_CEILING, firstScreenScripts, scriptSizes, total } from '../scripts/scriptSizes.ts'
+import { FIRST_SCREEN_JS_GZ_CEILING, firstScreenScripts, idleTimeModules, screensFetchedAhead, scriptSizes, total } from '../scripts/scriptSizes.ts'
 import { closeBrowser, openApp, resetSandbox } from './harness.ts'
 import { e2eBuildEnv, e2eOutDir } from './ports.ts'
 import { loginRecord } from './session.ts'
@@ -96,14 +96,15 @@ describe('JavaScript before the first screen', () => {
   })
 
   it.each([
-    { screen: 'the login screen, with no session', control: '+ Novo Cliente', session: false, ceiling: FIRST_SCREEN_JS_GZ_CEILING.login },
-    { screen: 'the customer home, with a stored session', control: 'Buscar Diarista', session: true, ceiling: FIRST_SCREEN_JS_GZ_CEILING.home },
-  ])('stays under its ceiling for $screen', async ({ control, session, ceiling }) => {
+    { screen: 'the login screen, with no session', state: 'login', control: '+ Novo Cliente', session: false, ceiling: FIRST_SCREEN_JS_GZ_CEILING.login },
+    { screen: 'the customer home, with a stored session', state: 'app.home', control: 'Buscar Diarista', session: true, ceiling: FIRST_SCREEN_JS_GZ_CEILING.home },
+  ])('stays under its ceiling for $screen', async ({ state, control, session, ceiling }) => {
     const plain = session ? { Usuario: customer, iugu_id: 'false', ligado: 'false' } : undefined
     const app = await openApp({ path: '/prod/index.html', plain, beforeStart: watchArrival(control) })
     try {
       await app.page.getByText(control, { exact: true }).click({ trial: true })
-      const sizes = scriptSizes(e2eOutDir, firstScreenScripts(prod, '/prod/', await scriptsBeforeDrawn(app.page)))
+      const deferred = [...idleTimeModules(), ...screensFetchedAhead(state)]
+      const sizes = scriptSizes(e2eOutDir, firstScreenScripts(prod, '/prod/', await scriptsBeforeDrawn(app.page), deferred))
       expect(sizes.length).toBeGreaterThan(1)
       expect(sizes.every((s) => s.path.startsWith('/prod/assets/'))).toBe(true)
       expect(total(sizes, 'gz'), listing(sizes)).toBeLessThanOrEqual(ceiling)

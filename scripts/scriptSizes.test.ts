@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { firstScreenScripts, idleTimeModules } from './scriptSizes.ts'
+import { firstScreenScripts, idleTimeModules, screensFetchedAhead } from './scriptSizes.ts'
 
 const TAP = 'node_modules/@ionic/core/components/p-tap.js'
 const FOCUS = 'node_modules/@ionic/core/components/p-focus.js'
@@ -61,5 +61,14 @@ describe('the scripts a first screen is counted with', () => {
   it("find the idle-time helpers in the installed Ionic's app element", () => {
     // Without them the count would take in whichever helpers arrived before the screen.
     expect(idleTimeModules().length).toBeGreaterThan(1)
+  })
+
+  it('find the screens a first screen fetches ahead in the screens list, as modules of the source', () => {
+    for (const state of ['login', 'app.home']) {
+      const ahead = screensFetchedAhead(state)
+      expect(ahead.length).toBeGreaterThan(0)
+      for (const module of ahead) expect(existsSync(join(import.meta.dirname, '..', module)), module).toBe(true)
+    }
+    expect(screensFetchedAhead('app.FAQ')).toEqual([])
   })
 })

@@ -18,7 +18,7 @@ export const FIRST_SCREEN_JS_GZ_BUDGET = 100 * 1024
  * hold them to so that growth is seen at once. Both are under the budget: lower these as code leaves
  * the first screens, and never raise them to let a change through.
  */
-export const FIRST_SCREEN_JS_GZ_CEILING = { login: 79 * 1024, home: 79 * 1024 }
+export const FIRST_SCREEN_JS_GZ_CEILING = { login: 79 * 1024, home: 78 * 1024 }
 
 interface ManifestChunk {
   file: string
@@ -37,15 +37,32 @@ export function idleTimeModules(): string[] {
 }
 
 /**
- * The scripts a first screen is counted with, as paths under `base`: those the page asked for before the
- * screen was drawn, less Ionic's idle-time helpers and the chunks only they import. The helpers draw
- * nothing and wait for an idle moment, which comes before the screen is drawn when the page sits waiting
- * on the network and after it otherwise, so counting them would make the figure depend on the run.
- * Read from the build's manifest (`build.manifest`) in `buildDir`.
+ * The screens a screen fetches ahead once it is shown (its `next` in src/config/screens.ts), as the
+ * build's manifest names their modules. Read from the source, which a node script cannot import.
  */
-export function firstScreenScripts(buildDir: string, base: string, urls: string[], idleModules = idleTimeModules()): string[] {
+export function screensFetchedAhead(state: string): string[] {
+  const source = readFileSync(join(import.meta.dirname, '../src/config/screens.ts'), 'utf8')
+  const entries = [...source.matchAll(/\{ state: '([^']+)'.*?layout: '([^']+)'(?:, next: \[([^\]]*)\])?/g)]
+  const layoutOf = new Map(entries.map((m) => [m[1]!, m[2]!]))
+  const next = [...(entries.find((m) => m[1] === state)?.[3] ?? '').matchAll(/'([^']+)'/g)].map((m) => m[1]!)
+  return next.map((name) => {
+    const layout = layoutOf.get(name)
+    if (layout === undefined) throw new Error(`no screen ${name}, named next by ${state}`)
+    return `src/templates/${layout}.vue`
+  })
+}
+
+/**
+ * The scripts a first screen is counted with, as paths under `base`: those the page asked for before the
+ * screen was drawn, less the modules the app leaves for later (`deferred`: Ionic's idle-time helpers, and
+ * the screens fetched ahead) and the chunks only they import. Ionic's helpers draw nothing and wait for
+ * an idle moment, and the screens ahead are asked for once the route's frame is painted: either comes
+ * before the screen's control is drawn in some runs and after it in others, so counting them would make
+ * the figure depend on the run. Read from the build's manifest (`build.manifest`) in `buildDir`.
+ */
+export function firstScreenScripts(buildDir: string, base: string, urls: string[], deferred = idleTimeModules()): string[] {
   const manifest = JSON.parse(readFileSync(join(buildDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, ManifestChunk>
-  const idle = new Set(idleModules.filter((m) => m in manifest))
+  const idle = new Set(deferred.filter((m) => m in manifest))
   const keyOf = new Map(Object.entries(manifest).map(([key, chunk]) => [base + chunk.file, key]))
   const fetched = [...new Set(urls.map((u) => new URL(u, 'http://x').pathname).filter((p) => p.endsWith('.js')))]
   const keys = fetched.map((path) => {

@@ -3,11 +3,9 @@
 // becomes that text, a list keeps only its records, and a field that cannot be read is left out, so
 // the next save writes the record back whole and readable. A record without a usable id is no
 // session at all.
-import type { LoginRecord, UserRecord } from '../factory/records'
+import { isRecord, type LoginRecord, type UserRecord } from '../factory/records'
 
 type Field = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Field => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const TEXTS = ['name', 'email', 'token', 'token_secret', 'cellphone', 'phone', 'iugu_id', 'recommendation_voucher_code', 'profile_picture_uri', 'perfil']
 const LISTS = ['addresses', 'schedulings', 'tickets']

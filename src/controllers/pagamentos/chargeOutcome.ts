@@ -1,3 +1,4 @@
+import { isRecord } from '../../factory/records'
 import type { WsReply } from '../../factory/wsReply'
 
 /**
@@ -8,11 +9,9 @@ import type { WsReply } from '../../factory/wsReply'
  */
 export type ChargeOutcome = { kind: 'accepted'; invoice: string } | { kind: 'refused' } | { kind: 'failed' } | { kind: 'unknown' }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 export function chargeAnswered(reply: Pick<WsReply, 'data'>): ChargeOutcome {
   const data = reply.data
-  if (!isObject(data)) return { kind: 'unknown' }
+  if (!isRecord(data)) return { kind: 'unknown' }
   if (data.success === true && typeof data.invoice_id === 'string' && data.invoice_id !== '') return { kind: 'accepted', invoice: data.invoice_id }
   if (data.success === false) return { kind: 'refused' }
   return { kind: 'unknown' }

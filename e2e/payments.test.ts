@@ -102,6 +102,15 @@ async function failFirstConfirmation(page: Page, id: number): Promise<void> {
     return route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"indisponível"}' })
   })
 }
+/** Cleaning 4 paid with its card, the charge accepted and its confirmation failed once: the invoice kept. */
+async function paidWithFailedConfirmation(): Promise<Opened> {
+  const app = await openAt('#/app/limpezas/pagamento/4')
+  await failFirstConfirmation(app.page, 4)
+  await paymentLoaded(app.page)
+  await payWith(app.page, 'xxxx 4444')
+  await closeAlert(app.page, 'Erro ao executar o pagamento! Por favor entre em contato com o nosso suporte!')
+  return app
+}
 async function payWith(page: Page, card: string): Promise<void> {
   await page.getByText(card).click()
   await confirm(page, 'Tem certeza que você deseja utilizar este cartão de crédito?')
@@ -205,12 +214,8 @@ describe('a pending cleaning', () => {
   })
 
   it('keeps an accepted charge whose confirmation failed, and paying again confirms it without a second charge', async () => {
-    const app = await openAt('#/app/limpezas/pagamento/4')
+    const app = await paidWithFailedConfirmation()
     const { page } = app
-    await failFirstConfirmation(page, 4)
-    await paymentLoaded(page)
-    await payWith(page, 'xxxx 4444')
-    await closeAlert(page, 'Erro ao executar o pagamento! Por favor entre em contato com o nosso suporte!')
     expect((await cleaningAtBackend(4)).status).toBe('aguardando_dados_pagamento')
 
     await payWith(page, 'xxxx 4444')
@@ -262,12 +267,8 @@ describe('one charge per cleaning, whatever is lost on the way', () => {
   }, 45_000)
 
   it('a confirmation that failed is paid from the details after a logout and login, without a second charge', async () => {
-    const app = await openAt('#/app/limpezas/pagamento/4')
+    const app = await paidWithFailedConfirmation()
     const { page } = app
-    await failFirstConfirmation(page, 4)
-    await paymentLoaded(page)
-    await payWith(page, 'xxxx 4444')
-    await closeAlert(page, 'Erro ao executar o pagamento! Por favor entre em contato com o nosso suporte!')
 
     await goTo(app, '#/app/home')
     await page.getByText('Buscar Diarista').waitFor()

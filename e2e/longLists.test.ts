@@ -31,6 +31,8 @@ interface LongList {
   others: number
   /** Where a tapped row leads (a finished cleaning's row leads nowhere). */
   opens?: RegExp
+  /** A tapped row opens in place (an accordion) and shows this control under it. */
+  expandsTo?: string
   swipes: boolean
   /** The list's own rows, without the "Novo ..." row. */
   rows: string
@@ -66,6 +68,17 @@ const LISTS: LongList[] = [
     opens: /^#\/app\/novoAgendamento\/como/,
     swipes: false,
     rows: 'ion-item.address-item',
+  },
+  {
+    screen: 'customer "Concluídos"',
+    who: 'customer',
+    kind: 'cleanings',
+    status: 'concluido',
+    hash: '#/app/concluidos/lista',
+    others: 3,
+    expandsTo: '4 estrelas',
+    swipes: false,
+    rows: '.concluidos-list > ion-accordion',
   },
   {
     screen: 'day-worker "Limpezas"',
@@ -148,7 +161,7 @@ describe.each(LISTS)('$screen with a thousand entries', (list) => {
     await expect.poll(() => rowAt(page, list, 1).count()).toBe(0)
     expect(await page.locator(list.rows).count()).toBeLessThanOrEqual(MOST_DRAWN)
     await far.scrollIntoViewIfNeeded()
-    await screenshot(page, `longa-${list.kind}-${list.who}-${list.hash.split('/').at(-1)}`)
+    await screenshot(page, `longa-${list.kind}-${list.who}-${list.hash.split('/').slice(-2).join('-')}`)
 
     if (list.swipes) {
       const sliding = far.locator('xpath=..')
@@ -175,6 +188,20 @@ describe.each(LISTS)('$screen with a thousand entries', (list) => {
       await far.waitFor()
       await far.click()
       await page.waitForFunction((pattern) => new RegExp(pattern).test(location.hash), list.opens.source)
+    }
+    // A row far down opens in place, tells so, and is still open when drawn again after scrolling away.
+    if (list.expandsTo) {
+      await scrollTo(page, 'bottom')
+      await far.waitFor()
+      const control = (row: Locator) => row.getByRole('button', { name: list.expandsTo })
+      await far.click()
+      await expect.poll(() => control(far).isVisible()).toBe(true)
+      await expect.poll(() => far.locator('button[aria-expanded]').getAttribute('aria-expanded')).toBe('true')
+      await scrollTo(page, 'top')
+      await expect.poll(() => far.count()).toBe(0)
+      await scrollTo(page, 'bottom')
+      await far.waitFor()
+      await expect.poll(() => control(far).isVisible()).toBe(true)
     }
     await app.close()
   })

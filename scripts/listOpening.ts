@@ -10,6 +10,8 @@ export interface ListScreen {
   name: string
   who: 'customer' | 'dayworker'
   kind: 'cleanings' | 'addresses'
+  /** Cleanings only: the status of those added (else the sandbox's own for the profile). */
+  status?: string
   hash: string
   /** The list's first row. */
   firstRow: string
@@ -35,6 +37,15 @@ export const LIST_SCREENS: ListScreen[] = [
     seeded: 2,
   },
   { name: '"Onde?"', who: 'customer', kind: 'addresses', hash: '#/app/novoAgendamento/onde', firstRow: 'ion-item.address-item .address-title', seeded: 2 },
+  {
+    name: 'customer "Concluídos"',
+    who: 'customer',
+    kind: 'cleanings',
+    status: 'concluido',
+    hash: '#/app/concluidos/lista',
+    firstRow: '.concluidos-list ion-accordion .cleaning-row-title',
+    seeded: 3,
+  },
   {
     name: 'day-worker "Limpezas"',
     who: 'dayworker',

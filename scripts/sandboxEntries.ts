@@ -17,5 +17,5 @@ async function post(path: string, body?: unknown): Promise<void> {
 /** Resets the sandbox to its seed, then gives the screen's profile `count` more entries of the screen's kind. */
 export async function giveEntries(screen: ListScreen, count: number): Promise<void> {
   await post('/reset')
-  await post('/records', { kind: screen.kind, email: screen.who === 'customer' ? ana.email : maria.email, count })
+  await post('/records', { kind: screen.kind, email: screen.who === 'customer' ? ana.email : maria.email, count, status: screen.status })
 }

@@ -195,7 +195,7 @@ describe('day-worker cleanings', () => {
     await idle(page)
     expect(await rows.count()).toBe(3)
     expect(await page.getByText('Não Avaliado').count()).toBe(1)
-    const icons = await rows.locator('ion-icon[slot="start"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
+    const icons = await rows.locator('.cleaning-row-icon[slot="start"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
     expect(icons).toEqual(['Concluída', 'Concluída', 'Repassada'])
     // Rows open nothing.
     expect(await rows.evaluateAll((els) => els.map((e) => e.hasAttribute('button')))).toEqual([false, false, false])

@@ -50,7 +50,7 @@ describe('address list', () => {
     expect(await rows(app).locator('.address-place').allInnerTexts()).toEqual(['Copacabana, Rio de Janeiro - RJ', 'Centro, Rio de Janeiro - RJ'])
     expect(
       await rows(app)
-        .locator('ion-icon.address-kind')
+        .locator('.address-kind')
         .evaluateAll((icons) => icons.map((i) => i.getAttribute('aria-label'))),
     ).toEqual(['Residência', 'Escritório'])
     expect(await page.locator('ion-list ion-item').last().innerText()).toContain('Novo endereço')

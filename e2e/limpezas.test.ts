@@ -170,8 +170,8 @@ describe('completed cleanings', () => {
     expect(await accordions.count()).toBe(3)
     // The rated ones show their stars: five, and four with one empty.
     const starsOf = async (row: Locator) => [
-      await row.locator('.concluido-stars ion-icon.concluido-star-filled').count(),
-      await row.locator('.concluido-stars ion-icon.concluido-star-empty').count(),
+      await row.locator('.concluido-stars .concluido-star-filled').count(),
+      await row.locator('.concluido-stars .concluido-star-empty').count(),
     ]
     const rated = accordions.filter({ has: page.locator('.concluido-stars') })
     expect(await rated.count()).toBe(2)
@@ -193,11 +193,13 @@ describe('completed cleanings', () => {
     await atRest(fourStars)
     // Under the pointer the fourth star fills with the three before it.
     await fourStars.hover()
-    expect(
-      await page
-        .locator('.rating-choose ion-icon')
-        .evaluateAll((icons) => icons.map((i) => (i as unknown as { icon: string }).icon === (icons[0] as unknown as { icon: string }).icon)),
-    ).toEqual([true, true, true, true, false])
+    expect(await page.locator('.rating-choose .plain-icon').evaluateAll((icons) => icons.map((i) => i.innerHTML === icons[0]!.innerHTML))).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+    ])
     await screenshot(page, 'concluidos-avaliar')
 
     const rating = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/rate'))

@@ -24,7 +24,7 @@ describe('iconSvg', () => {
     ['a script address', svgUrl('<path d="M0 0" href=" java\tscript:alert(1)"/>')],
     ['an embedded document', svgUrl('<foreignObject><div xmlns="http://www.w3.org/1999/xhtml">x</div></foreignObject>')],
     ['no SVG at its root', 'data:image/svg+xml;utf8,<div>x</div>'],
-    ['markup that does not parse', svgUrl('<path d="M0 0">')],
+    ['more than one root', `${svgUrl('<path d="M0 0"/>')}<svg xmlns="http://www.w3.org/2000/svg"></svg>`],
     ['another kind of address', 'https://example.com/icon.svg'],
   ])('draws nothing from an icon with %s', (_, icon) => {
     expect(iconSvg(icon)).toBeNull()

@@ -21,16 +21,19 @@ const parsed = new Map<string, SVGSVGElement | null>()
 function parse(icon: string): SVGSVGElement | null {
   const comma = icon.indexOf(',')
   if (!icon.startsWith('data:image/svg+xml') || comma < 0) return null
-  const doc = new DOMParser().parseFromString(icon.slice(comma + 1), 'image/svg+xml')
-  const svg = doc.documentElement
-  if (svg.namespaceURI !== SVG_NS || svg.localName !== 'svg') return null
+  // A template's content is inert: nothing in it runs or loads while it is checked.
+  const template = document.createElement('template')
+  template.innerHTML = icon.slice(comma + 1)
+  const svg = template.content.firstElementChild
+  if (!svg || template.content.childElementCount !== 1 || svg.namespaceURI !== SVG_NS || svg.localName !== 'svg') return null
   for (const el of [svg, ...Array.from(svg.querySelectorAll('*'))]) {
     if (el.namespaceURI !== SVG_NS || UNSAFE_ELEMENTS.has(el.localName.toLowerCase()) || Array.from(el.attributes).some(unsafeAttribute)) return null
   }
   svg.removeAttribute('width')
   svg.removeAttribute('height')
   svg.setAttribute('focusable', 'false')
-  return document.importNode(svg as unknown as SVGSVGElement, true)
+  // Owned by the page, so that each copy is made there rather than moved into it.
+  return document.importNode(svg as SVGSVGElement, true)
 }
 
 /** A fresh copy of the icon's SVG, or null when the icon is not one. */

@@ -55,7 +55,7 @@ describe('customer home', () => {
     // A login record carries no addresses until a screen downloads them.
     expect(calls[3]?.args[0]).toMatchObject({ user_id: ana.id, name: ana.name, email: ana.email, category: 'Cliente', num_of_addresses: 0 })
 
-    await atRest(page.locator('.home-tile ion-icon')) // the marker's bounce is over
+    await atRest(page.locator('.home-tile .plain-icon')) // the marker's bounce is over
     await screenshot(page, 'home-cliente')
 
     await page.getByRole('button', { name: 'Limpezas, 3 aguardando' }).click()

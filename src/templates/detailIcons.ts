@@ -13,7 +13,7 @@ import {
   timeOutline,
   waterOutline,
 } from './icons'
-import type { DetailIcon } from '../factory/detailRows'
+import type { DetailIcon } from '../display/detailRows'
 
 /** The icon of each kind of detail row (for `DetailRow`'s `icon`). */
 export const detailIcons: Record<DetailIcon, string> = {

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { openingMonth, paraCalendario } from '../../factory/calendarMonth'
+import { openingMonth, paraCalendario } from '../../display/calendarMonth'
 
 const START = 9 * 60
 const EARLIEST = 7 * 60

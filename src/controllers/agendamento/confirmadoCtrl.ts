@@ -1,8 +1,8 @@
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import type { Customer, Scheduling } from '../../factory/records'
-import type { DetailRowData } from '../../factory/detailRows'
-import { enderecoDe, resumoRows, type Reserva } from '../../factory/resumoRows'
+import type { DetailRowData } from '../../display/detailRows'
+import { enderecoDe, resumoRows, type Reserva } from './resumoRows'
 
 /** A booking's choices as the wizard's form holds them (one day-worker in this flow). */
 function reservaDoFormulario(run: Run, user: Customer | undefined): Reserva {

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { openingMonth, paraCalendario } from '../../factory/calendarMonth'
+import { openingMonth, paraCalendario } from '../../display/calendarMonth'
 
 export { paraCalendario }
 

@@ -2,7 +2,7 @@ import { onScopeDispose, ref } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { MESSENGER_DELAY_MS, registraMessenger, sameLogin } from '../../app/messengerRegistration'
-import { dateRow, durationRow, nextServiceAddressRow, situationRow, workerKindRow, type DetailRowData } from '../../factory/detailRows'
+import { dateRow, durationRow, nextServiceAddressRow, situationRow, workerKindRow, type DetailRowData } from '../../display/detailRows'
 import { isRecord, type Dayworker, type Scheduling } from '../../factory/records'
 import type { MessengerUser } from '../../platform/ports'
 

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import type { Run } from '../../app/run'
-import { districtLine } from '../../factory/addressLabel'
-import { isServiceArea, matchingAreas } from '../../factory/addresses'
+import { districtLine } from '../../display/addressLabel'
+import { isServiceArea, matchingAreas } from './addresses'
 import type { ServiceArea } from '../../factory/records'
 
 /**

@@ -1,6 +1,6 @@
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { addressRow, dateRow, dayworkerRow, dayworkersRow, durationRow, situationRow, workerKindRow, type DetailRowData } from '../../factory/detailRows'
+import { addressRow, dateRow, dayworkerRow, dayworkersRow, durationRow, situationRow, workerKindRow, type DetailRowData } from '../../display/detailRows'
 import type { Scheduling } from '../../factory/records'
 
 /** The customer's view of one cleaning, line by line. */

@@ -1,7 +1,7 @@
 import { computed, reactive } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
-import { detectCardType, type PaymentMethod } from '../../factory/cartoes'
+import { detectCardType, type PaymentMethod } from './cartoes'
 import { asFailure } from '../../factory/wsReply'
 import { CARD_NUMBER, SECURITY_CODE } from '../../factory/requestIuguApi'
 import type { CardScanOptions, ScannedCard } from '../../platform/ports'

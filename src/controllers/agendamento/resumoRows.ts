@@ -2,9 +2,9 @@
 // day-workers, the length and the products. They follow the summary's own rules: any kind but an
 // office is a house, the note follows a blank that stays without a note, and any length but a half
 // day is a full one.
-import { districtLine, streetLine } from './addressLabel'
-import { dateRow, dayworkersRow, workerKindRow, type DetailRowData } from './detailRows'
-import type { Address } from './records'
+import { districtLine, streetLine } from '../../display/addressLabel'
+import { dateRow, dayworkersRow, workerKindRow, type DetailRowData } from '../../display/detailRows'
+import type { Address } from '../../factory/records'
 
 /** What the rows are made of: a booking form's choices, or a cleaning's own. */
 export interface Reserva {

@@ -1,7 +1,7 @@
 // The lines of the cleaning details screens, each an icon, a title and a description. The customer's
 // details and the day-worker's share these rows; each screen picks its own and their order.
 import { districtLine, streetLine } from './addressLabel'
-import { statusLabel, type Address, type Scheduling } from './records'
+import { statusLabel, type Address, type Scheduling } from '../factory/records'
 
 /** What a row's icon shows; the layouts map each to an icon. */
 export type DetailIcon =

@@ -1,5 +1,5 @@
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router'
-import { afterPaint } from '../app/frames'
+import { afterPaint } from '../page/frames'
 import type { NavigatorPort } from '../app/ports'
 import { layoutLoader, screens } from './screens'
 

@@ -1,7 +1,7 @@
 import { onScopeDispose, ref } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { sanitizeArticleHtml } from '../../app/sanitize'
+import { sanitizeArticleHtml } from '../../page/sanitize'
 import { isRecord } from '../../factory/records'
 import { deskUrl } from '../tickets/tickets'
 

@@ -1,6 +1,6 @@
 import type { Run } from './run'
 import type { Perfil, UserRecord } from '../factory/records'
-import type { MessengerUser } from '../platform/ports'
+import type { MessengerUser } from '../platform/devicePorts'
 import { STORAGE_KEYS } from '../provider/storageKeys'
 
 /** Both home screens meet the messenger this long after opening. */

@@ -1,5 +1,5 @@
 import type { PriceTable, UserRecord } from '../factory/records'
-import type { NavigatorPort, OverlayPort } from './ports'
+import type { NavigatorPort, OverlayPort } from './servicePorts'
 
 /** The values every screen shares for the run (nothing of it is stored). */
 export interface RootValues {

@@ -1,6 +1,6 @@
 import type { UsuarioLogado } from '../provider/usuarioLogado'
 import type { Customer } from '../factory/records'
-import type { ShareRequest, SharePort } from './ports'
+import type { ShareRequest, SharePort } from './servicePorts'
 import type { RootServices } from './root'
 
 export function referralShare(user: Pick<Customer, 'name' | 'recommendation_voucher_code'> | undefined, websiteUrl: string): ShareRequest {

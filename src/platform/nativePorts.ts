@@ -10,8 +10,8 @@ import { FacebookLogin } from '@capacitor-community/facebook-login'
 import { Intercom } from '@capacitor-community/intercom'
 import OneSignal from 'onesignal-cordova-plugin'
 import type { MediaResult } from '@capacitor/camera'
-import type { CameraPort, DevicePorts, MessengerPort, MessengerUser } from './ports'
-import { appBackButton } from './ports'
+import type { CameraPort, DevicePorts, MessengerPort, MessengerUser } from './devicePorts'
+import { appBackButton } from './devicePorts'
 import { facebookGraph } from './facebookGraph'
 
 const quietly = (job: () => Promise<unknown> | unknown) => {

@@ -4,7 +4,7 @@ import { thisScreen } from '../../app/thisScreen'
 import { MESSENGER_DELAY_MS, registraMessenger, sameLogin } from '../../app/messengerRegistration'
 import { dateRow, durationRow, nextServiceAddressRow, situationRow, workerKindRow, type DetailRowData } from '../../display/detailRows'
 import { isRecord, type Dayworker, type Scheduling } from '../../factory/records'
-import type { MessengerUser } from '../../platform/ports'
+import type { MessengerUser } from '../../platform/devicePorts'
 
 /** The day-worker as the support messenger knows her: one picture for every day-worker, no address count. */
 export function messengerDayworker(user: Dayworker, avatarUrl: string, now: number): MessengerUser {

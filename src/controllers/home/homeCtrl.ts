@@ -3,7 +3,7 @@ import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { Ordenacao } from '../../factory/ordenacao'
 import type { Customer, Scheduling } from '../../factory/records'
-import type { MessengerUser } from '../../platform/ports'
+import type { MessengerUser } from '../../platform/devicePorts'
 import { STORAGE_KEYS } from '../../provider/storageKeys'
 import { MESSENGER_DELAY_MS, registraMessenger, sameLogin } from '../../app/messengerRegistration'
 

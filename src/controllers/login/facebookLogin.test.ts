@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FacebookPort } from '../../platform/ports'
+import type { FacebookPort } from '../../platform/devicePorts'
 import { fakeBackend, noNetwork, type FakeAnswer } from '../../testing/fakeBackend'
 import { fakeRun } from '../../testing/fakeRun'
 import { loginFacebook } from './facebookLogin'

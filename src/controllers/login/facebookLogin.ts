@@ -2,7 +2,7 @@ import type { Run } from '../../app/run'
 import type { LoginRecord } from '../../factory/records'
 import { errorList } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
-import type { FacebookLogin } from '../../platform/ports'
+import type { FacebookLogin } from '../../platform/devicePorts'
 import { startSession } from './session'
 
 /**

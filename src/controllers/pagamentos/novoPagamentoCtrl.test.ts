@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, noNetwork, until, type FakeAnswer, type FakeBackend } from '../../testing/fakeBackend'
 import { fakeDevice } from '../../testing/fakePorts'
 import { fakeRun } from '../../testing/fakeRun'
-import type { CardScannerPort } from '../../platform/ports'
+import type { CardScannerPort } from '../../platform/devicePorts'
 import { novoPagamentoCtrl, SCAN_OPTIONS } from './novoPagamentoCtrl'
 import { CARTAO_NAO_CONFIRMADO, CARTAO_RECUSADO, CARTAO_SEM_RESPOSTA } from './paymentTexts'
 

@@ -4,7 +4,7 @@ import type { Run } from '../../app/run'
 import { detectCardType, type PaymentMethod } from './cartoes'
 import { asFailure } from '../../factory/wsReply'
 import { CARD_NUMBER, SECURITY_CODE } from '../../factory/requestIuguApi'
-import type { CardScanOptions, ScannedCard } from '../../platform/ports'
+import type { CardScanOptions, ScannedCard } from '../../platform/devicePorts'
 import { CARTOES_PATH } from './meiosPagamento'
 import { CARTAO_NAO_CONFIRMADO, CARTAO_RECUSADO, CARTAO_SEM_RESPOSTA } from './paymentTexts'
 

@@ -5,7 +5,7 @@ import { thisScreen } from '../../app/thisScreen'
 import type { FormTicket } from '../../factory/forms'
 import { hasId, type Ticket } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
-import type { Picture } from '../../platform/ports'
+import type { Picture } from '../../platform/devicePorts'
 import { saveUserRecord } from '../../provider/saveUser'
 import { deskCall, deskList, deskTime, sameUser } from './tickets'
 

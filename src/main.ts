@@ -27,7 +27,7 @@ async function main(): Promise<void> {
 
   // Configuration: the stored session is read before any screen exists.
   const [stores, device] = await Promise.all([openDeviceStores(), openDevicePorts(settings)])
-  const router = createAppRouter(() => firstScreen(run.session))
+  const router = createAppRouter(() => firstScreen(run.sessionStore))
   // The first screen is drawn before the clients' code is fetched and run; a page that draws no frame
   // (hidden from the start) or a first navigation that failed holds them back two seconds at most.
   const firstScreenDrawn = new Promise<void>((ready) => {
@@ -46,9 +46,9 @@ async function main(): Promise<void> {
       device,
     },
   })
-  run.session.loadUsuarioLogado()
+  run.sessionStore.loadUsuarioLogado()
   // The first screen's files load while the app is set up, not once the router asks for them.
-  preloadScreen(firstScreen(run.session))
+  preloadScreen(firstScreen(run.sessionStore))
   const hooks = testHooks()
   if (hooks) hooks.forms = run.forms
 

@@ -14,10 +14,10 @@ export type MessengerOpening = 'registerForPush' | 'setPreviewPosition' | 'setVi
  * still the one logged in with this profile, else nothing.
  */
 export function sameLogin<T extends UserRecord>(run: Run, perfil: Perfil): () => T | undefined {
-  const opened = run.session.getUsuarioLogado()
+  const opened = run.sessionStore.getUsuarioLogado()
   return () => {
-    const user = run.session.getUsuarioLogado()
-    return run.session.getPerfil() === perfil && user !== undefined && user.id === opened?.id ? (user as T) : undefined
+    const user = run.sessionStore.getUsuarioLogado()
+    return run.sessionStore.getPerfil() === perfil && user !== undefined && user.id === opened?.id ? (user as T) : undefined
   }
 }
 

@@ -27,7 +27,7 @@ export interface Run {
   settings: Settings
   root: RootState
   forms: Forms
-  session: UsuarioLogado
+  sessionStore: UsuarioLogado
   stores: Stores
   /** The backend's signed client. */
   backend: Backend
@@ -54,9 +54,9 @@ export function createRun(deps: {
       await deps.clientsReady?.()
       return make()
     })
-  const session = createUsuarioLogado(stores)
+  const sessionStore = createUsuarioLogado(stores)
   // The services read the root state they belong to, made from them just below, only when called.
-  const share = createShare({ session, websiteUrl: settings.websiteUrl, port: ports.share, services: () => root })
+  const share = createShare({ sessionStore, websiteUrl: settings.websiteUrl, port: ports.share, services: () => root })
   const services = rootServices({ root: () => root, overlays: ports.overlays, navigator: ports.navigator, share })
   const root = reactive({
     ...rootStartValues({
@@ -79,14 +79,14 @@ export function createRun(deps: {
       ])
       const oauth = oauthAutenticacao(settings.oauthConsumerKey, settings.oauthConsumerSecret)
       const requestWebService = createRequestWebService({ oauth, fetch: deps.fetch })
-      return createBackend({ apiUrl: () => root.apiUrl, token: () => session.getToken(), requestWebService }).call
+      return createBackend({ apiUrl: () => root.apiUrl, token: () => sessionStore.getToken(), requestWebService }).call
     }),
   }
   return {
     settings,
     root,
     forms: createForms((form) => reactive(form) as typeof form),
-    session,
+    sessionStore,
     stores,
     backend,
     requestZendeskApi: lazyClient(async () => {

@@ -38,9 +38,9 @@ export async function customerRun(options: { schedulings?: Scheduling[]; routes?
     ...(options.schedulings ? { schedulings: options.schedulings } : {}),
   }
   const made = await fakeRun({ fetch: backend.fetch, protected: { Usuario: JSON.stringify({ customer }) }, confirmAnswers: options.confirmAnswers })
-  made.run.session.loadUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
   made.run.root.perfil = 'cliente'
-  made.run.root.usuarioLogado = made.run.session.getUsuarioLogado()
+  made.run.root.usuarioLogado = made.run.sessionStore.getUsuarioLogado()
   watchPendingCounters(made.run.root)
   /** The cleanings as stored in protected storage. */
   const stored = (): Scheduling[] | undefined => JSON.parse(made.run.stores.protected.get('Usuario') ?? 'null')?.customer?.schedulings

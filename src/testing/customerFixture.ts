@@ -42,7 +42,7 @@ export async function customerRun(extra: Record<string, unknown>, routes: Record
   const backend = fakeBackend(routes)
   const login = { customer: { ...customer, ...structuredClone(extra) } }
   const made = await fakeRun({ fetch: backend.fetch, protected: { Usuario: JSON.stringify(login) }, ...options })
-  made.run.session.loadUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
   made.run.root.perfil = 'cliente'
   return { ...made, backend, stored: () => JSON.parse(made.run.stores.protected.get('Usuario')!) as { customer: Record<string, unknown> } }
 }

@@ -38,7 +38,7 @@ export function FAQCtrl(run: Run) {
     root.showLoad()
     try {
       const categories = await deskList<HelpCategory>(run, '/help_center/categories.json', 'categories')
-      const found = categoriaDoPerfil(categories, root.perfil ?? run.session.getPerfil())
+      const found = categoriaDoPerfil(categories, root.perfil ?? run.sessionStore.getPerfil())
       if (found === undefined) throw new Error('no category for the profile')
       idCategory.value = found
       sections.value = await deskList<HelpSection>(run, `/help_center/categories/${encodeURIComponent(found)}/sections.json`, 'sections')

@@ -20,7 +20,7 @@ async function open(setup: (run: Awaited<ReturnType<typeof fakeRun>>['run']) => 
   const made = await fakeRun({
     protected: { Usuario: JSON.stringify({ customer: { id: 1, name: 'Ana', email: 'a', addresses: [home, office], schedulings: [pending] } }) },
   })
-  made.run.session.loadUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
   setup(made.run)
   return { ...made, ctrl: confirmadoCtrl(made.run) }
 }

@@ -34,9 +34,9 @@ function reservaDaLimpeza(limpeza: Scheduling, user: Customer | undefined): Rese
  * payment the rows are the wizard's choices; after paying a pending cleaning, that cleaning's own.
  */
 export function confirmadoCtrl(run: Run) {
-  const { session } = run
+  const { sessionStore } = run
   const { root } = thisScreen(run)
-  const user = session.getUsuarioLogado() as Customer | undefined
+  const user = sessionStore.getUsuarioLogado() as Customer | undefined
   const paga = root.limpezaPaga
   const limpeza = paga && !paga.agendamento ? user?.schedulings?.find((s) => String(s.id) === String(paga.id)) : undefined
 

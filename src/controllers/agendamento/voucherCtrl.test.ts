@@ -22,7 +22,7 @@ beforeEach(() => {
 
 async function open(user: object = ana()) {
   const made = await fakeRun({ fetch: peers.fetch, protected: { Usuario: JSON.stringify({ customer: user }) } })
-  made.run.session.loadUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
   made.run.root.perfil = 'cliente'
   const ctrl = effectScope().run(() => voucherCtrl(made.run))!
   return { ...made, ctrl }
@@ -79,7 +79,7 @@ it('refuses a coupon on a cleaning whose card charge is in progress, and sends n
     fetch: peers.fetch,
     protected: { Usuario: JSON.stringify({ customer: ana() }), charges: JSON.stringify({ '1:12': { key: 'K-12', fields: {} } }) },
   })
-  made.run.session.loadUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
   const ctrl = effectScope().run(() => voucherCtrl(made.run))!
   ctrl.form.code = 'CUPOM30'
   await ctrl.validaVoucher()

@@ -16,9 +16,9 @@ export const LISTAS_ERRO = ['code', 'scheduling', 'voucher'] as const
  * empty state and sends nothing.
  */
 export function voucherCtrl(run: Run) {
-  const { root, session, backend } = run
+  const { root, sessionStore, backend } = run
   const form = run.forms.get('FormVoucher')
-  const user = session.getUsuarioLogado() as Customer | undefined
+  const user = sessionStore.getUsuarioLogado() as Customer | undefined
   const limpeza: Scheduling | undefined = user?.schedulings?.at(-1)
   if (limpeza) form.scheduling_id = limpeza.id
   const erros = reactive({ code: [] as string[], scheduling: [] as string[], voucher: [] as string[] })
@@ -43,7 +43,7 @@ export function voucherCtrl(run: Run) {
       form.code = ''
       const lista = reactive(user).schedulings!
       lista[lista.length - 1] = nova
-      session.setUsuarioLogado({ customer: user })
+      sessionStore.setUsuarioLogado({ customer: user })
       root.hideLoad()
       root.Avancar('app.pagamento')
     } catch (error) {

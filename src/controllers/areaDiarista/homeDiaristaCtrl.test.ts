@@ -152,7 +152,7 @@ describe('the messenger, 2000 ms after opening', () => {
     first.open(homeDiaristaCtrl)
     const second = await dayworkerRun(backend)
     second.open(homeDiaristaCtrl)
-    second.run.session.logout()
+    second.run.sessionStore.logout()
     await vi.advanceTimersByTimeAsync(2000)
     expect([first.device.calls, second.device.calls]).toEqual([[], []])
   })

@@ -35,14 +35,14 @@ export function linhasProximoServico(next: Scheduling): DetailRowData[] {
 
 /** The day-worker home: her next service, synchronised on every opening and on pull-down. */
 export function homeDiaristaCtrl(run: Run) {
-  const { session, backend, settings } = run
+  const { sessionStore, backend, settings } = run
   const { root } = thisScreen(run)
   const stillLoggedIn = sameLogin<Dayworker>(run, 'diarista')
 
   run.HardwareBackButtonManager.disable()
   onScopeDispose(() => run.HardwareBackButtonManager.enable())
 
-  root.usuarioLogado = session.getUsuarioLogado()
+  root.usuarioLogado = sessionStore.getUsuarioLogado()
 
   const proximaLimpeza = ref(false)
   const linhas = ref<DetailRowData[]>([])
@@ -62,7 +62,7 @@ export function homeDiaristaCtrl(run: Run) {
           proximaLimpeza.value = true
         }
         const current = stillLoggedIn()
-        if (current) session.setUsuarioLogado({ dayworker: current })
+        if (current) sessionStore.setUsuarioLogado({ dayworker: current })
         root.hideLoad()
       },
       () => root.hideLoad(),

@@ -30,9 +30,9 @@ export const avaliada = (c: Pick<Scheduling, 'dayworker_rate'>): boolean => c.da
 
 /** The day-worker's finished cleanings: shown from the record at once, then refreshed every time. */
 export function limpezasConcluidasDiaristaListaCtrl(run: Run) {
-  const { session } = run
+  const { sessionStore } = run
   const { root } = thisScreen(run)
-  const user = session.getUsuarioLogado() as Dayworker | undefined
+  const user = sessionStore.getUsuarioLogado() as Dayworker | undefined
   const lista = ref<ConcluidaDiarista[]>([])
   const linhas = () => ordemDasLinhas(lista.value)
 

@@ -27,19 +27,19 @@ export const textoDaFalha = (e: unknown): string => (e instanceof FalhaLimpezas 
  * login record is written back. Rejects with a `FalhaLimpezas` on failure.
  */
 export async function baixaLimpezasDiarista(run: Run): Promise<Scheduling[]> {
-  const { session } = run
+  const { sessionStore } = run
   let list: Scheduling[]
   try {
     list = (await run.backend.call<{ schedulings: Scheduling[] }>('dayworkerSchedulings')).data.schedulings
   } catch (e) {
     throw new FalhaLimpezas(errorText(asFailure(e).data))
   }
-  const user = session.getUsuarioLogado() as Dayworker | undefined
-  if (!user || session.getPerfil() !== 'diarista') throw new FalhaLimpezas('')
+  const user = sessionStore.getUsuarioLogado() as Dayworker | undefined
+  if (!user || sessionStore.getPerfil() !== 'diarista') throw new FalhaLimpezas('')
   const sorted = Ordenacao.limpezas(list)
   // Through the reactive proxy, so the root's counters see the new list.
   reactive(user).schedulings = sorted
-  session.setUsuarioLogado({ dayworker: user })
+  sessionStore.setUsuarioLogado({ dayworker: user })
   return sorted
 }
 

@@ -46,7 +46,7 @@ describe('the rows', () => {
     const { open, run } = await dayworkerRun(backend, { user: { schedulings: record } })
     const { ctrl } = open(limpezasDiaristaListaCtrl)
     ctrl.lista.value[0]!.address!.street = 'changed'
-    const stored = run.session.getUsuarioLogado()!.schedulings as typeof record
+    const stored = run.sessionStore.getUsuarioLogado()!.schedulings as typeof record
     expect(stored[0]).not.toHaveProperty('labelSup')
     expect(stored[0]!.address!.street).toBe('Rua Barata Ribeiro')
   })

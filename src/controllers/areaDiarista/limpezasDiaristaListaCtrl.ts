@@ -44,10 +44,10 @@ export function carregaDados(schedulings: readonly Scheduling[] | undefined): Li
 
 /** The day-worker's cleanings still under way, with accept and decline by swipe. */
 export function limpezasDiaristaListaCtrl(run: Run) {
-  const { session } = run
+  const { sessionStore } = run
   const screen = thisScreen(run)
   const { root } = screen
-  const user = () => session.getUsuarioLogado() as Dayworker | undefined
+  const user = () => sessionStore.getUsuarioLogado() as Dayworker | undefined
   // Replaced whole on every load, never changed in place: the rows need no deep watching, and sorting
   // a thousand of them through reactive proxies cost more than drawing the few in view.
   const lista = shallowRef<LimpezaDiarista[]>([])

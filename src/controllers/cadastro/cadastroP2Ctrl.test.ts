@@ -65,6 +65,6 @@ describe('registration, step 2', () => {
     closeAlert()
     await Promise.resolve()
     expect(ctrl.FormCadastroClienteState.cellphone).toBe('')
-    expect(run.session.isLogado()).toBe(false)
+    expect(run.sessionStore.isLogado()).toBe(false)
   })
 })

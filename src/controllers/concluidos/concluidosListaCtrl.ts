@@ -18,12 +18,12 @@ export const rangeInversa = (rate: number | null | undefined): number[] => stars
 
 /** The customer's finished cleanings, each rated once with one to five stars. */
 export function concluidosListaCtrl(run: Run) {
-  const { session, backend } = run
+  const { sessionStore, backend } = run
   const { root } = thisScreen(run)
   const concluidos = ref<Scheduling[]>([])
 
   function carregaDados(): void {
-    const all = (root.usuarioLogado ?? session.getUsuarioLogado())?.schedulings ?? []
+    const all = (root.usuarioLogado ?? sessionStore.getUsuarioLogado())?.schedulings ?? []
     // A deep copy: stars chosen here stay off the record until the backend has them.
     concluidos.value = JSON.parse(JSON.stringify(all.filter((c) => COMPLETED.has(c.status)))) as Scheduling[]
   }
@@ -63,7 +63,7 @@ export function concluidosListaCtrl(run: Run) {
     if (!(await registraRate(posicao))) cleaning.dayworker_rate = antes
   })
 
-  const user = root.usuarioLogado ?? session.getUsuarioLogado()
+  const user = root.usuarioLogado ?? sessionStore.getUsuarioLogado()
   if (!Array.isArray(user?.schedulings)) {
     root.showLoad()
     void sincServer()

@@ -56,7 +56,7 @@ describe('deleting an address', () => {
     expect(recorded.loading).toEqual([true, false])
     ctrl.editar(0)
     expect(recorded.navigations).toEqual([{ state: 'app.editaEndereco', params: { id: 0 } }])
-    expect(run.session.getUsuarioLogado()?.addresses).toEqual([office])
+    expect(run.sessionStore.getUsuarioLogado()?.addresses).toEqual([office])
   })
 
   it('declined: closes the revealed button and sends nothing', async () => {

@@ -41,7 +41,7 @@ async function openHome(options: { user?: object; plain?: Record<string, string>
     protected: { Usuario: JSON.stringify({ customer: options.user ?? ana }) },
     plain: { iugu_id: 'false', ligado: 'false', ...options.plain },
   })
-  made.run.session.loadUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
   watchPendingCounters(made.run.root)
   const scope = effectScope()
   const ctrl = scope.run(() => homeCtrl(made.run))!
@@ -90,7 +90,7 @@ describe('first load of the cleanings', () => {
     const second = effectScope()
     second.run(() => homeCtrl(run))
     await until(() => backend.requests.length === 2)
-    run.session.logout()
+    run.sessionStore.logout()
     answer({ body: { schedulings: downloaded } })
     await idle()
     expect(run.stores.protected.get('Usuario')).toBe('null')
@@ -178,7 +178,7 @@ describe('the duties 2000 ms after opening', () => {
 
   it('does nothing for a customer who logged out before the timer fired', async () => {
     const { run, device, idle } = await openHome()
-    run.session.logout()
+    run.sessionStore.logout()
     await vi.advanceTimersByTimeAsync(2000)
     await idle()
     expect(device.calls).toEqual([])

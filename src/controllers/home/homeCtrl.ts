@@ -26,12 +26,12 @@ export function messengerUser(user: Customer, now: number): MessengerUser {
 
 /** The customer home: the booking tile, the cleanings badge and the duties of a fresh run or login. */
 export function homeCtrl(run: Run) {
-  const { session, stores, backend } = run
+  const { sessionStore, stores, backend } = run
   // The home's own view of the root: its indicator shows, and hides, only while the home is shown.
   const { root } = thisScreen(run)
 
   // Only while this very customer is still logged in may a late answer or timer touch the session.
-  const opened = session.getUsuarioLogado()
+  const opened = sessionStore.getUsuarioLogado()
   const stillLoggedIn = sameLogin<Customer>(run, 'cliente')
 
   run.HardwareBackButtonManager.disable()
@@ -47,7 +47,7 @@ export function homeCtrl(run: Run) {
         if (!user) return
         // Through the reactive proxy, so the root's counters see the new list.
         reactive(user).schedulings = Ordenacao.limpezas(reply.data.schedulings)
-        session.setUsuarioLogado({ customer: user })
+        sessionStore.setUsuarioLogado({ customer: user })
       },
       // A failed first load stays silent: the lists fetch for themselves.
       () => undefined,

@@ -19,10 +19,10 @@ export function customerDetailRows(cleaning: Scheduling): DetailRowData[] {
 
 /** The details of one of the customer's cleanings, from the session's copy: no request is sent. */
 export function limpezasDetalhesCtrl(run: Run, params: Record<string, string> = {}) {
-  const { session, ports } = run
+  const { sessionStore, ports } = run
   const { root } = thisScreen(run)
   // The address carries text, the record a number: compared by value.
-  const limpeza = (root.usuarioLogado ?? session.getUsuarioLogado())?.schedulings?.find((c) => String(c.id) === String(params.id))
+  const limpeza = (root.usuarioLogado ?? sessionStore.getUsuarioLogado())?.schedulings?.find((c) => String(c.id) === String(params.id))
   const aguardaPagamento = limpeza?.status === 'aguardando_dados_pagamento'
 
   return {

@@ -76,7 +76,7 @@ it('a list that arrives after the customer has logged out is dropped, with no al
   const { ctrl, run, recorded, stored } = await openList({ schedulings: [], routes: { 'GET /customer/schedulings': late } })
   const refresh = ctrl.sincServer()
   await until(() => answer !== undefined)
-  run.session.logout()
+  run.sessionStore.logout()
   answer()
   await refresh
   expect(stored()).toBeUndefined()

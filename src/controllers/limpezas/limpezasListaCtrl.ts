@@ -14,7 +14,7 @@ const NOT_PENDING = new Set(['cancelado', 'concluido', 'repassado'])
 
 /** The customer's cleanings still under way: refresh by pulling, cancel by swiping. */
 export function limpezasListaCtrl(run: Run) {
-  const { session, backend } = run
+  const { sessionStore, backend } = run
   const screen = thisScreen(run)
   const { root } = screen
   const limpezas = ref<PendingCleaning[]>([])
@@ -22,7 +22,7 @@ export function limpezasListaCtrl(run: Run) {
   function carregaDados(): void {
     const kept: PendingCleaning[] = []
     // The record's own cleanings carry the flag; no copy is made.
-    for (const cleaning of (root.usuarioLogado ?? session.getUsuarioLogado())?.schedulings ?? []) {
+    for (const cleaning of (root.usuarioLogado ?? sessionStore.getUsuarioLogado())?.schedulings ?? []) {
       if (NOT_PENDING.has(cleaning.status)) continue
       cleaning.aguarda = cleaning.status === 'aguardando_dados_pagamento'
       kept.push(cleaning as PendingCleaning)
@@ -56,7 +56,7 @@ export function limpezasListaCtrl(run: Run) {
     await sincServer()
   })
 
-  const user = root.usuarioLogado ?? session.getUsuarioLogado()
+  const user = root.usuarioLogado ?? sessionStore.getUsuarioLogado()
   if (!Array.isArray(user?.schedulings)) {
     root.showLoad()
     void sincServer()

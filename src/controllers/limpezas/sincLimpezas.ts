@@ -11,19 +11,19 @@ export type SincResult = { ok: true } | { ok: false; message: string } | { ok: '
  * touches nothing.
  */
 export async function sincLimpezasCliente(run: Run): Promise<SincResult> {
-  const { session, backend, root } = run
-  const asked = session.getUsuarioLogado()
+  const { sessionStore, backend, root } = run
+  const asked = sessionStore.getUsuarioLogado()
   let list: Scheduling[]
   try {
     list = (await backend.call<{ schedulings: Scheduling[] }>('customerSchedulings')).data.schedulings
   } catch (error) {
     return { ok: false, message: errorText(asFailure(error).data) }
   }
-  const user = session.getUsuarioLogado()
-  if (!user || user.id !== asked?.id || session.getPerfil() !== 'cliente') return { ok: 'gone' }
+  const user = sessionStore.getUsuarioLogado()
+  if (!user || user.id !== asked?.id || sessionStore.getPerfil() !== 'cliente') return { ok: 'gone' }
   // Through the reactive proxy, so the menu's counters see the new list.
   reactive(user).schedulings = list
   if (toRaw(root.usuarioLogado) !== toRaw(user)) root.usuarioLogado = user
-  session.setUsuarioLogado({ customer: toRaw(user) as Customer })
+  sessionStore.setUsuarioLogado({ customer: toRaw(user) as Customer })
   return { ok: true }
 }

@@ -68,7 +68,7 @@ describe('Facebook login', () => {
     expect(run.UserService.getUser('facebook')).toMatchObject({ facebook_id: 'fb-1', email })
     expect(recorded.navigations).toEqual([{ state: 'cadastroP2' }])
     expect(recorded.loading).toEqual([true, false])
-    expect(run.session.isLogado()).toBe(false)
+    expect(run.sessionStore.isLogado()).toBe(false)
   })
 
   it.each([

@@ -161,6 +161,6 @@ describe('verification', () => {
     await ctrl.Verificar()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message }])
     expect(recorded.loading).toEqual([true, false])
-    expect(run.session.isLogado()).toBe(false)
+    expect(run.sessionStore.isLogado()).toBe(false)
   })
 })

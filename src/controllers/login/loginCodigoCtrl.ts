@@ -5,7 +5,7 @@ import type { LoginRecord } from '../../factory/records'
 import { fieldErrors, firstErrorMessage, orUnreached } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
 import { repeatedCodeRequest, type CodeReply } from './codeRequest'
-import { startSession } from './session'
+import { startSession } from './startSession'
 
 // 2000 ms, not 1000: the countdown runs at half speed on purpose, 30 to 0 in a minute.
 export const COUNTDOWN_STEP_MS = 2000

@@ -42,7 +42,7 @@ describe('opening', () => {
     ctrl.FormLoginClienteState.email = 'ana@lumora.test'
     ctrl.FormLoginClienteState.celular = '21987654321'
     scope.stop()
-    run.session.logout()
+    run.sessionStore.logout()
     const again = effectScope().run(() => loginCtrl(run))!
     expect(again.FormLoginClienteState).toMatchObject({ email: 'ana@lumora.test', celular: '21987654321' })
     expect(again.tipoLogin.value).toBe('email')
@@ -122,13 +122,13 @@ describe('day-worker login', () => {
     await ctrl.logar()
     expect(backend.requests[0]?.body).toEqual({ email: 'maria@lumora.test', password: 'diarista123', device_id: run.root.userIdOneSignal })
     expect(JSON.parse(run.stores.protected.get('Usuario')!)).toEqual({ dayworker: { ...maria, perfil: 'diarista' } })
-    expect(run.session.getPerfil()).toBe('diarista')
+    expect(run.sessionStore.getPerfil()).toBe('diarista')
     expect(run.root.usuarioLogado).toMatchObject({ id: 701, perfil: 'diarista' })
     expect(recorded.navigations).toEqual([{ state: 'app.homeDiarista' }])
     expect(recorded.loading).toEqual([true, false])
     // Shown again after a logout in the same run, the form is empty.
     scope.stop()
-    run.session.logout()
+    run.sessionStore.logout()
     expect(effectScope().run(() => loginCtrl(run))!.FormLoginDiaristaState).toEqual({ email: '', password: '' })
   })
 
@@ -142,7 +142,7 @@ describe('day-worker login', () => {
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Verifique os dados do login.' }])
     expect(ctrl.FormLoginDiaristaState).toEqual({ email: 'maria@lumora.test', password: 'errada' })
     expect(recorded.loading).toEqual([true, false])
-    expect(run.session.isLogado()).toBe(false)
+    expect(run.sessionStore.isLogado()).toBe(false)
   })
 
   it('"+ Cadastro" opens the sign-up page of the website in the system browser', async () => {

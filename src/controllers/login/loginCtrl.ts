@@ -4,7 +4,7 @@ import type { LoginRecord } from '../../factory/records'
 import { STORAGE_KEYS } from '../../provider/storageKeys'
 import { codeRequest, type CodeReply, type TipoLogin } from './codeRequest'
 import { loginFacebook } from './facebookLogin'
-import { startSession } from './session'
+import { startSession } from './startSession'
 
 /** The login screen: customers ask for a code (or use Facebook), day-workers give e-mail and password. */
 export function loginCtrl(run: Run, _params: Record<string, string> = {}) {

@@ -35,10 +35,10 @@ const KEPT_BY_CUSTOMER = ['schedulings', 'addresses', 'acceptedInvoices'] as con
 
 /** Personal data: a customer edits name and phones; a day-worker sees e-mail and name only. */
 export function meusDadosCtrl(run: Run) {
-  const { session, backend } = run
+  const { sessionStore, backend } = run
   const { root } = thisScreen(run)
-  const diarista = session.getPerfil() === 'diarista'
-  const held: UserRecord | undefined = session.getUsuarioLogado()
+  const diarista = sessionStore.getPerfil() === 'diarista'
+  const held: UserRecord | undefined = sessionStore.getUsuarioLogado()
   const customer = held as Customer | undefined
   const atOpening = { cellphone: phoneNational(customer?.cellphone), phone: phoneNational(customer?.phone) }
 
@@ -74,8 +74,8 @@ export function meusDadosCtrl(run: Run) {
         for (const field of [...KEPT_BY_BOTH, ...(diarista ? [] : KEPT_BY_CUSTOMER)]) {
           if (Object.hasOwn(held, field)) record[field] = (held as Record<string, unknown>)[field]
         }
-        session.setUsuarioLogado(reply.data as LoginRecord)
-        root.usuarioLogado = session.getUsuarioLogado() as Customer | Dayworker
+        sessionStore.setUsuarioLogado(reply.data as LoginRecord)
+        root.usuarioLogado = sessionStore.getUsuarioLogado() as Customer | Dayworker
         root.hideLoad()
         root.showAlert('Ok', 'Dados alterados com sucesso', () => root.goBack())
       },

@@ -55,7 +55,7 @@ async function open(screen: Screen, options: { confirmAnswers?: boolean[]; user?
     protected: { ...options.kept, Usuario: JSON.stringify({ customer: options.user ?? ana() }) },
     plain: { iugu_id: 'CUST-1', platform: 'android', ligado: 'true' },
   })
-  made.run.session.loadUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
   made.run.root.perfil = 'cliente'
   const scope = effectScope()
   const ctrl = scope.run(() => (screen === 'booking' ? pagamentoCtrl(made.run) : pagamentoLimpezaCtrl(made.run, { id: options.id ?? '11' })))!
@@ -98,7 +98,7 @@ describe('entry', () => {
     ['pending cleaning with an unknown id', 'pending' as Screen, ana(), '99'],
   ])('%s shows nothing to pay and sends nothing', async (_n, screen, user, id) => {
     const made = await fakeRun({ fetch: peers.fetch, protected: { Usuario: JSON.stringify({ customer: user }) } })
-    made.run.session.loadUsuarioLogado()
+    made.run.sessionStore.loadUsuarioLogado()
     const ctrl = effectScope().run(() => (screen === 'booking' ? pagamentoCtrl(made.run) : pagamentoLimpezaCtrl(made.run, { id })))!
     expect(ctrl.limpeza.value).toBeUndefined()
     await ctrl.usarCartao(0, cards[0]!)
@@ -242,8 +242,8 @@ describe('a charge whose outcome is unknown', () => {
     await restarted.ctrl.usarCartao(0, cards[0]!)
 
     // She logs out and in again: a fresh login record, the charges in progress still there.
-    restarted.run.session.logout()
-    restarted.run.session.setUsuarioLogado({ customer: ana() as never })
+    restarted.run.sessionStore.logout()
+    restarted.run.sessionStore.setUsuarioLogado({ customer: ana() as never })
     restarted.scope.stop()
     const again = effectScope().run(() => pagamentoLimpezaCtrl(restarted.run, { id: '11' }))!
     await until(() => restarted.recorded.loading.at(-1) === false)
@@ -280,7 +280,7 @@ describe('an accepted charge whose confirmation fails', () => {
     expect(stored(first.run)).not.toHaveProperty('acceptedInvoices')
 
     // Logged out and in, in another run: the login record is new, the invoice is still kept.
-    first.run.session.logout()
+    first.run.sessionStore.logout()
     peers.on('POST /customer/schedulings/11/confirm_payment', { body: { scheduling: cleaning(11, 'R$ 1.234,50', 'aguardando_diaristas') } })
     const again = await open('pending', { kept: { charges: first.protectedBackend.data.get('charges')! } })
     await again.ctrl.usarCartao(0, cards[0]!)

@@ -30,7 +30,7 @@ export const nadaAPagar = (price: string | undefined): boolean => centavos(price
 
 /** The card charges in progress of the logged-in customer, or none when nobody is. */
 export function cobrancasDe(run: Run) {
-  const user = run.session.getUsuarioLogado()
+  const user = run.sessionStore.getUsuarioLogado()
   return user ? chargeLedger(run.stores.protected, user.id) : undefined
 }
 
@@ -48,9 +48,9 @@ const registroDa = (value: unknown, id: number | string): value is Scheduling =>
  * gateway and then confirmed to the backend with the gateway's invoice.
  */
 export function pagamento(run: Run, regras: RegrasPagamento) {
-  const { root, session, backend } = run
+  const { root, sessionStore, backend } = run
   const meios = meiosPagamento(run)
-  const user = session.getUsuarioLogado() as Customer | undefined
+  const user = sessionStore.getUsuarioLogado() as Customer | undefined
   const schedulings = () => reactive(user ?? ({} as Customer)).schedulings ?? []
 
   const inicial = user ? schedulings()[regras.posicao(schedulings())] : undefined
@@ -69,7 +69,7 @@ export function pagamento(run: Run, regras: RegrasPagamento) {
       }
     }
     delete user.acceptedInvoices
-    session.setUsuarioLogado({ customer: user })
+    sessionStore.setUsuarioLogado({ customer: user })
   }
 
   /** Puts the backend's record in place of the cleaning being paid and saves the session. */
@@ -79,7 +79,7 @@ export function pagamento(run: Run, regras: RegrasPagamento) {
     const lista = schedulings()
     const i = regras.posicao(lista)
     if (i >= 0) lista[i] = nova
-    session.setUsuarioLogado({ customer: user })
+    sessionStore.setUsuarioLogado({ customer: user })
   }
 
   function abreConfirmacao(paga: Scheduling): void {

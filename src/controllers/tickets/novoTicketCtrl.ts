@@ -18,15 +18,15 @@ export const PICTURE = { quality: 70, width: 260, height: 260, format: 'jpeg' } 
 
 /** A new ticket: its first message is typed, or is the desk address of an attached photo after the draft. */
 export function novoTicketCtrl(run: Run) {
-  const { session } = run
+  const { sessionStore } = run
   const screen = thisScreen(run)
   const { root } = screen
   const stillLoggedIn = sameUser(run)
-  const user = session.getUsuarioLogado()
+  const user = sessionStore.getUsuarioLogado()
 
   // A fresh deep copy each time: the run's form record itself is never sent or changed.
   const form = JSON.parse(JSON.stringify(run.forms.get('FormTicket'))) as NovoTicket
-  form.ticket.subject = session.getPerfil() ?? ''
+  form.ticket.subject = sessionStore.getPerfil() ?? ''
   form.ticket.requester.locale_id = ''
   form.ticket.requester.name = user?.name ?? ''
   form.ticket.requester.email = user?.email ?? ''
@@ -87,7 +87,7 @@ export function novoTicketCtrl(run: Run) {
       if (current) {
         const record = reactive(current)
         record.tickets = [...(Array.isArray(record.tickets) ? record.tickets : []), created]
-        saveUserRecord(session, current)
+        saveUserRecord(sessionStore, current)
       }
       conversa.value.push({ body, when: deskTime(new Date()) })
       // Only what was sent leaves the field: anything typed meanwhile stays.

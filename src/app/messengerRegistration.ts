@@ -25,7 +25,7 @@ export function sameLogin<T extends UserRecord>(run: Run, perfil: Perfil): () =>
  * Registers the user with the messenger once per login (while "ligado" is "false"); the messenger
  * answers nothing the app waits for, and "ligado" becomes "true" in any case.
  */
-export function registraMessenger(run: Run, record: MessengerUser, opening: readonly MessengerOpening[]): void {
+export function registerMessenger(run: Run, record: MessengerUser, opening: readonly MessengerOpening[]): void {
   const { stores, ports, root, settings } = run
   if (stores.plain.get(STORAGE_KEYS.ligado) !== 'false') return
   const messenger = ports.device.messenger

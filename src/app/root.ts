@@ -22,7 +22,7 @@ export interface RootValues {
   planoAtual?: string
   MensagemCodigo?: string
   /** The cleaning the payment screens just paid, for the confirmation screen; `agendamento` on the booking's own path. */
-  limpezaPaga?: { id: number; agendamento: boolean }
+  paidCleaning?: { id: number; agendamento: boolean }
   /** Bound by the day-worker menu's "Concluídos" badge; nothing counts it. */
   concluidosDiaristas?: number
 }

@@ -72,12 +72,12 @@ export function createRun(deps: {
   // fetched once the first screen is drawn, even when that screen asks the backend at once.
   const backend: Backend = {
     call: lazyClient(async () => {
-      const [{ createBackend }, { oauthAutenticacao }, { createRequestWebService }] = await Promise.all([
+      const [{ createBackend }, { oauthSigner }, { createRequestWebService }] = await Promise.all([
         import('../factory/endpoints'),
         import('../factory/oauth'),
         import('../factory/requestWebService'),
       ])
-      const oauth = oauthAutenticacao(settings.oauthConsumerKey, settings.oauthConsumerSecret)
+      const oauth = oauthSigner(settings.oauthConsumerKey, settings.oauthConsumerSecret)
       const requestWebService = createRequestWebService({ oauth, fetch: deps.fetch })
       return createBackend({ apiUrl: () => root.apiUrl, token: () => sessionStore.getToken(), requestWebService }).call
     }),

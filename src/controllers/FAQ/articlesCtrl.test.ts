@@ -28,7 +28,7 @@ it('shows the article with its text, and nothing of its body that could run', as
 
 it('opens a link of the article in the system browser', async () => {
   const { ctrl, device } = await openArticle({ body: { article: { name: 'Pagamentos', body: '<a href="https://lumora.test/ajuda">Ajuda</a>' } } })
-  ctrl.abrirLink('https://lumora.test/ajuda')
+  ctrl.openLink('https://lumora.test/ajuda')
   expect(device.calls).toEqual([{ call: 'browser.open', args: ['https://lumora.test/ajuda'] }])
 })
 

@@ -33,6 +33,6 @@ export function articlesCtrl(run: Run, params: Record<string, string> = {}) {
     root,
     artigo,
     /** A link of the article opens in the system browser, so the app itself stays where it is. */
-    abrirLink: (href: string) => run.ports.device.browser.open(href),
+    openLink: (href: string) => run.ports.device.browser.open(href),
   }
 }

@@ -31,24 +31,24 @@ export function agQuandoCtrl(run: Run) {
   const { root } = thisScreen(run)
   const form = run.forms.get('FormAgendamento')
   /** The offered days, as "DD/MM/YYYY". */
-  const disponiveis = ref<ReadonlySet<string>>(new Set())
+  const offeredDays = ref<ReadonlySet<string>>(new Set())
   /** The calendar shows once the request has ended, whatever its outcome. */
-  const calendarioPronto = ref(false)
+  const calendarReady = ref(false)
   /** Never restored from the form: every entry starts at 09:00. */
-  const minutos = ref(START)
-  const horario = computed(() => hourText(minutos.value))
+  const minutes = ref(START)
+  const startTime = computed(() => hourText(minutes.value))
   /** The picked day as "DD/MM/YYYY", or empty. */
-  const diaEscolhido = ref('')
+  const chosenDay = ref('')
   /** The month the calendar opens on: this one when it offers a day, else that of the first offered day. */
   const abreEm = ref('')
 
   function carregaCalendario(dias: readonly string[]): void {
-    disponiveis.value = new Set(dias)
+    offeredDays.value = new Set(dias)
     abreEm.value = openingMonth(
       dias.map(paraCalendario).filter((d): d is string => d !== undefined),
       new Date(),
     )
-    calendarioPronto.value = true
+    calendarReady.value = true
   }
 
   function carregaDatasDisponiveis(): void {
@@ -73,14 +73,14 @@ export function agQuandoCtrl(run: Run) {
     }, failed)
   }
 
-  function regulaHorario(direcao: 1 | -1): void {
-    minutos.value = stepTime(minutos.value, direcao)
+  function regulaHorario(direction: 1 | -1): void {
+    minutes.value = stepTime(minutes.value, direction)
   }
 
   function avancaResumo(): void {
-    if (!diaEscolhido.value) return root.showAlert('OPS', 'Você precisa selecionar uma data para continuar.')
-    form.hour = horario.value
-    form.date = diaEscolhido.value
+    if (!chosenDay.value) return root.showAlert('OPS', 'Você precisa selecionar uma data para continuar.')
+    form.hour = startTime.value
+    form.date = chosenDay.value
     root.Avancar('app.resumo')
   }
 
@@ -88,14 +88,14 @@ export function agQuandoCtrl(run: Run) {
 
   return {
     root,
-    calendarioPronto,
+    calendarReady,
     abreEm,
-    horario,
-    diaEscolhido,
+    startTime,
+    chosenDay,
     /** For the calendar: a day is enabled when the backend offered it. */
-    diaDisponivel: (isoDate: string) => disponiveis.value.has(dayText(isoDate)),
+    dayOffered: (isoDate: string) => offeredDays.value.has(dayText(isoDate)),
     /** The calendar's pick ("YYYY-MM-DD"), or none. */
-    escolherDia: (isoDate: string | undefined) => (diaEscolhido.value = isoDate ? dayText(isoDate) : ''),
+    chooseDay: (isoDate: string | undefined) => (chosenDay.value = isoDate ? dayText(isoDate) : ''),
     regulaHorario,
     avancaResumo,
   }

@@ -30,7 +30,7 @@ describe('the confirmation rows', () => {
     const { ctrl, recorded } = await open((run) => {
       Object.assign(run.forms.get('FormAgendamento'), { address_id: '2', date: '20/05/2030', hour: '09:00', daily_rate_type: 'half', premium: true })
       run.root.preco = 'R$ 150,00'
-      run.root.limpezaPaga = { id: 9, agendamento: true }
+      run.root.paidCleaning = { id: 9, agendamento: true }
     })
     expect(ctrl.itens).toEqual([
       { icon: 'escritorio', titulo: 'Avenida Rio Branco, 110 ', desc: 'Centro, Rio de Janeiro - RJ' },
@@ -48,7 +48,7 @@ describe('the confirmation rows', () => {
     const { ctrl } = await open((run) => {
       Object.assign(run.forms.get('FormAgendamento'), { address_id: 2, date: '20/05/2030', hour: '09:00', daily_rate_type: 'half', premium: true })
       run.root.preco = 'R$ 400,00'
-      run.root.limpezaPaga = { id: 3, agendamento: false }
+      run.root.paidCleaning = { id: 3, agendamento: false }
     })
     expect(ctrl.itens.map((r) => r.titulo)).toEqual([
       'Rua Barata Ribeiro, 200 Apto 501',

@@ -1,14 +1,14 @@
 import type { Run } from '../../app/run'
 import { pagamento, type RegrasPagamento } from '../pagamentos/pagamento'
 
-export const AVISO_HOME = 'Você será direcionado para a home! Para realizar o pagamento entre na sessão limpezas.'
+export const HOME_NOTICE = 'Você será direcionado para a home! Para realizar o pagamento entre na sessão limpezas.'
 
 /** The cancel cross of the booking's screens: the cleaning stays unpaid, to be paid from its details. */
 export function voltarHomeAviso(run: Run): void {
-  run.root.showAlert('Info', AVISO_HOME, () => run.root.goHome())
+  run.root.showAlert('Info', HOME_NOTICE, () => run.root.goHome())
 }
 
-export const regrasAgendamento: RegrasPagamento = {
+export const bookingPaymentRules: RegrasPagamento = {
   posicao: (schedulings) => schedulings.length - 1,
   voucherUsadoIgnorado: true,
   zeradoConfirma: true,
@@ -19,5 +19,5 @@ export const regrasAgendamento: RegrasPagamento = {
 
 /** The booking's payment: the cleaning just created, the last of the user record's. */
 export function pagamentoCtrl(run: Run) {
-  return pagamento(run, regrasAgendamento)
+  return pagamento(run, bookingPaymentRules)
 }

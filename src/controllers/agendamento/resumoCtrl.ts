@@ -17,7 +17,7 @@ export function resumoRows(form: FormAgendamento, address: Address | undefined):
  * Where the booking hands over to payment: the new cleaning is already the last of the user record's
  * `schedulings`, which is where the payment screen looks for it.
  */
-export function abrePagamento(run: Run): void {
+export function openPayment(run: Run): void {
   run.root.Avancar('app.pagamento')
 }
 
@@ -35,12 +35,12 @@ export function resumoCtrl(run: Run) {
   const linhas = resumoRows(form, carregaEndereco())
 
   /** The form's booking among cleanings not known before it was sent: the one a lost answer created. */
-  function reservaFeita(lista: unknown, conhecidas: Set<string>): Scheduling | undefined {
+  function bookingMade(lista: unknown, knownIds: Set<string>): Scheduling | undefined {
     if (!Array.isArray(lista)) return undefined
     return (lista as unknown[]).filter(isRecord).find((s) => {
       const c = s as Scheduling
       return (
-        !conhecidas.has(String(c.id)) &&
+        !knownIds.has(String(c.id)) &&
         Number(c.address?.id) === Number(form.address_id) &&
         c.date === form.date &&
         c.hour === form.hour &&
@@ -51,10 +51,10 @@ export function resumoCtrl(run: Run) {
   }
 
   /** When the answer was lost, the customer's cleanings tell whether the booking was made. */
-  async function procuraReserva(conhecidas: Set<string>): Promise<Scheduling | undefined> {
+  async function findBooking(knownIds: Set<string>): Promise<Scheduling | undefined> {
     try {
       const reply = await backend.call<{ schedulings?: unknown }>('customerSchedulings')
-      return reservaFeita(reply.data?.schedulings, conhecidas)
+      return bookingMade(reply.data?.schedulings, knownIds)
     } catch {
       return undefined
     }
@@ -64,18 +64,18 @@ export function resumoCtrl(run: Run) {
   const criaSchedule = oneAtATime(async (): Promise<void> => {
     if (!user) return
     root.showLoad()
-    const conhecidas = new Set((user.schedulings ?? []).map((s) => String(s.id)))
+    const knownIds = new Set((user.schedulings ?? []).map((s) => String(s.id)))
     let scheduling: unknown
-    let incerto: boolean
+    let uncertain: boolean
     try {
       const reply = await backend.call<{ scheduling: Scheduling }>('schedulingCreate', { body: { ...toRaw(form) } })
       scheduling = reply.data.scheduling
-      incerto = false
+      uncertain = false
     } catch (error) {
       // No answer, a server error, or a success whose body is not the backend's: it may still have booked.
-      incerto = outcomeUnknown(asFailure(error))
+      uncertain = outcomeUnknown(asFailure(error))
     }
-    if (!isRecord(scheduling) && incerto) scheduling = await procuraReserva(conhecidas)
+    if (!isRecord(scheduling) && uncertain) scheduling = await findBooking(knownIds)
     if (!isRecord(scheduling)) {
       root.showAlert('OPS', 'Não foi possível realizar o agendamento')
       root.hideLoad()
@@ -85,7 +85,7 @@ export function resumoCtrl(run: Run) {
     user.schedulings.push(scheduling as Scheduling)
     saveCustomer(run, user)
     root.hideLoad()
-    abrePagamento(run)
+    openPayment(run)
   })
 
   return { root, linhas, criaSchedule }

@@ -7,7 +7,7 @@ import { dateRow, dayworkersRow, workerKindRow, type DetailRowData } from '../..
 import type { Address } from '../../factory/records'
 
 /** What the rows are made of: a booking form's choices, or a cleaning's own. */
-export interface Reserva {
+export interface Booking {
   address: Partial<Address> | undefined
   date: string
   hour: string
@@ -16,23 +16,23 @@ export interface Reserva {
   premium: boolean | null | undefined
 }
 
-export function resumoRows(reserva: Reserva): DetailRowData[] {
-  const a = reserva.address
+export function resumoRows(booking: Booking): DetailRowData[] {
+  const a = booking.address
   return [
     a
       ? { icon: a.kind === 'Escritório' ? 'escritorio' : 'residencia', titulo: `${streetLine(a)} ${a.note ?? ''}`, desc: districtLine(a) }
       : { icon: 'residencia', titulo: '', desc: '' },
-    dateRow(reserva),
-    dayworkersRow({ number_of_dayworkers: Number(reserva.numberOfDayworkers) }),
-    reserva.dailyRateType === 'half'
+    dateRow(booking),
+    dayworkersRow({ number_of_dayworkers: Number(booking.numberOfDayworkers) }),
+    booking.dailyRateType === 'half'
       ? { icon: 'meiaDiaria', titulo: 'Meia Diária - 4 Horas', desc: '' }
       : { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas', desc: '' },
-    workerKindRow({ premium: reserva.premium === true }),
+    workerKindRow({ premium: booking.premium === true }),
   ]
 }
 
 /** The address of the list whose id is the one given, whatever the stored id's type. */
-export function enderecoDe(addresses: Address[] | undefined, id: unknown): Address | undefined {
+export function addressOf(addresses: Address[] | undefined, id: unknown): Address | undefined {
   if (id === '' || id === undefined || id === null) return undefined
   return (Array.isArray(addresses) ? addresses : []).find((a) => String(a?.id) === String(id))
 }

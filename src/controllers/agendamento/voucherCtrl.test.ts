@@ -60,7 +60,7 @@ describe('validaVoucher', () => {
     ctrl.form.code = 'X'
     ctrl.validaVoucher()
     await until(() => recorded.loading.at(-1) === false)
-    expect(ctrl.erros).toEqual({ code: ['inválido', 'expirado'], scheduling: [], voucher: ['já utilizado'] })
+    expect(ctrl.errors).toEqual({ code: ['inválido', 'expirado'], scheduling: [], voucher: ['já utilizado'] })
     expect(recorded.alerts).toEqual([])
     expect(recorded.navigations).toEqual([])
 
@@ -70,7 +70,7 @@ describe('validaVoucher', () => {
     ctrl.form.code = 'Y'
     ctrl.validaVoucher()
     await until(() => recorded.loading.length === 4)
-    expect(ctrl.erros).toEqual({ code: [], scheduling: [], voucher: [] })
+    expect(ctrl.errors).toEqual({ code: [], scheduling: [], voucher: [] })
   })
 })
 
@@ -90,7 +90,7 @@ it('refuses a coupon on a cleaning whose card charge is in progress, and sends n
 
 it('with no cleaning at all shows its empty state and sends nothing', async () => {
   const { ctrl, recorded } = await open(ana([]))
-  expect(ctrl.temLimpeza).toBe(false)
+  expect(ctrl.hasCleaning).toBe(false)
   ctrl.form.code = 'CUPOM30'
   ctrl.validaVoucher()
   expect([peers.requests, recorded.alerts]).toEqual([[], []])

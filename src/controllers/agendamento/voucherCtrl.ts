@@ -8,7 +8,7 @@ import { VOUCHER_COM_COBRANCA } from '../pagamentos/paymentTexts'
 import { voltarHomeAviso } from './pagamentoCtrl'
 
 /** The lists a refused code shows, in this order. */
-export const LISTAS_ERRO = ['code', 'scheduling', 'voucher'] as const
+export const ERROR_LISTS = ['code', 'scheduling', 'voucher'] as const
 
 /**
  * "Cupom de desconto": a coupon code applied to the cleaning just booked (the last of the user
@@ -21,7 +21,7 @@ export function voucherCtrl(run: Run) {
   const user = sessionStore.getUsuarioLogado() as Customer | undefined
   const limpeza: Scheduling | undefined = user?.schedulings?.at(-1)
   if (limpeza) form.scheduling_id = limpeza.id
-  const erros = reactive({ code: [] as string[], scheduling: [] as string[], voucher: [] as string[] })
+  const errors = reactive({ code: [] as string[], scheduling: [] as string[], voucher: [] as string[] })
 
   // One redemption per tap; the code stays in the field until the backend took it.
   const validaVoucher = oneAtATime(async (): Promise<void> => {
@@ -39,7 +39,7 @@ export function voucherCtrl(run: Run) {
       const reply = await backend.call<{ scheduling: Scheduling }>('voucherRedeemByCode', { body: { code: form.code, scheduling_id: form.scheduling_id } })
       // The catalogue made sure the reply carries a cleaning with its id; it must be this one.
       const nova = reply.data.scheduling
-      if (String(nova.id) !== String(limpeza.id)) return falhou(reply.data)
+      if (String(nova.id) !== String(limpeza.id)) return failed(reply.data)
       form.code = ''
       const lista = reactive(user).schedulings!
       lista[lista.length - 1] = nova
@@ -47,22 +47,22 @@ export function voucherCtrl(run: Run) {
       root.hideLoad()
       root.Avancar('app.pagamento')
     } catch (error) {
-      falhou(asFailure(error).data)
+      failed(asFailure(error).data)
     }
   })
 
-  function falhou(body: unknown): void {
-    for (const lista of LISTAS_ERRO) erros[lista] = fieldErrors(body, lista)
+  function failed(body: unknown): void {
+    for (const lista of ERROR_LISTS) errors[lista] = fieldErrors(body, lista)
     root.hideLoad()
   }
 
   return {
     root,
     form,
-    erros,
-    temLimpeza: limpeza !== undefined,
+    errors,
+    hasCleaning: limpeza !== undefined,
     validaVoucher,
-    avancar: () => root.Avancar('app.pagamento'),
+    goForward: () => root.Avancar('app.pagamento'),
     voltarHomeAviso: () => voltarHomeAviso(run),
   }
 }

@@ -1,7 +1,7 @@
 import { onScopeDispose, ref } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { MESSENGER_DELAY_MS, registraMessenger, sameLogin } from '../../app/messengerRegistration'
+import { MESSENGER_DELAY_MS, registerMessenger, sameLogin } from '../../app/messengerRegistration'
 import { dateRow, durationRow, nextServiceAddressRow, situationRow, workerKindRow, type DetailRowData } from '../../display/detailRows'
 import { isRecord, type Dayworker, type Scheduling } from '../../factory/records'
 import type { MessengerUser } from '../../platform/devicePorts'
@@ -75,7 +75,7 @@ export function homeDiaristaCtrl(run: Run) {
   setTimeout(() => {
     const user = stillLoggedIn()
     if (!user) return
-    registraMessenger(run, messengerDayworker(user, settings.dayworkerAvatarUrl, Date.now()), ['setPreviewPosition', 'setVisibility', 'registerForPush'])
+    registerMessenger(run, messengerDayworker(user, settings.dayworkerAvatarUrl, Date.now()), ['setPreviewPosition', 'setVisibility', 'registerForPush'])
   }, MESSENGER_DELAY_MS)
 
   return {

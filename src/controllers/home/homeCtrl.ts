@@ -5,7 +5,7 @@ import { Ordenacao } from '../../factory/ordenacao'
 import type { Customer, Scheduling } from '../../factory/records'
 import type { MessengerUser } from '../../platform/devicePorts'
 import { STORAGE_KEYS } from '../../provider/storageKeys'
-import { MESSENGER_DELAY_MS, registraMessenger, sameLogin } from '../../app/messengerRegistration'
+import { MESSENGER_DELAY_MS, registerMessenger, sameLogin } from '../../app/messengerRegistration'
 
 export const DUTIES_DELAY_MS = MESSENGER_DELAY_MS
 export const PULSE_EVERY_MS = 2000
@@ -72,7 +72,7 @@ export function homeCtrl(run: Run) {
     const user = stillLoggedIn()
     if (!user) return
     coletaIuguId()
-    registraMessenger(run, messengerUser(user, Date.now()), ['registerForPush', 'setPreviewPosition', 'setVisibility'])
+    registerMessenger(run, messengerUser(user, Date.now()), ['registerForPush', 'setPreviewPosition', 'setVisibility'])
   }, DUTIES_DELAY_MS)
 
   // The marker bounces in; then it pulses every 2000 ms, twenty times.

@@ -131,7 +131,7 @@ describe('card payment', () => {
     // The indicator stayed on from the charge through the confirmation.
     expect(recorded.loading).toEqual([true, false, true, false])
     expect(recorded.navigations).toEqual([{ state: 'app.confirmado' }])
-    expect(run.root.limpezaPaga).toEqual({ id, agendamento: screen === 'booking' })
+    expect(run.root.paidCleaning).toEqual({ id, agendamento: screen === 'booking' })
     const saved = stored(run).schedulings
     expect(saved.map((s: { id: number; status: string }) => `${s.id}:${s.status}`)).toEqual(
       [10, 11, 12].map((n) => `${n}:${n === id ? 'aguardando_diaristas' : 'aguardando_dados_pagamento'}`),

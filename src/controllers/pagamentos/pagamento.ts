@@ -83,7 +83,7 @@ export function pagamento(run: Run, regras: RegrasPagamento) {
   }
 
   function abreConfirmacao(paga: Scheduling): void {
-    root.limpezaPaga = { id: paga.id, agendamento: regras.agendamento }
+    root.paidCleaning = { id: paga.id, agendamento: regras.agendamento }
     root.preco = paga.total_price ?? root.preco
     root.Avancar('app.confirmado')
   }

@@ -59,7 +59,7 @@ describe('the month the calendar opens on', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 11, 25, 10))
     const { ctrl } = await openWhen([], { body: { available_dates: days } })
-    expect(ctrl.abreEm.value).toBe(month)
+    expect(ctrl.opensOn.value).toBe(month)
   })
 })
 

@@ -40,11 +40,11 @@ export function agQuandoCtrl(run: Run) {
   /** The picked day as "DD/MM/YYYY", or empty. */
   const chosenDay = ref('')
   /** The month the calendar opens on: this one when it offers a day, else that of the first offered day. */
-  const abreEm = ref('')
+  const opensOn = ref('')
 
   function carregaCalendario(dias: readonly string[]): void {
     offeredDays.value = new Set(dias)
-    abreEm.value = openingMonth(
+    opensOn.value = openingMonth(
       dias.map(paraCalendario).filter((d): d is string => d !== undefined),
       new Date(),
     )
@@ -89,7 +89,7 @@ export function agQuandoCtrl(run: Run) {
   return {
     root,
     calendarReady,
-    abreEm,
+    opensOn,
     startTime,
     chosenDay,
     /** For the calendar: a day is enabled when the backend offered it. */

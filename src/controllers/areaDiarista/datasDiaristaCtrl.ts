@@ -11,7 +11,7 @@ export const CALENDAR_DELAY_MS = 500
 export const MAX_DATAS = 7
 
 /** The calendar's "YYYY-MM-DD" (with or without a time after it) → "DD/MM/YYYY". */
-export function paraTexto(value: string): string {
+export function toDayText(value: string): string {
   const [y = '', mo = '', d = ''] = value.slice(0, 10).split('-')
   return `${d}/${mo}/${y}`
 }
@@ -23,15 +23,15 @@ export function datasDiaristaCtrl(run: Run) {
   const { root } = screen
   let datas: string[] = []
   /** Shown once built; its marked days in the calendar's own order. */
-  const calendario = ref(false)
-  const marcadas = ref<string[]>([])
+  const calendarShown = ref(false)
+  const markedDays = ref<string[]>([])
   /** The month the calendar opens on: hers now, else that of her first day. */
-  const abreEm = ref('')
+  const opensOn = ref('')
 
   function carregaCalendario(): void {
-    marcadas.value = datas.map(paraCalendario).filter((d): d is string => d !== undefined)
-    abreEm.value = openingMonth(marcadas.value, new Date())
-    calendario.value = true
+    markedDays.value = datas.map(paraCalendario).filter((d): d is string => d !== undefined)
+    opensOn.value = openingMonth(markedDays.value, new Date())
+    calendarShown.value = true
     root.hideLoad()
   }
 
@@ -50,15 +50,15 @@ export function datasDiaristaCtrl(run: Run) {
   }
 
   const salvarDatas = oneAtATime(async (): Promise<void> => {
-    if (!calendario.value) return
+    if (!calendarShown.value) return
     root.showLoad()
-    const textos = marcadas.value.map(paraTexto)
-    if (textos.length > MAX_DATAS) {
+    const dayTexts = markedDays.value.map(toDayText)
+    if (dayTexts.length > MAX_DATAS) {
       root.hideLoad()
       root.showAlert('OPS', 'Uma diarista só pode ter no máximo 7 datas disponíveis ativas por vez.')
       return
     }
-    await backend.call('dayworkerDatesPut', { body: { available_dates: textos.join(', ') } }).then(
+    await backend.call('dayworkerDatesPut', { body: { available_dates: dayTexts.join(', ') } }).then(
       () => {
         root.goBack()
         root.hideLoad()
@@ -74,13 +74,13 @@ export function datasDiaristaCtrl(run: Run) {
 
   return {
     root,
-    calendario,
-    marcadas,
-    abreEm,
+    calendarShown,
+    markedDays,
+    opensOn,
     salvarDatas,
     /** What the calendar now holds marked, as it reports it. */
-    marcar: (value: string | string[] | null | undefined) => {
-      marcadas.value = value === null || value === undefined ? [] : Array.isArray(value) ? [...value] : [value]
+    mark: (value: string | string[] | null | undefined) => {
+      markedDays.value = value === null || value === undefined ? [] : Array.isArray(value) ? [...value] : [value]
     },
   }
 }

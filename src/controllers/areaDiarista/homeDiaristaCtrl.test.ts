@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, until, type FakeBackend } from '../../testing/fakeBackend'
 import { dayworkerRun, maria } from '../../testing/dayworkerRun'
 import type { Scheduling } from '../../factory/records'
-import { homeDiaristaCtrl, linhasProximoServico } from './homeDiaristaCtrl'
+import { homeDiaristaCtrl, nextServiceRows } from './homeDiaristaCtrl'
 
 const next = {
   id: 8,
@@ -36,7 +36,7 @@ afterEach(() => vi.useRealTimers())
 
 describe('the next service rows', () => {
   it('shows address with note and reference point, date, customer, duration with its skills, kind and situation', () => {
-    expect(linhasProximoServico(next)).toEqual([
+    expect(nextServiceRows(next)).toEqual([
       { icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 / Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ Referência: Em frente à padaria' },
       { icon: 'data', titulo: '25/12/2030 - 09:30', desc: 'Atenção ao horário!' },
       { icon: 'cliente', titulo: 'Cliente', desc: 'Ana Souza' },
@@ -64,7 +64,7 @@ describe('the next service rows', () => {
     ['a status without a label', { status: 'repassado' }, 5, { icon: 'situacao', titulo: 'R$ 175,00', desc: '' }],
     ['an unknown status', { status: 'em_revisao' }, 5, { icon: 'situacao', titulo: 'R$ 175,00', desc: '' }],
   ])('%s', (_, change, row, expected) => {
-    expect(linhasProximoServico({ ...next, ...change } as Scheduling)[row]).toEqual(expected)
+    expect(nextServiceRows({ ...next, ...change } as Scheduling)[row]).toEqual(expected)
   })
 })
 

@@ -19,7 +19,7 @@ export function messengerDayworker(user: Dayworker, avatarUrl: string, now: numb
 }
 
 /** The rows of the next service, in the order the home shows them (no duration row for an unknown length). */
-export function linhasProximoServico(next: Scheduling): DetailRowData[] {
+export function nextServiceRows(next: Scheduling): DetailRowData[] {
   const skills = Array.isArray(next.skills) ? next.skills : []
   const rows: Array<DetailRowData | undefined> = [
     nextServiceAddressRow(next.address),
@@ -58,7 +58,7 @@ export function homeDiaristaCtrl(run: Run) {
       (reply) => {
         const next = reply.data.dayworker.next_scheduling
         if (isRecord(next)) {
-          linhas.value = linhasProximoServico(next as Scheduling)
+          linhas.value = nextServiceRows(next as Scheduling)
           proximaLimpeza.value = true
         }
         const current = stillLoggedIn()

@@ -19,7 +19,7 @@ beforeEach(() => {
   backend = fakeBackend({ 'GET /dayworker/schedulings': { body: { schedulings: record } } })
 })
 
-const rowsOf = (ctrl: ReturnType<typeof limpezasConcluidasDiaristaListaCtrl>) => ctrl.linhas().map((c) => [c.id, c.labelSup, c.labelInf, ctrl.avaliada(c)])
+const rowsOf = (ctrl: ReturnType<typeof limpezasConcluidasDiaristaListaCtrl>) => ctrl.linhas().map((c) => [c.id, c.labelSup, c.labelInf, ctrl.isRated(c)])
 
 it('shows the record\'s finished cleanings at once, "concluido" before "repassado" whatever the dates, then replaces them', async () => {
   backend.on('GET /dayworker/schedulings', { body: { schedulings: [limpeza(9, 'repassado', '01/02/2031')] } })

@@ -3,9 +3,9 @@ import type { Scheduling } from '../../factory/records'
 import { fakeBackend, heldReply, NOT_JSON, until, type FakeBackend } from '../../testing/fakeBackend'
 import { UNREACHED_MESSAGE } from '../../factory/records'
 import { dayworkerRun, limpeza } from '../../testing/dayworkerRun'
-import { limpezasDiaristaDetalhesCtrl, linhasDetalhe } from './limpezasDiaristaDetalhesCtrl'
+import { limpezasDiaristaDetalhesCtrl, detailRowsOf } from './limpezasDiaristaDetalhesCtrl'
 
-const oferecida = limpeza(12, 'aguardando_diaristas', '20/01/2031', {
+const offered = limpeza(12, 'aguardando_diaristas', '20/01/2031', {
   address: {
     id: 1,
     kind: 'Residência',
@@ -26,14 +26,14 @@ const oferecida = limpeza(12, 'aguardando_diaristas', '20/01/2031', {
 let backend: FakeBackend
 beforeEach(() => {
   backend = fakeBackend({
-    'GET /dayworker/schedulings/12': { body: { scheduling: oferecida } },
-    'GET /dayworker/schedulings': { body: { schedulings: [oferecida] } },
+    'GET /dayworker/schedulings/12': { body: { scheduling: offered } },
+    'GET /dayworker/schedulings': { body: { schedulings: [offered] } },
   })
 })
 
 describe('the rows', () => {
   it('are the address with its note, date, day-workers, duration, kind, extras and situation', () => {
-    expect(linhasDetalhe(oferecida)).toEqual([
+    expect(detailRowsOf(offered)).toEqual([
       { icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ' },
       { icon: 'data', titulo: '20/01/2031 - 08:00', desc: '' },
       { icon: 'duasDiaristas', titulo: '2 Diarista', desc: '' },
@@ -45,7 +45,7 @@ describe('the rows', () => {
     ])
   })
 
-  const titles = (c: Partial<Scheduling>) => linhasDetalhe({ ...oferecida, ...c }).map((r) => r.titulo)
+  const titles = (c: Partial<Scheduling>) => detailRowsOf({ ...offered, ...c }).map((r) => r.titulo)
 
   it.each([
     ['no skills', { skills: [] }],
@@ -77,20 +77,20 @@ describe('the rows', () => {
       { icon: 'meiaDiaria', titulo: 'Meia diária - 4 Horas', desc: '' },
     ],
   ])('%s', (_, change, row, expected) => {
-    expect(linhasDetalhe({ ...oferecida, ...change } as Scheduling)[row]).toEqual(expected)
+    expect(detailRowsOf({ ...offered, ...change } as Scheduling)[row]).toEqual(expected)
   })
 })
 
 describe('opening', () => {
   it('always asks the backend for the cleaning, even when the record has it, and offers both actions while it waits', async () => {
-    const { open, recorded } = await dayworkerRun(backend, { user: { schedulings: [oferecida] } })
+    const { open, recorded } = await dayworkerRun(backend, { user: { schedulings: [offered] } })
     const { ctrl } = open((run) => limpezasDiaristaDetalhesCtrl(run, { id: '12' }))
     expect(ctrl.linhas.value).toEqual([])
     await until(() => recorded.loading.length === 2)
     expect(backend.sent()).toEqual(['GET /dayworker/schedulings/12'])
     expect(backend.requests[0]!.headers.authorization).toContain('oauth_token="tk-maria"')
     expect(ctrl.linhas.value).toHaveLength(8)
-    expect(ctrl.mostraAcoes.value).toBe(true)
+    expect(ctrl.showsActions.value).toBe(true)
   })
 
   it.each([
@@ -99,11 +99,11 @@ describe('opening', () => {
     ['aguardando_limpeza', false, false],
     ['diaristas_indisponiveis', false, false],
   ])('in status %s (confirmed %s) the buttons show: %s', async (status, confirmed, shown) => {
-    backend.on('GET /dayworker/schedulings/12', { body: { scheduling: { ...oferecida, status, confirmed } } })
+    backend.on('GET /dayworker/schedulings/12', { body: { scheduling: { ...offered, status, confirmed } } })
     const { open, recorded } = await dayworkerRun(backend)
     const { ctrl } = open((run) => limpezasDiaristaDetalhesCtrl(run, { id: '12' }))
     await until(() => recorded.loading.length === 2)
-    expect(ctrl.mostraAcoes.value).toBe(shown)
+    expect(ctrl.showsActions.value).toBe(shown)
   })
 
   it('after a failed load alerts the reason and shows no rows and no buttons', async () => {
@@ -112,7 +112,7 @@ describe('opening', () => {
     const { ctrl } = open((run) => limpezasDiaristaDetalhesCtrl(run, { id: '12' }))
     await until(() => recorded.loading.length === 2)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Limpeza não encontrada' }])
-    expect([ctrl.linhas.value, ctrl.mostraAcoes.value]).toEqual([[], false])
+    expect([ctrl.linhas.value, ctrl.showsActions.value]).toEqual([[], false])
   })
 })
 
@@ -126,7 +126,7 @@ describe('an action', () => {
   }
 
   it('declined: the reload replaces her cleanings and the screen goes back', async () => {
-    const declined = { ...oferecida, status: 'cancelado' }
+    const declined = { ...offered, status: 'cancelado' }
     const { ctrl, recorded, stored, run } = await opened({
       'POST /dayworker/schedulings/12/decline': { body: {} },
       'GET /dayworker/schedulings': { body: { schedulings: [declined, limpeza(3, 'aguardando_diaristas', '01/01/2031')] } },

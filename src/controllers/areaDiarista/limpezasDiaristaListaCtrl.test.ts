@@ -113,7 +113,7 @@ describe('accepting and declining', () => {
 
   it('a tap on a row opens its details', async () => {
     const { open, recorded } = await dayworkerRun(backend, { user: { schedulings: record } })
-    open(limpezasDiaristaListaCtrl).ctrl.abrir(9)
+    open(limpezasDiaristaListaCtrl).ctrl.open(9)
     expect(recorded.navigations).toEqual([{ state: 'app.detalheDiaristaLimpeza', params: { id: 9 } }])
   })
 })

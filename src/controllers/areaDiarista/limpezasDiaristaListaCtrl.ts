@@ -3,10 +3,10 @@ import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import type { Address, Dayworker, Scheduling } from '../../factory/records'
-import { acaoSchedulings, ordemDasLinhas, sincLista, type AcaoLimpeza } from './limpezasDiarista'
+import { acaoSchedulings, rowOrder, syncList, type CleaningAction } from './limpezasDiarista'
 
 /** A cleaning as the list shows it. */
-export interface LimpezaDiarista extends Scheduling {
+export interface DayworkerCleaning extends Scheduling {
   /** Confirmed by this day-worker. */
   limpeza: boolean
   /** Offer the actions. */
@@ -23,7 +23,7 @@ const HIDDEN = ['cancelado', 'concluido']
  * A deep copy of the record's cleanings without the cancelled and completed ones, each with its two
  * lines; the street and number show only once she has accepted the cleaning.
  */
-export function carregaDados(schedulings: readonly Scheduling[] | undefined): LimpezaDiarista[] {
+export function carregaDados(schedulings: readonly Scheduling[] | undefined): DayworkerCleaning[] {
   const copy = structuredClone((schedulings ?? []) as Scheduling[])
   return copy
     .filter((c) => !HIDDEN.includes(c.status))
@@ -50,12 +50,12 @@ export function limpezasDiaristaListaCtrl(run: Run) {
   const user = () => sessionStore.getUsuarioLogado() as Dayworker | undefined
   // Replaced whole on every load, never changed in place: the rows need no deep watching, and sorting
   // a thousand of them through reactive proxies cost more than drawing the few in view.
-  const lista = shallowRef<LimpezaDiarista[]>([])
+  const lista = shallowRef<DayworkerCleaning[]>([])
 
   /** The rows: "repassado" ones belong to the completed list; by status, then earliest first. */
-  const linhas = computed(() => ordemDasLinhas(lista.value.filter((c) => c.status !== 'repassado')))
+  const linhas = computed(() => rowOrder(lista.value.filter((c) => c.status !== 'repassado')))
 
-  const sincServer = () => sincLista(run, root, (list) => (lista.value = carregaDados(list)))
+  const sincServer = () => syncList(run, root, (list) => (lista.value = carregaDados(list)))
 
   if (!Array.isArray(user()?.schedulings)) {
     root.showLoad()
@@ -68,7 +68,7 @@ export function limpezasDiaristaListaCtrl(run: Run) {
     linhas,
     sincServer,
     /** Accept or decline: one answer to an offer at a time, whichever row it is on. */
-    acaoSchedulings: oneAtATime((acao: AcaoLimpeza, id: number) => acaoSchedulings(run, root, acao, id, sincServer)),
-    abrir: (id: number) => screen.go('app.detalheDiaristaLimpeza', { id }),
+    acaoSchedulings: oneAtATime((acao: CleaningAction, id: number) => acaoSchedulings(run, root, acao, id, sincServer)),
+    open: (id: number) => screen.go('app.detalheDiaristaLimpeza', { id }),
   }
 }

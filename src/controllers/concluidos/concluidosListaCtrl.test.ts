@@ -85,7 +85,7 @@ describe('rating', () => {
     const { ctrl, run, backend, recorded } = await openList({ confirmAnswers: [false, false], routes: ratingBackend() })
     await ctrl.avaliar(0, 2)
     expect(backend.sent()).toEqual([])
-    expect(ctrl.avaliada(ctrl.concluidos.value[0]!)).toBe(false)
+    expect(ctrl.isRated(ctrl.concluidos.value[0]!)).toBe(false)
     expect(rateOf(ctrl.concluidos.value, 2)).toBeNull()
     expect(rateOf(run.root.usuarioLogado?.schedulings, 2)).toBeNull()
     await ctrl.avaliar(0, 5)
@@ -95,7 +95,7 @@ describe('rating', () => {
 
   it('a rated row offers no control', async () => {
     const { ctrl, backend, recorded } = await openList({ routes: ratingBackend() })
-    const rated = ctrl.concluidos.value.findIndex((c) => ctrl.avaliada(c))
+    const rated = ctrl.concluidos.value.findIndex((c) => ctrl.isRated(c))
     await ctrl.avaliar(rated, 5)
     expect([backend.sent(), recorded.confirms]).toEqual([[], []])
   })
@@ -110,7 +110,7 @@ describe('rating', () => {
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível avaliar o serviço' }])
     expect(backend.sent()).toEqual(['POST /customer/schedulings/2/rate'])
     expect(rateOf(ctrl.concluidos.value, 2)).toBeNull()
-    expect(ctrl.avaliada(ctrl.concluidos.value[0]!)).toBe(false)
+    expect(ctrl.isRated(ctrl.concluidos.value[0]!)).toBe(false)
     expect(recorded.loading).toEqual([true, false])
   })
 })

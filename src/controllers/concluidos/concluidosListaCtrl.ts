@@ -3,12 +3,12 @@ import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { orUnreached, type Scheduling } from '../../factory/records'
-import { sincLimpezasCliente } from '../limpezas/sincLimpezas'
+import { syncCustomerCleanings } from '../limpezas/sincLimpezas'
 
 const COMPLETED = new Set(['concluido', 'repassado'])
 
 /** Whether the customer has rated this cleaning. */
-export const avaliada = (cleaning: Pick<Scheduling, 'dayworker_rate'>): boolean => cleaning.dayworker_rate !== undefined && cleaning.dayworker_rate !== null
+export const isRated = (cleaning: Pick<Scheduling, 'dayworker_rate'>): boolean => cleaning.dayworker_rate !== undefined && cleaning.dayworker_rate !== null
 
 const stars = (n: number): number[] => Array.from({ length: Math.max(0, Math.min(5, Math.trunc(n) || 0)) }, (_, i) => i)
 /** One entry per filled star of a rating. */
@@ -29,7 +29,7 @@ export function concluidosListaCtrl(run: Run) {
   }
 
   async function sincServer(): Promise<void> {
-    const result = await sincLimpezasCliente(run)
+    const result = await syncCustomerCleanings(run)
     if (result.ok === true) carregaDados()
     else if (result.ok === false) root.showAlert('OPS', orUnreached(result.message))
     root.hideLoad()
@@ -38,7 +38,7 @@ export function concluidosListaCtrl(run: Run) {
   /** Sends the stars the row's copy holds, once the customer says yes; whether the backend took them. */
   async function registraRate(posicao: number): Promise<boolean> {
     const cleaning = concluidos.value[posicao]
-    if (!cleaning || !avaliada(cleaning)) return false
+    if (!cleaning || !isRated(cleaning)) return false
     const rate = cleaning.dayworker_rate
     const confirmed = await root.showAlertConfirm('Avaliar', `Gostaria de avaliar a limpeza em ${rate} estrela(s)?`)
     if (!confirmed) return false
@@ -55,11 +55,11 @@ export function concluidosListaCtrl(run: Run) {
   }
 
   /** The row's star control: the copy takes the stars, then the customer is asked; a no or a refusal takes them back. */
-  const avaliar = oneAtATime(async (posicao: number, estrelas: number): Promise<void> => {
+  const avaliar = oneAtATime(async (posicao: number, rating: number): Promise<void> => {
     const cleaning = concluidos.value[posicao]
-    if (!cleaning || avaliada(cleaning) || !Number.isInteger(estrelas) || estrelas < 1 || estrelas > 5) return
+    if (!cleaning || isRated(cleaning) || !Number.isInteger(rating) || rating < 1 || rating > 5) return
     const antes = cleaning.dayworker_rate
-    cleaning.dayworker_rate = estrelas
+    cleaning.dayworker_rate = rating
     if (!(await registraRate(posicao))) cleaning.dayworker_rate = antes
   })
 
@@ -69,5 +69,5 @@ export function concluidosListaCtrl(run: Run) {
     void sincServer()
   } else carregaDados()
 
-  return { concluidos, sincServer, registraRate, avaliar, avaliada, range, rangeInversa }
+  return { concluidos, sincServer, registraRate, avaliar, isRated, range, rangeInversa }
 }

@@ -14,9 +14,9 @@ export function districtField(options: { limit?: number; groupShown: boolean }) 
   const grupoVisivel = ref(options.groupShown)
   const indisponivel = ref(false)
 
-  const escolhida = computed(() => (isServiceArea(cidadeBairro.value) ? cidadeBairro.value : undefined))
+  const chosen = computed(() => (isServiceArea(cidadeBairro.value) ? cidadeBairro.value : undefined))
   const texto = computed(() => (isServiceArea(cidadeBairro.value) ? districtLine(cidadeBairro.value) : cidadeBairro.value))
-  const sugestoes = computed(() => (typeof cidadeBairro.value === 'string' ? matchingAreas(areas.value, cidadeBairro.value, options.limit) : []))
+  const suggestions = computed(() => (typeof cidadeBairro.value === 'string' ? matchingAreas(areas.value, cidadeBairro.value, options.limit) : []))
 
   function confereEndereco(): void {
     const text = typeof cidadeBairro.value === 'string' ? cidadeBairro.value : ''
@@ -30,9 +30,9 @@ export function districtField(options: { limit?: number; groupShown: boolean }) 
     cidadeBairro,
     grupoVisivel,
     indisponivel,
-    escolhida,
+    chosen,
     texto,
-    sugestoes,
+    suggestions,
     confereEndereco,
     /** Every change of the typed text. */
     digitar(text: string) {
@@ -40,7 +40,7 @@ export function districtField(options: { limit?: number; groupShown: boolean }) 
       confereEndereco()
     },
     /** A pick is no change of the typed text: the group stays as it was. */
-    escolher(area: ServiceArea) {
+    pick(area: ServiceArea) {
       cidadeBairro.value = area
     },
     label: districtLine,

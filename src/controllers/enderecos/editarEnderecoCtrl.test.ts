@@ -28,7 +28,7 @@ describe('opening the editor', () => {
     expect(ctrl.distrito.texto.value).toBe('Centro Rio de Janeiro RJ')
     expect([ctrl.distrito.grupoVisivel.value, ctrl.distrito.indisponivel.value]).toEqual([true, false])
     ctrl.distrito.digitar('bairro')
-    expect(ctrl.distrito.sugestoes.value).toHaveLength(10)
+    expect(ctrl.distrito.suggestions.value).toHaveLength(10)
     ctrl.distrito.digitar('xyz')
     expect([ctrl.distrito.grupoVisivel.value, ctrl.distrito.indisponivel.value]).toEqual([false, true])
   })
@@ -106,7 +106,7 @@ describe('saving', () => {
   it('a picked area gives its city, district and state', async () => {
     const { ctrl, backend } = await openEditor('1')
     ctrl.distrito.digitar('icar')
-    ctrl.distrito.escolher(areas[2]!)
+    ctrl.distrito.pick(areas[2]!)
     await ctrl.editar()
     expect(backend.requests.at(-1)!.body).toMatchObject({ district: 'Icaraí', city: 'Niterói', state: 'RJ' })
   })

@@ -29,7 +29,7 @@ export function editarEnderecoCtrl(run: Run, params: Record<string, string> = {}
   const form = reactive<AddressForm>(emptyForm())
   const distrito = districtField({ groupShown: true })
   /** The district line the form opens with: kept as it is, it leaves the address's own area. */
-  const textoInicial = original ? `${original.district} ${original.city} ${original.state}` : ''
+  const initialText = original ? `${original.district} ${original.city} ${original.state}` : ''
   /** Without the service areas no district can be picked: the form is hidden and the screen says why. */
   const semAreas = ref(false)
   let pronto = false
@@ -40,7 +40,7 @@ export function editarEnderecoCtrl(run: Run, params: Record<string, string> = {}
       distrito.areas.value = areas
       if (original) {
         Object.assign(form, { ...toRaw(original) })
-        distrito.cidadeBairro.value = textoInicial
+        distrito.cidadeBairro.value = initialText
         pronto = true
       }
       root.hideLoad()
@@ -54,8 +54,8 @@ export function editarEnderecoCtrl(run: Run, params: Record<string, string> = {}
 
   const editar = oneAtATime(async (): Promise<void> => {
     // Typed text that is neither the opening line nor a picked area names no area: as good as empty.
-    const area = distrito.escolhida.value
-    if (!area && (distrito.texto.value === '' || distrito.cidadeBairro.value !== textoInicial)) {
+    const area = distrito.chosen.value
+    if (!area && (distrito.texto.value === '' || distrito.cidadeBairro.value !== initialText)) {
       return root.showAlert('Ops', 'Preencha o campo bairro.')
     }
     if (!form.kind) return root.showAlert('Ops', 'Selecione um tipo.')

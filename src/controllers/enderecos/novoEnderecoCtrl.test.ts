@@ -24,27 +24,27 @@ describe('step 1: the district among the service areas', () => {
     expect(backend.sent()).toEqual(['GET /service_areas'])
     expect(recorded.loading).toEqual([])
     ctrl.distrito.digitar('rio')
-    expect(ctrl.distrito.sugestoes.value.map(ctrl.distrito.label)).toEqual([0, 1, 2, 3, 4, 5].map((i) => `Bairro ${i}, Rio de Janeiro - RJ`))
-    ctrl.distrito.escolher(manyAreas[7]!)
+    expect(ctrl.distrito.suggestions.value.map(ctrl.distrito.label)).toEqual([0, 1, 2, 3, 4, 5].map((i) => `Bairro ${i}, Rio de Janeiro - RJ`))
+    ctrl.distrito.pick(manyAreas[7]!)
     expect(ctrl.distrito.texto.value).toBe('Bairro 7, Rio de Janeiro - RJ')
-    expect(ctrl.distrito.sugestoes.value).toEqual([])
+    expect(ctrl.distrito.suggestions.value).toEqual([])
   })
 
   it.each([
-    ['starts with both hidden', [], { grupo: false, msg: false }],
-    ['a matching text shows the group', ['co'], { grupo: true, msg: false }],
-    ['a text matching nothing shows the message', ['co', 'cox'], { grupo: false, msg: true }],
-    ['clearing the field hides both', ['cox', ''], { grupo: false, msg: false }],
+    ['starts with both hidden', [], { group: false, msg: false }],
+    ['a matching text shows the group', ['co'], { group: true, msg: false }],
+    ['a text matching nothing shows the message', ['co', 'cox'], { group: false, msg: true }],
+    ['clearing the field hides both', ['cox', ''], { group: false, msg: false }],
   ])('%s', async (_, typed, shown) => {
     const { ctrl } = await openStep1()
     for (const text of typed) ctrl.distrito.digitar(text)
-    expect({ grupo: ctrl.distrito.grupoVisivel.value, msg: ctrl.distrito.indisponivel.value }).toEqual(shown)
+    expect({ group: ctrl.distrito.grupoVisivel.value, msg: ctrl.distrito.indisponivel.value }).toEqual(shown)
   })
 
   it('keeps the group shown after a pick, which is no change of the typed text', async () => {
     const { ctrl } = await openStep1()
     ctrl.distrito.digitar('niter')
-    ctrl.distrito.escolher(areas[2]!)
+    ctrl.distrito.pick(areas[2]!)
     expect([ctrl.distrito.grupoVisivel.value, ctrl.distrito.indisponivel.value]).toEqual([true, false])
   })
 
@@ -58,8 +58,8 @@ describe('step 1: the district among the service areas', () => {
   it.each([
     ['nothing typed', () => undefined, 'Preencha o campo bairro.'],
     ['text typed but no area picked', (c: Ctrl) => c.distrito.digitar('Copacabana'), 'Preencha o campo bairro.'],
-    ['no kind', (c: Ctrl) => c.distrito.escolher(areas[0]!), 'Selecione um tipo.'],
-    ['no street', (c: Ctrl) => (c.distrito.escolher(areas[0]!), (c.form.kind = 'Residência')), 'Preencha o campo rua.'],
+    ['no kind', (c: Ctrl) => c.distrito.pick(areas[0]!), 'Selecione um tipo.'],
+    ['no street', (c: Ctrl) => (c.distrito.pick(areas[0]!), (c.form.kind = 'Residência')), 'Preencha o campo rua.'],
   ])('"Próximo Passo" with %s alerts and stays', async (_, fill, message) => {
     const { ctrl, recorded } = await openStep1()
     fill(ctrl)
@@ -95,7 +95,7 @@ describe('step 2: the save', () => {
   async function throughStep1(landmark?: string) {
     const made = await openStep1()
     made.ctrl.distrito.digitar('niter')
-    made.ctrl.distrito.escolher(areas[2]!)
+    made.ctrl.distrito.pick(areas[2]!)
     Object.assign(made.ctrl.form, { kind: 'Escritório', street: 'Rua Moreira César' })
     made.ctrl.proximoPasso()
     const step2 = effectScope().run(() => novoEnderecoP2Ctrl(made.run))!
@@ -135,7 +135,7 @@ describe('step 2: the save', () => {
 
   it('gives a record without a list a new list, and the next new address starts with the values of this one', async () => {
     const made = await openStep1(undefined, {})
-    made.ctrl.distrito.escolher(areas[0]!)
+    made.ctrl.distrito.pick(areas[0]!)
     Object.assign(made.ctrl.form, { kind: 'Residência', street: 'Rua X', number: '1', note: 'casa 2' })
     made.ctrl.proximoPasso()
     await effectScope()

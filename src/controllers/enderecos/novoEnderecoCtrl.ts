@@ -23,7 +23,7 @@ export function novoEnderecoCtrl(run: Run) {
 
   function proximoPasso(): void {
     // Typed text that names no picked area counts as an empty district: there is nothing to copy.
-    const area = distrito.escolhida.value
+    const area = distrito.chosen.value
     if (!area) return root.showAlert('Ops', 'Preencha o campo bairro.')
     if (!form.kind) return root.showAlert('Ops', 'Selecione um tipo.')
     if (!form.street) return root.showAlert('Ops', 'Preencha o campo rua.')

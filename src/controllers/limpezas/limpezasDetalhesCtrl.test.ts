@@ -34,7 +34,7 @@ describe('the details of a cleaning', () => {
       { icon: 'diarista', titulo: 'Diarista', desc: 'Maria Oliveira' },
       { icon: 'diarista', titulo: 'Diarista', desc: 'Joana Lima' },
     ])
-    expect(ctrl.aguardaPagamento).toBe(true)
+    expect(ctrl.awaitsPayment).toBe(true)
     ctrl.pagar()
     expect(recorded.navigations).toEqual([{ state: 'app.pagamentoLimpeza', params: { id: 42 } }])
     await idle()
@@ -73,13 +73,13 @@ describe('the details of a cleaning', () => {
   it('offers no payment for any other status', async () => {
     const { ctrl } = await openDetails('5')
     expect(ctrl.itens.at(5)).toEqual({ icon: 'situacao', titulo: 'R$ 120,00', desc: 'Aguardando diaristas' })
-    expect(ctrl.aguardaPagamento).toBe(false)
+    expect(ctrl.awaitsPayment).toBe(false)
   })
 
   it.each(['999', 'abc', ''])('shows no rows and no button for the id "%s"', async (id) => {
     const { ctrl, recorded } = await openDetails(id)
     expect(ctrl.itens).toEqual([])
-    expect(ctrl.aguardaPagamento).toBe(false)
+    expect(ctrl.awaitsPayment).toBe(false)
     ctrl.pagar()
     expect(recorded.navigations).toEqual([])
   })

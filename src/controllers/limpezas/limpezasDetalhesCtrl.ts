@@ -23,15 +23,15 @@ export function limpezasDetalhesCtrl(run: Run, params: Record<string, string> = 
   const { root } = thisScreen(run)
   // The address carries text, the record a number: compared by value.
   const limpeza = (root.usuarioLogado ?? sessionStore.getUsuarioLogado())?.schedulings?.find((c) => String(c.id) === String(params.id))
-  const aguardaPagamento = limpeza?.status === 'aguardando_dados_pagamento'
+  const awaitsPayment = limpeza?.status === 'aguardando_dados_pagamento'
 
   return {
     limpeza,
     itens: limpeza ? customerDetailRows(limpeza) : [],
-    aguardaPagamento,
+    awaitsPayment,
     pagar: () => {
       if (limpeza) ports.navigator.go('app.pagamentoLimpeza', { id: limpeza.id })
     },
-    voltar: () => root.goBack(),
+    back: () => root.goBack(),
   }
 }

@@ -137,7 +137,7 @@ describe('cancelling by swipe', () => {
 
 it('rows open the details by id, and the last row the booking', async () => {
   const { ctrl, recorded } = await openList({ schedulings: cleanings() })
-  ctrl.abrirDetalhes(ctrl.limpezas.value[2]!)
+  ctrl.openDetails(ctrl.limpezas.value[2]!)
   ctrl.novoAgendamento()
   expect(recorded.navigations).toEqual([{ state: 'app.detalheLimpeza', params: { id: 3 } }, { state: 'app.onde' }])
 })

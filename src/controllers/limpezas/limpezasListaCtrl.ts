@@ -4,7 +4,7 @@ import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { Ordenacao } from '../../factory/ordenacao'
 import { orUnreached, type Scheduling } from '../../factory/records'
-import { sincLimpezasCliente } from './sincLimpezas'
+import { syncCustomerCleanings } from './sincLimpezas'
 
 /** A cleaning of the list, marked while it waits for the customer's payment. */
 export type PendingCleaning = Scheduling & { aguarda: boolean }
@@ -32,18 +32,18 @@ export function limpezasListaCtrl(run: Run) {
 
   /** Resolves once the answer has been handled, for the pull-to-refresh to end. */
   async function sincServer(): Promise<void> {
-    const result = await sincLimpezasCliente(run)
+    const result = await syncCustomerCleanings(run)
     if (result.ok === true) carregaDados()
     else if (result.ok === false) root.showAlert('OPS', orUnreached(result.message))
     root.hideLoad()
   }
 
   /** Cancels the cleaning at this position; `fecharBotoes` closes the row's swiped-open buttons. */
-  const apagaAgendamento = oneAtATime(async (posicao: number, fecharBotoes?: () => void): Promise<void> => {
+  const apagaAgendamento = oneAtATime(async (posicao: number, closeButtons?: () => void): Promise<void> => {
     const cleaning = limpezas.value[posicao]
     if (!cleaning) return
     const confirmed = await root.showAlertConfirm('Deseja excluir?', 'Tem certeza que você deseja excluir este agendamento?')
-    fecharBotoes?.()
+    closeButtons?.()
     if (!confirmed) return
     root.showLoad()
     try {
@@ -66,7 +66,7 @@ export function limpezasListaCtrl(run: Run) {
     limpezas,
     sincServer,
     apagaAgendamento,
-    abrirDetalhes: (cleaning: Scheduling) => screen.go('app.detalheLimpeza', { id: cleaning.id }),
+    openDetails: (cleaning: Scheduling) => screen.go('app.detalheLimpeza', { id: cleaning.id }),
     novoAgendamento: () => root.Avancar('app.onde'),
   }
 }

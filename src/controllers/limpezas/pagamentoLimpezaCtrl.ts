@@ -1,7 +1,7 @@
 import type { Run } from '../../app/run'
 import { pagamento, type RegrasPagamento } from '../pagamentos/pagamento'
 
-export function regrasLimpeza(id: string): RegrasPagamento {
+export function cleaningPaymentRules(id: string): RegrasPagamento {
   return {
     // The route's id is text, the stored one a number.
     posicao: (schedulings) => schedulings.findIndex((s) => String(s.id) === String(id)),
@@ -15,5 +15,5 @@ export function regrasLimpeza(id: string): RegrasPagamento {
 
 /** Paying a cleaning left unpaid, named by the route's `id`. */
 export function pagamentoLimpezaCtrl(run: Run, params: Record<string, string> = {}) {
-  return pagamento(run, regrasLimpeza(params.id ?? ''))
+  return pagamento(run, cleaningPaymentRules(params.id ?? ''))
 }

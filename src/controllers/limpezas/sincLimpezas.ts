@@ -3,14 +3,14 @@ import type { Run } from '../../app/run'
 import { asFailure } from '../../factory/wsReply'
 import { errorText, type Customer, type Scheduling } from '../../factory/records'
 
-export type SincResult = { ok: true } | { ok: false; message: string } | { ok: 'gone' }
+export type SyncResult = { ok: true } | { ok: false; message: string } | { ok: 'gone' }
 
 /**
  * GET /customer/schedulings: the reply's list replaces the customer's cleanings, unsorted, and the login
  * record is saved. A reply without a list is a failure; a reply for a customer who has since logged out
  * touches nothing.
  */
-export async function sincLimpezasCliente(run: Run): Promise<SincResult> {
+export async function syncCustomerCleanings(run: Run): Promise<SyncResult> {
   const { sessionStore, backend, root } = run
   const asked = sessionStore.getUsuarioLogado()
   let list: Scheduling[]

@@ -63,7 +63,7 @@ export function listaTicketCtrl(run: Run) {
     tickets,
     sincServer,
     // The address needs a status; a ticket without one opens read-only.
-    abrir: (row: TicketRow) => run.ports.navigator.go('app.editaTickets', { id: row.id, status: row.status || '-' }),
+    open: (row: TicketRow) => run.ports.navigator.go('app.editaTickets', { id: row.id, status: row.status || '-' }),
     novaMensagem: () => root.Avancar('app.novoTickets'),
   }
 }

@@ -2,7 +2,7 @@ import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import type { Customer, Scheduling } from '../../factory/records'
 import type { DetailRowData } from '../../display/detailRows'
-import { addressOf, resumoRows, type Booking } from './resumoRows'
+import { addressOf, summaryRows, type Booking } from './resumoRows'
 
 /** A booking's choices as the wizard's form holds them (one day-worker in this flow). */
 function bookingFromForm(run: Run, user: Customer | undefined): Booking {
@@ -42,7 +42,7 @@ export function confirmadoCtrl(run: Run) {
 
   // Opened by its address with nothing booked in this run: an empty state.
   const booking = limpeza ? bookingFromCleaning(limpeza, user) : run.forms.get('FormAgendamento').date ? bookingFromForm(run, user) : undefined
-  const itens: DetailRowData[] = booking ? [...resumoRows(booking), { icon: 'situacao', titulo: String(root.preco ?? ''), desc: 'Pagamento Confirmado' }] : []
+  const itens: DetailRowData[] = booking ? [...summaryRows(booking), { icon: 'situacao', titulo: String(root.preco ?? ''), desc: 'Pagamento Confirmado' }] : []
 
   return { root, itens, home: () => root.Avancar('app.home') }
 }

@@ -1,5 +1,5 @@
 import type { Run } from '../../app/run'
-import { pagamento, type RegrasPagamento } from '../pagamentos/pagamento'
+import { pagamento, type PaymentRules } from '../pagamentos/pagamento'
 
 export const HOME_NOTICE = 'Você será direcionado para a home! Para realizar o pagamento entre na sessão limpezas.'
 
@@ -8,11 +8,11 @@ export function voltarHomeAviso(run: Run): void {
   run.root.showAlert('Info', HOME_NOTICE, () => run.root.goHome())
 }
 
-export const bookingPaymentRules: RegrasPagamento = {
-  posicao: (schedulings) => schedulings.length - 1,
-  voucherUsadoIgnorado: true,
-  zeradoConfirma: true,
-  campoCartao: (cartao) => ({ customer_payment_method_id: cartao.id }),
+export const bookingPaymentRules: PaymentRules = {
+  index: (schedulings) => schedulings.length - 1,
+  usedVoucherIgnored: true,
+  confirmsZero: true,
+  cardField: (card) => ({ customer_payment_method_id: card.id }),
   agendamento: true,
   voltarHomeAviso,
 }

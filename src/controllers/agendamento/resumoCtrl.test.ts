@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { noNetwork, type FakeAnswer } from '../../testing/fakeBackend'
 import { customerRun, home, office } from '../../testing/customerFixture'
 import type { FormAgendamento } from '../../factory/forms'
-import { resumoCtrl, resumoRows } from './resumoCtrl'
+import { resumoCtrl, summaryRows } from './resumoCtrl'
 
 const booking: FormAgendamento = { address_id: 2, date: '20/05/2016', hour: '10:30', number_of_dayworkers: 1, daily_rate_type: 'half', premium: false, skills: [] }
 const created = { id: 77, status: 'aguardando_dados_pagamento', date: '20/05/2016', hour: '10:30', total_price: 'R$ 120,00' }
@@ -24,7 +24,7 @@ async function openSummary(
 describe('the summary rows', () => {
   it('an office with its note, the day and hour, one day-worker, a half day without products', async () => {
     const { ctrl } = await openSummary({})
-    expect(ctrl.linhas).toEqual([
+    expect(ctrl.rows).toEqual([
       { icon: 'escritorio', titulo: 'Avenida Rio Branco, 110 Sala 1203', desc: 'Centro, Rio de Janeiro - RJ' },
       { icon: 'data', titulo: '20/05/2016 - 10:30', desc: '' },
       { icon: 'umaDiarista', titulo: '1 Diarista', desc: '' },
@@ -35,7 +35,7 @@ describe('the summary rows', () => {
 
   it('finds the address whose stored id is a text', async () => {
     const { ctrl } = await openSummary({ address_id: 1 }, { addresses: [office, { ...home, id: '1' }] })
-    expect(ctrl.linhas[0]).toEqual({ icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ' })
+    expect(ctrl.rows[0]).toEqual({ icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ' })
   })
 
   it.each([
@@ -56,7 +56,7 @@ describe('the summary rows', () => {
       { icon: 'comum' },
     ],
   ])('%s', (_, address, form, first, length, products) => {
-    const rows = resumoRows({ ...booking, address_id: 1, ...(form as Partial<FormAgendamento>) }, address)
+    const rows = summaryRows({ ...booking, address_id: 1, ...(form as Partial<FormAgendamento>) }, address)
     expect(rows[0]).toMatchObject(first)
     expect(rows[3]).toMatchObject(length)
     expect(rows[4]).toMatchObject(products)

@@ -2,14 +2,14 @@ import { toRaw } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import type { DetailRowData } from '../../display/detailRows'
-import { resumoRows as rowsOf } from './resumoRows'
+import { summaryRows as rowsOf } from './resumoRows'
 import type { FormAgendamento } from '../../factory/forms'
 import { isRecord, type Address, type Scheduling } from '../../factory/records'
 import { asFailure, outcomeUnknown } from '../../factory/wsReply'
 import { customerOf, saveCustomer } from '../enderecos/customerAddresses'
 
 /** The five rows of the summary: place, day and hour, day-workers (one in this flow), length, products. */
-export function resumoRows(form: FormAgendamento, address: Address | undefined): DetailRowData[] {
+export function summaryRows(form: FormAgendamento, address: Address | undefined): DetailRowData[] {
   return rowsOf({ address, date: form.date, hour: form.hour, numberOfDayworkers: 1, dailyRateType: form.daily_rate_type, premium: form.premium })
 }
 
@@ -32,7 +32,7 @@ export function resumoCtrl(run: Run) {
     return user?.addresses?.find((a) => Number(a.id) === Number(form.address_id))
   }
 
-  const linhas = resumoRows(form, carregaEndereco())
+  const rows = summaryRows(form, carregaEndereco())
 
   /** The form's booking among cleanings not known before it was sent: the one a lost answer created. */
   function bookingMade(lista: unknown, knownIds: Set<string>): Scheduling | undefined {
@@ -88,5 +88,5 @@ export function resumoCtrl(run: Run) {
     openPayment(run)
   })
 
-  return { root, linhas, criaSchedule }
+  return { root, rows, criaSchedule }
 }

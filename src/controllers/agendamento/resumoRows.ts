@@ -16,7 +16,7 @@ export interface Booking {
   premium: boolean | null | undefined
 }
 
-export function resumoRows(booking: Booking): DetailRowData[] {
+export function summaryRows(booking: Booking): DetailRowData[] {
   const a = booking.address
   return [
     a

@@ -2,7 +2,7 @@ import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeBackend, until, type FakeBackend } from '../../testing/fakeBackend'
 import { fakeRun } from '../../testing/fakeRun'
-import { VOUCHER_COM_COBRANCA } from '../pagamentos/paymentTexts'
+import { VOUCHER_WITH_CHARGE } from '../pagamentos/paymentTexts'
 import { voucherCtrl } from './voucherCtrl'
 
 const cleaning = (id: number, total: string) => ({ id, status: 'aguardando_dados_pagamento', date: '20/05/2030', hour: '09:00', total_price: total })
@@ -83,7 +83,7 @@ it('refuses a coupon on a cleaning whose card charge is in progress, and sends n
   const ctrl = effectScope().run(() => voucherCtrl(made.run))!
   ctrl.form.code = 'CUPOM30'
   await ctrl.validaVoucher()
-  expect(made.recorded.alerts).toEqual([{ title: 'OPS', message: VOUCHER_COM_COBRANCA }])
+  expect(made.recorded.alerts).toEqual([{ title: 'OPS', message: VOUCHER_WITH_CHARGE }])
   expect(peers.requests).toEqual([])
   expect(ctrl.form.code).toBe('CUPOM30')
 })

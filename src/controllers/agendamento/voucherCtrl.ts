@@ -3,8 +3,8 @@ import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { asFailure } from '../../factory/wsReply'
 import { fieldErrors, type Customer, type Scheduling } from '../../factory/records'
-import { cobrancaEmCurso } from '../pagamentos/pagamento'
-import { VOUCHER_COM_COBRANCA } from '../pagamentos/paymentTexts'
+import { chargeInProgress } from '../pagamentos/pagamento'
+import { VOUCHER_WITH_CHARGE } from '../pagamentos/paymentTexts'
 import { voltarHomeAviso } from './pagamentoCtrl'
 
 /** The lists a refused code shows, in this order. */
@@ -30,8 +30,8 @@ export function voucherCtrl(run: Run) {
       root.showAlert('OPS', 'O cupom de desconto não pode ficar em branco.')
       return
     }
-    if (cobrancaEmCurso(run, limpeza.id)) {
-      root.showAlert('OPS', VOUCHER_COM_COBRANCA)
+    if (chargeInProgress(run, limpeza.id)) {
+      root.showAlert('OPS', VOUCHER_WITH_CHARGE)
       return
     }
     root.showLoad()

@@ -79,7 +79,7 @@ describe('sincDados', () => {
     expect([sent.method, sent.path, sent.query]).toEqual(['GET', '/dayworker', { id: '701' }])
     expect(sent.headers.authorization).toContain('oauth_token="tk-maria"')
     expect(ctrl.proximaLimpeza.value).toBe(true)
-    expect(ctrl.linhas.value).toHaveLength(6)
+    expect(ctrl.rows.value).toHaveLength(6)
     expect(stored()).toEqual({ dayworker: maria })
     expect(recorded.loading).toEqual([true, false])
   })
@@ -93,7 +93,7 @@ describe('sincDados', () => {
     expect(ctrl.proximaLimpeza.value).toBe(false)
     await pulled
     expect(ctrl.proximaLimpeza.value).toBe(false)
-    expect(ctrl.linhas.value).toEqual([])
+    expect(ctrl.rows.value).toEqual([])
     expect(stored().dayworker.id).toBe(701)
     expect(recorded.loading).toEqual([true, false, true, false])
   })

@@ -45,12 +45,12 @@ export function homeDiaristaCtrl(run: Run) {
   root.usuarioLogado = sessionStore.getUsuarioLogado()
 
   const proximaLimpeza = ref(false)
-  const linhas = ref<DetailRowData[]>([])
+  const rows = ref<DetailRowData[]>([])
 
   /** Resolves once the answer is handled, so a pull-to-refresh can be ended then. */
   function sincDados(): Promise<void> {
     proximaLimpeza.value = false
-    linhas.value = []
+    rows.value = []
     root.showLoad()
     const user = root.usuarioLogado as Dayworker | undefined
     // Failures here are silent, a reply without the record among them.
@@ -58,7 +58,7 @@ export function homeDiaristaCtrl(run: Run) {
       (reply) => {
         const next = reply.data.dayworker.next_scheduling
         if (isRecord(next)) {
-          linhas.value = nextServiceRows(next as Scheduling)
+          rows.value = nextServiceRows(next as Scheduling)
           proximaLimpeza.value = true
         }
         const current = stillLoggedIn()
@@ -81,7 +81,7 @@ export function homeDiaristaCtrl(run: Run) {
   return {
     root,
     proximaLimpeza,
-    linhas,
+    rows,
     sincDados,
     acessarLimpezas: () => root.Avancar('app.limpezasDiarista'),
   }

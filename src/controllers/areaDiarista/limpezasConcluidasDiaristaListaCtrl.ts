@@ -34,7 +34,7 @@ export function limpezasConcluidasDiaristaListaCtrl(run: Run) {
   const { root } = thisScreen(run)
   const user = sessionStore.getUsuarioLogado() as Dayworker | undefined
   const lista = ref<DayworkerCompleted[]>([])
-  const linhas = () => rowOrder(lista.value)
+  const rows = () => rowOrder(lista.value)
 
   const sincServer = () => syncList(run, root, (list) => (lista.value = completedOf(list)))
 
@@ -43,5 +43,5 @@ export function limpezasConcluidasDiaristaListaCtrl(run: Run) {
   if (noCleanings) root.showLoad()
   void sincServer()
 
-  return { root, lista, linhas, sincServer, isRated }
+  return { root, lista, rows, sincServer, isRated }
 }

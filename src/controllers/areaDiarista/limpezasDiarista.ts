@@ -24,7 +24,7 @@ export const failureText = (e: unknown): string => (e instanceof CleaningsFailur
 
 /**
  * GET /dayworker/schedulings: the reply's list, sorted, replaces the user record's cleanings and the
- * login record is written back. Rejects with a `FalhaLimpezas` on failure.
+ * login record is written back. Rejects with a `CleaningsFailure` on failure.
  */
 export async function downloadDayworkerCleanings(run: Run): Promise<Scheduling[]> {
   const { sessionStore } = run

@@ -85,11 +85,11 @@ describe('opening', () => {
   it('always asks the backend for the cleaning, even when the record has it, and offers both actions while it waits', async () => {
     const { open, recorded } = await dayworkerRun(backend, { user: { schedulings: [offered] } })
     const { ctrl } = open((run) => limpezasDiaristaDetalhesCtrl(run, { id: '12' }))
-    expect(ctrl.linhas.value).toEqual([])
+    expect(ctrl.rows.value).toEqual([])
     await until(() => recorded.loading.length === 2)
     expect(backend.sent()).toEqual(['GET /dayworker/schedulings/12'])
     expect(backend.requests[0]!.headers.authorization).toContain('oauth_token="tk-maria"')
-    expect(ctrl.linhas.value).toHaveLength(8)
+    expect(ctrl.rows.value).toHaveLength(8)
     expect(ctrl.showsActions.value).toBe(true)
   })
 
@@ -112,7 +112,7 @@ describe('opening', () => {
     const { ctrl } = open((run) => limpezasDiaristaDetalhesCtrl(run, { id: '12' }))
     await until(() => recorded.loading.length === 2)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Limpeza não encontrada' }])
-    expect([ctrl.linhas.value, ctrl.showsActions.value]).toEqual([[], false])
+    expect([ctrl.rows.value, ctrl.showsActions.value]).toEqual([[], false])
   })
 })
 

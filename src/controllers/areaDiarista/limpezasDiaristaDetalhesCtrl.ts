@@ -23,7 +23,7 @@ export function limpezasDiaristaDetalhesCtrl(run: Run, params: Record<string, st
   const { backend } = run
   const { root } = thisScreen(run)
   const limpeza = ref<Scheduling>()
-  const linhas = computed(() => (limpeza.value ? detailRowsOf(limpeza.value) : []))
+  const rows = computed(() => (limpeza.value ? detailRowsOf(limpeza.value) : []))
   const showsActions = computed(() => limpeza.value?.status === 'aguardando_diaristas')
 
   function verifica(): void {
@@ -59,7 +59,7 @@ export function limpezasDiaristaDetalhesCtrl(run: Run, params: Record<string, st
   return {
     root,
     limpeza,
-    linhas,
+    rows,
     showsActions,
     /** Accept or decline: one answer to the offer at a time. */
     acaoSchedulings: oneAtATime(async (acao: CleaningAction) => {

@@ -53,7 +53,7 @@ export function limpezasDiaristaListaCtrl(run: Run) {
   const lista = shallowRef<DayworkerCleaning[]>([])
 
   /** The rows: "repassado" ones belong to the completed list; by status, then earliest first. */
-  const linhas = computed(() => rowOrder(lista.value.filter((c) => c.status !== 'repassado')))
+  const rows = computed(() => rowOrder(lista.value.filter((c) => c.status !== 'repassado')))
 
   const sincServer = () => syncList(run, root, (list) => (lista.value = carregaDados(list)))
 
@@ -65,7 +65,7 @@ export function limpezasDiaristaListaCtrl(run: Run) {
   return {
     root,
     lista,
-    linhas,
+    rows,
     sincServer,
     /** Accept or decline: one answer to an offer at a time, whichever row it is on. */
     acaoSchedulings: oneAtATime((acao: CleaningAction, id: number) => acaoSchedulings(run, root, acao, id, sincServer)),

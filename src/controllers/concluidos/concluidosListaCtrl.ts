@@ -36,8 +36,8 @@ export function concluidosListaCtrl(run: Run) {
   }
 
   /** Sends the stars the row's copy holds, once the customer says yes; whether the backend took them. */
-  async function registraRate(posicao: number): Promise<boolean> {
-    const cleaning = concluidos.value[posicao]
+  async function registraRate(index: number): Promise<boolean> {
+    const cleaning = concluidos.value[index]
     if (!cleaning || !isRated(cleaning)) return false
     const rate = cleaning.dayworker_rate
     const confirmed = await root.showAlertConfirm('Avaliar', `Gostaria de avaliar a limpeza em ${rate} estrela(s)?`)
@@ -55,12 +55,12 @@ export function concluidosListaCtrl(run: Run) {
   }
 
   /** The row's star control: the copy takes the stars, then the customer is asked; a no or a refusal takes them back. */
-  const avaliar = oneAtATime(async (posicao: number, rating: number): Promise<void> => {
-    const cleaning = concluidos.value[posicao]
+  const avaliar = oneAtATime(async (index: number, rating: number): Promise<void> => {
+    const cleaning = concluidos.value[index]
     if (!cleaning || isRated(cleaning) || !Number.isInteger(rating) || rating < 1 || rating > 5) return
     const antes = cleaning.dayworker_rate
     cleaning.dayworker_rate = rating
-    if (!(await registraRate(posicao))) cleaning.dayworker_rate = antes
+    if (!(await registraRate(index))) cleaning.dayworker_rate = antes
   })
 
   const user = root.usuarioLogado ?? sessionStore.getUsuarioLogado()

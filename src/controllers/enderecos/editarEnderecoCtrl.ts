@@ -23,9 +23,9 @@ export function editarEnderecoCtrl(run: Run, params: Record<string, string> = {}
   const { backend } = run
   const { root } = thisScreen(run)
   const user = customerOf(run)
-  const posicao = /^\d+$/.test(params.id ?? '') ? Number(params.id) : -1
+  const index = /^\d+$/.test(params.id ?? '') ? Number(params.id) : -1
   // A position that names no address (one typed into the address bar) leaves an empty form that saves nothing.
-  const original: Address | undefined = posicao >= 0 ? user?.addresses?.[posicao] : undefined
+  const original: Address | undefined = index >= 0 ? user?.addresses?.[index] : undefined
   const form = reactive<AddressForm>(emptyForm())
   const distrito = districtField({ groupShown: true })
   /** The district line the form opens with: kept as it is, it leaves the address's own area. */
@@ -77,7 +77,7 @@ export function editarEnderecoCtrl(run: Run, params: Record<string, string> = {}
     }
     const list = user.addresses ?? []
     // At the same place; found again by id should the list have been refreshed meanwhile.
-    const at = toRaw(list[posicao]) === toRaw(original) ? posicao : list.findIndex((a) => a.id === original.id)
+    const at = toRaw(list[index]) === toRaw(original) ? index : list.findIndex((a) => a.id === original.id)
     if (at >= 0) list[at] = saved
     saveCustomer(run, user)
     Object.assign(form, emptyForm())

@@ -37,7 +37,7 @@ export function listaEnderecosCtrl(run: Run) {
     enderecos,
     apagarEndereco,
     /** The edit screen finds the address by its position in the list, not by its id. */
-    editar: (posicao: number) => screen.go('app.editaEndereco', { id: posicao }),
+    editar: (index: number) => screen.go('app.editaEndereco', { id: index }),
     novo: () => root.Avancar('app.novoEndereco'),
     atualizar: () => sincServer(),
   }

@@ -38,9 +38,9 @@ export function limpezasListaCtrl(run: Run) {
     root.hideLoad()
   }
 
-  /** Cancels the cleaning at this position; `fecharBotoes` closes the row's swiped-open buttons. */
-  const apagaAgendamento = oneAtATime(async (posicao: number, closeButtons?: () => void): Promise<void> => {
-    const cleaning = limpezas.value[posicao]
+  /** Cancels the cleaning at this position; `closeButtons` closes the row's swiped-open buttons. */
+  const apagaAgendamento = oneAtATime(async (index: number, closeButtons?: () => void): Promise<void> => {
+    const cleaning = limpezas.value[index]
     if (!cleaning) return
     const confirmed = await root.showAlertConfirm('Deseja excluir?', 'Tem certeza que você deseja excluir este agendamento?')
     closeButtons?.()

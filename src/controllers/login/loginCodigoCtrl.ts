@@ -30,21 +30,21 @@ export function loginCodigoCtrl(run: Run, params: Record<string, string> = {}) {
 
   const segundos = ref(COUNTDOWN_START)
   const inativaContador = ref(0)
-  let perguntou = false
+  let asked = false
   const login = reactive({ id: params.id ?? '', code_type: '', code_value: '', device_id: '', accept_notifications: false })
   // The message of the request that opened the screen; a resend's message is kept for the next visit.
   const mensagem = root.MensagemCodigo ?? ''
 
-  const passo = setInterval(() => {
+  const tick = setInterval(() => {
     segundos.value = Math.max(0, segundos.value - 1)
-    if (segundos.value === 0 && !perguntou && login.code_value.trim() === '' && inativaContador.value === 0) {
-      perguntou = true
+    if (segundos.value === 0 && !asked && login.code_value.trim() === '' && inativaContador.value === 0) {
+      asked = true
       void root.showAlertConfirm('Demorando?', 'Gostaria de enviar um novo código?').then((sim) => {
         if (sim) void solicitarCodigo()
       })
     }
   }, COUNTDOWN_STEP_MS)
-  onScopeDispose(() => clearInterval(passo))
+  onScopeDispose(() => clearInterval(tick))
 
   async function solicitarCodigo(): Promise<void> {
     const body = repeatedCodeRequest(run)

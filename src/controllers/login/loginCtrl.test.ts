@@ -147,7 +147,7 @@ describe('day-worker login', () => {
 
   it('"+ Cadastro" opens the sign-up page of the website in the system browser', async () => {
     const { ctrl, device, run, recorded } = await openLogin({}, 'diarista')
-    ctrl.cadastroDiarista()
+    ctrl.dayworkerSignUp()
     expect(device.calls).toEqual([{ call: 'browser.open', args: [`${run.settings.websiteUrl}/dayworkers/sign_up/`] }])
     expect(recorded.navigations).toEqual([])
   })

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { Run } from '../../app/run'
 import type { LoginRecord } from '../../factory/records'
 import { STORAGE_KEYS } from '../../provider/storageKeys'
-import { codeRequest, type CodeReply, type TipoLogin } from './codeRequest'
+import { codeRequest, type CodeReply, type LoginKind } from './codeRequest'
 import { loginFacebook } from './facebookLogin'
 import { startSession } from './startSession'
 
@@ -22,18 +22,18 @@ export function loginCtrl(run: Run, _params: Record<string, string> = {}) {
   const modoCliente = ref(root.perfil === 'cliente')
   const modoDiarista = ref(!modoCliente.value)
   const nomePerfil = ref(modoCliente.value ? 'diarista' : 'cliente')
-  const tipoLogin = ref<TipoLogin>('email')
+  const tipoLogin = ref<LoginKind>('email')
 
-  function changeLogin(tipo: TipoLogin): void {
+  function changeLogin(tipo: LoginKind): void {
     tipoLogin.value = tipo
   }
 
   function ativarModo(): void {
-    const paraDiarista = modoCliente.value
-    modoCliente.value = !paraDiarista
-    modoDiarista.value = paraDiarista
-    nomePerfil.value = paraDiarista ? 'cliente' : 'diarista'
-    root.perfil = paraDiarista ? 'diarista' : 'cliente'
+    const toDayworker = modoCliente.value
+    modoCliente.value = !toDayworker
+    modoDiarista.value = toDayworker
+    nomePerfil.value = toDayworker ? 'cliente' : 'diarista'
+    root.perfil = toDayworker ? 'diarista' : 'cliente'
   }
 
   async function solicitarCodigo(): Promise<void> {
@@ -74,7 +74,7 @@ export function loginCtrl(run: Run, _params: Record<string, string> = {}) {
   }
 
   /** "+ Cadastro": day-workers sign up on the website, outside the app. */
-  function cadastroDiarista(): void {
+  function dayworkerSignUp(): void {
     ports.device.browser.open(settings.websiteUrl + '/dayworkers/sign_up/')
   }
 
@@ -91,10 +91,10 @@ export function loginCtrl(run: Run, _params: Record<string, string> = {}) {
     ativarModo,
     solicitarCodigo,
     logar,
-    cadastroDiarista,
+    dayworkerSignUp,
     loginFacebook: () => loginFacebook(run),
-    novoCliente: () => root.Avancar('cadastro'),
-    esqueciSenha: () => root.Avancar('trocar-senha'),
+    newCustomer: () => root.Avancar('cadastro'),
+    forgotPassword: () => root.Avancar('trocar-senha'),
   }
 }
 

@@ -5,7 +5,7 @@ import type { PaymentMethod } from './cartoes'
 import type { CustomerVoucher } from '../../factory/records'
 
 /** Runs `done` once the `count`-th call has come, whatever order the replies arrive in. */
-export function contaRespostas(count: number, done: () => void): () => void {
+export function countReplies(count: number, done: () => void): () => void {
   let seen = 0
   return () => {
     seen++
@@ -13,22 +13,22 @@ export function contaRespostas(count: number, done: () => void): () => void {
   }
 }
 
-export const CARTOES_PATH = '/customers/{USERID}/payment_methods'
+export const CARDS_PATH = '/customers/{USERID}/payment_methods'
 
 /**
  * The list of saved cards and vouchers with its code field, common to "Meus Pagamentos" and both
  * payment screens: its two loads at once, and linking a voucher code.
  */
-export function meiosPagamento(run: Run) {
+export function paymentMethods(run: Run) {
   const { root, backend } = run
-  const lista = reactive({ cartoes: [] as PaymentMethod[], vouchers: [] as CustomerVoucher[], codigo: '' })
+  const lista = reactive({ cards: [] as PaymentMethod[], vouchers: [] as CustomerVoucher[], codigo: '' })
 
   // A reply that comes after the screen was left still hides the indicator, and changes nothing else.
   let aberta = true
   onScopeDispose(() => (aberta = false))
 
   function carregaDados(): void {
-    const respondeu = contaRespostas(2, () => root.hideLoad())
+    const replied = countReplies(2, () => root.hideLoad())
     backend
       .call<{ customer_vouchers: CustomerVoucher[] }>('voucherList')
       .then(
@@ -37,23 +37,23 @@ export function meiosPagamento(run: Run) {
         },
         () => aberta && root.showAlert('OPS', 'Não foi possível carregar os vouchers'),
       )
-      .finally(respondeu)
+      .finally(replied)
     run
-      .requestIuguApi<PaymentMethod[]>(CARTOES_PATH)
+      .requestIuguApi<PaymentMethod[]>(CARDS_PATH)
       .then(
         (reply) => {
           if (!aberta) return
-          if (Array.isArray(reply.data)) lista.cartoes = reply.data
+          if (Array.isArray(reply.data)) lista.cards = reply.data
           else root.showAlert('OPS', 'Não foi possível carregar os cartões cadastrados')
         },
         () => aberta && root.showAlert('OPS', 'Não foi possível carregar os cartões cadastrados'),
       )
-      .finally(respondeu)
+      .finally(replied)
   }
 
   /** On entry: both lists and the code field empty, the indicator shown, both loads sent. */
   function entrar(): void {
-    lista.cartoes = []
+    lista.cards = []
     lista.vouchers = []
     lista.codigo = ''
     root.showLoad()
@@ -77,7 +77,7 @@ export function meiosPagamento(run: Run) {
     root.hideLoad()
   })
 
-  return { lista, entrar, carregaDados, cadastrarVoucher, novoCartao: () => root.Avancar('app.add-pagamentos') }
+  return { lista, entrar, carregaDados, cadastrarVoucher, newCard: () => root.Avancar('app.add-pagamentos') }
 }
 
-export type MeiosPagamento = ReturnType<typeof meiosPagamento>
+export type PaymentMethods = ReturnType<typeof paymentMethods>

@@ -5,7 +5,7 @@ import { fakeBackend, neverAnswers, noNetwork, until, type FakeAnswer, type Fake
 import { fakeRun } from '../../testing/fakeRun'
 import { pagamentoCtrl } from '../agendamento/pagamentoCtrl'
 import { pagamentoLimpezaCtrl } from '../limpezas/pagamentoLimpezaCtrl'
-import { PAGAMENTO_INCERTO, VOUCHER_COM_COBRANCA } from './paymentTexts'
+import { PAYMENT_UNCERTAIN, VOUCHER_WITH_CHARGE } from './paymentTexts'
 
 const cleaning = (id: number, total: string, status = 'aguardando_dados_pagamento') => ({
   id,
@@ -73,13 +73,13 @@ describe('entry', () => {
     const { run, recorded, ctrl } = await open('booking')
     expect(run.root.preco).toBe('R$ 150,00')
     expect(peers.sent().slice(0, 2).sort()).toEqual(['GET /customer/vouchers', CARDS].sort())
-    expect(ctrl.lista.cartoes.map((c) => c.id)).toEqual(['PM-VISA', 'PM-MASTER'])
+    expect(ctrl.lista.cards.map((c) => c.id)).toEqual(['PM-VISA', 'PM-MASTER'])
     expect(ctrl.lista.vouchers.map((v) => v.code)).toEqual(['BEMVINDO20', 'PRIMEIRA10'])
     expect(recorded.loading).toEqual([true, false])
   })
 
   it.each([
-    ['vouchers', 'GET /customer/vouchers', 'Não foi possível carregar os vouchers', 'cartoes'],
+    ['vouchers', 'GET /customer/vouchers', 'Não foi possível carregar os vouchers', 'cards'],
     ['cards', CARDS, 'Não foi possível carregar os cartões cadastrados', 'vouchers'],
   ] as const)('with the %s failing: its alert once, the other list shown, the indicator hidden after both', async (_n, route, alert, shown) => {
     // The failing reply arrives first, well before the other.
@@ -216,7 +216,7 @@ describe('a charge whose outcome is unknown', () => {
     const tap = made.ctrl.usarCartao(0, cards[0]!)
     await vi.advanceTimersByTimeAsync(timeLimits.chargeMs)
     await tap
-    expect(made.recorded.alerts).toEqual([{ title: 'OPS', message: PAGAMENTO_INCERTO }])
+    expect(made.recorded.alerts).toEqual([{ title: 'OPS', message: PAYMENT_UNCERTAIN }])
     expect(made.recorded.loading.at(-1)).toBe(false)
     expect(confirmations()).toEqual([])
     expect(Object.keys(keptCharges(made))).toEqual(['1:11'])
@@ -328,7 +328,7 @@ describe('vouchers', () => {
   ])('is refused on the device while the cleaning has %s', async (_n, attempt) => {
     const { recorded, ctrl } = await open('pending', { kept: { charges: JSON.stringify({ '1:11': attempt }) } })
     await ctrl.usarVoucher(0, 1)
-    expect(recorded.alerts).toEqual([{ title: 'OPS', message: VOUCHER_COM_COBRANCA }])
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message: VOUCHER_WITH_CHARGE }])
     expect(recorded.confirms).toEqual([])
     expect(peers.sent().filter((r) => r.includes('redeem'))).toEqual([])
   })

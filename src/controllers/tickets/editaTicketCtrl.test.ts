@@ -37,10 +37,10 @@ describe('a ticket conversation', () => {
     ['solved', false],
     ['new', false],
     ['closed', false],
-  ])('opens a "%s" ticket with its comments, the reply bar shown: %s', async (status, aberto) => {
+  ])('opens a "%s" ticket with its comments, the reply bar shown: %s', async (status, isOpen) => {
     const { ctrl, recorded } = await openTicket(status)
-    expect(ctrl.aberto).toBe(aberto)
-    expect(ctrl.comentarios.value.map((c) => c.body)).toEqual(['Quais materiais preciso ter?', 'Os produtos da casa.'])
+    expect(ctrl.isOpen).toBe(isOpen)
+    expect(ctrl.comments.value.map((c) => c.body)).toEqual(['Quais materiais preciso ter?', 'Os produtos da casa.'])
     expect(ctrl.myId.value).toBe(ANA_AT_DESK)
     expect(recorded.loading).toEqual([true, false])
   })
@@ -65,10 +65,10 @@ describe('a ticket conversation', () => {
     expect(polls()).toBe(1)
     desk.on('GET /tickets/1001/comments.json', [{ body: { comments: answered } }, { status: 500, body: {} }])
     await poll()
-    expect(ctrl.comentarios.value.map((c) => c.body).at(-1)).toBe('Mais alguma dúvida?')
+    expect(ctrl.comments.value.map((c) => c.body).at(-1)).toBe('Mais alguma dúvida?')
     await poll()
     expect(polls()).toBe(3)
-    expect(ctrl.comentarios.value).toHaveLength(3)
+    expect(ctrl.comments.value).toHaveLength(3)
     expect(recorded.alerts).toEqual([])
     // Polls show no load indicator.
     expect(recorded.loading).toEqual([true, false])
@@ -105,7 +105,7 @@ describe('a ticket conversation', () => {
     const { ctrl, desk, recorded, scope } = await openTicket('open')
     ctrl.mensagem.value = 'E aspirador?'
     const sending = ctrl.enviarMensagem()
-    expect(ctrl.comentarios.value.at(-1)).toMatchObject({ author_id: ANA_AT_DESK, body: 'E aspirador?' })
+    expect(ctrl.comments.value.at(-1)).toMatchObject({ author_id: ANA_AT_DESK, body: 'E aspirador?' })
     expect(ctrl.mensagem.value).toBe('')
     await sending
     const put = desk.requests.find((r) => r.method === 'PUT')
@@ -122,7 +122,7 @@ describe('a ticket conversation', () => {
     ctrl.mensagem.value = 'E aspirador?'
     await ctrl.enviarMensagem()
     expect(recorded.alerts).toEqual([{ title: 'ops!', message: 'Não foi possível enviar mensagem!' }])
-    expect([ctrl.mensagem.value, ctrl.comentarios.value.map((c) => c.body)]).toEqual(['E aspirador?', ['Quais materiais preciso ter?', 'Os produtos da casa.']])
+    expect([ctrl.mensagem.value, ctrl.comments.value.map((c) => c.body)]).toEqual(['E aspirador?', ['Quais materiais preciso ter?', 'Os produtos da casa.']])
     await poll()
     expect(ctrl.mensagem.value).toBe('E aspirador?')
     scope.stop()
@@ -135,7 +135,7 @@ describe('a ticket conversation', () => {
     const { ctrl, recorded, scope } = await openTicket('open', { body: { comments: thread } }, put as FakeAnswer)
     ctrl.mensagem.value = 'E aspirador?'
     await ctrl.enviarMensagem()
-    expect([ctrl.mensagem.value, recorded.alerts, ctrl.comentarios.value.map((c) => c.body).at(-1)]).toEqual(['', [], 'E aspirador?'])
+    expect([ctrl.mensagem.value, recorded.alerts, ctrl.comments.value.map((c) => c.body).at(-1)]).toEqual(['', [], 'E aspirador?'])
     scope.stop()
   })
 
@@ -152,7 +152,7 @@ describe('a ticket conversation', () => {
     ctrl.mensagem.value = 'E aspirador?'
     await ctrl.enviarMensagem()
     expect(desk.sent()).toEqual(['GET /tickets/1001/comments.json', 'PUT /tickets/1001.json', 'GET /tickets/1001/comments.json'])
-    expect([ctrl.mensagem.value, recorded.alerts, ctrl.comentarios.value.length]).toEqual([field, alerts, shown])
+    expect([ctrl.mensagem.value, recorded.alerts, ctrl.comments.value.length]).toEqual([field, alerts, shown])
     scope.stop()
   })
 
@@ -160,7 +160,7 @@ describe('a ticket conversation', () => {
     const { ctrl, desk, scope } = await openTicket('open')
     ctrl.mensagem.value = text
     await ctrl.enviarMensagem()
-    expect([desk.sent().filter((r) => r.startsWith('PUT')), ctrl.comentarios.value.length]).toEqual([[], 2])
+    expect([desk.sent().filter((r) => r.startsWith('PUT')), ctrl.comments.value.length]).toEqual([[], 2])
     scope.stop()
   })
 

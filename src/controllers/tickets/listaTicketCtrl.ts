@@ -64,6 +64,6 @@ export function listaTicketCtrl(run: Run) {
     sincServer,
     // The address needs a status; a ticket without one opens read-only.
     open: (row: TicketRow) => run.ports.navigator.go('app.editaTickets', { id: row.id, status: row.status || '-' }),
-    novaMensagem: () => root.Avancar('app.novoTickets'),
+    newMessage: () => root.Avancar('app.novoTickets'),
   }
 }

@@ -47,7 +47,7 @@ describe('a new ticket', () => {
     ctrl.mensagem.value = 'Vocês fazem pós-obra?'
     await ctrl.sendMessage()
     expect((stored().customer as { tickets: unknown[] }).tickets).toEqual([created])
-    expect(ctrl.conversa.value).toEqual([{ body: 'Vocês fazem pós-obra?', when: expect.stringMatching(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/) }])
+    expect(ctrl.conversation.value).toEqual([{ body: 'Vocês fazem pós-obra?', when: expect.stringMatching(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/) }])
     expect(ctrl.mensagem.value).toBe('')
     expect(recorded.loading).toEqual([true, false])
     expect(recorded.alerts).toEqual([{ title: 'Sucesso!', message: 'Em breve entraremos em contato!' }])

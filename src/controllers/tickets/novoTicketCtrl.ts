@@ -10,7 +10,7 @@ import { saveUserRecord } from '../../provider/saveUser'
 import { deskCall, deskList, deskTime, sameUser } from './tickets'
 
 /** The body of a new ticket: the form record's keys, then `external_id`. */
-export interface NovoTicket {
+export interface NewTicket {
   ticket: FormTicket['ticket'] & { external_id: number | undefined }
 }
 
@@ -25,7 +25,7 @@ export function novoTicketCtrl(run: Run) {
   const user = sessionStore.getUsuarioLogado()
 
   // A fresh deep copy each time: the run's form record itself is never sent or changed.
-  const form = JSON.parse(JSON.stringify(run.forms.get('FormTicket'))) as NovoTicket
+  const form = JSON.parse(JSON.stringify(run.forms.get('FormTicket'))) as NewTicket
   form.ticket.subject = sessionStore.getPerfil() ?? ''
   form.ticket.requester.locale_id = ''
   form.ticket.requester.name = user?.name ?? ''
@@ -33,12 +33,12 @@ export function novoTicketCtrl(run: Run) {
   form.ticket.external_id = user?.id
 
   const mensagem = ref('')
-  const conversa = ref<Array<{ body: string; when: string }>>([])
+  const conversation = ref<Array<{ body: string; when: string }>>([])
   /** Counts the requests to scroll the conversation to its end (the layout does the scrolling). */
-  const rolar = ref(0)
+  const scrollRequest = ref(0)
 
   // The layout is drawn by then: the conversation opens at its end.
-  screen.later(100, () => rolar.value++)
+  screen.later(100, () => scrollRequest.value++)
 
   /** After a ticket whose answer was lost: the ticket, when the desk holds it now. */
   async function readBack(body: string): Promise<Ticket | undefined> {
@@ -65,7 +65,7 @@ export function novoTicketCtrl(run: Run) {
   }
 
   /** Uploads the photo, when there is one, and opens the ticket with the draft and the photo's address. */
-  const envia = oneAtATime(async (picture?: Picture): Promise<void> => {
+  const send = oneAtATime(async (picture?: Picture): Promise<void> => {
     const draft = mensagem.value
     let attachment = ''
     if (picture) {
@@ -89,7 +89,7 @@ export function novoTicketCtrl(run: Run) {
         record.tickets = [...(Array.isArray(record.tickets) ? record.tickets : []), created]
         saveUserRecord(sessionStore, current)
       }
-      conversa.value.push({ body, when: deskTime(new Date()) })
+      conversation.value.push({ body, when: deskTime(new Date()) })
       // Only what was sent leaves the field: anything typed meanwhile stays.
       if (mensagem.value === draft) mensagem.value = ''
       root.hideLoad()
@@ -120,8 +120,8 @@ export function novoTicketCtrl(run: Run) {
       return
     }
     // Giving up in the camera or the library is no error.
-    if (picture) await envia(picture)
+    if (picture) await send(picture)
   }
 
-  return { mensagem, conversa, rolar, sendMessage: () => envia(), anexarArquivo, form }
+  return { mensagem, conversation, scrollRequest, sendMessage: () => send(), anexarArquivo, form }
 }

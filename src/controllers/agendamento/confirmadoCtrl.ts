@@ -2,7 +2,7 @@ import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import type { Customer, Scheduling } from '../../factory/records'
 import type { DetailRowData } from '../../display/detailRows'
-import { addressOf, summaryRows, type Booking } from './resumoRows'
+import { addressOf, summaryRows, type Booking } from './summaryRows'
 
 /** A booking's choices as the wizard's form holds them (one day-worker in this flow). */
 function bookingFromForm(run: Run, user: Customer | undefined): Booking {

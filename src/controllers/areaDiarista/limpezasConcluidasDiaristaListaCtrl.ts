@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import type { Dayworker, Scheduling } from '../../factory/records'
-import { rowOrder, syncList } from './limpezasDiarista'
+import { rowOrder, syncList } from './dayworkerCleanings'
 
 export interface DayworkerCompleted extends Scheduling {
   labelSup: string

@@ -5,7 +5,7 @@ import { thisScreen } from '../../app/thisScreen'
 import { addressRow, dateRow, dayworkersRow, durationRow, situationRow, workerKindRow, type DetailRowData } from '../../display/detailRows'
 import { asFailure } from '../../factory/wsReply'
 import { errorText, orUnreached, type Scheduling } from '../../factory/records'
-import { acaoSchedulings, downloadDayworkerCleanings, failureText, type CleaningAction } from './limpezasDiarista'
+import { acaoSchedulings, downloadDayworkerCleanings, failureText, type CleaningAction } from './dayworkerCleanings'
 
 /** The rows of a cleaning offered to or accepted by the day-worker, in the order shown. */
 export function detailRowsOf(c: Scheduling): DetailRowData[] {

@@ -3,7 +3,7 @@ import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import type { Address, Dayworker, Scheduling } from '../../factory/records'
-import { acaoSchedulings, rowOrder, syncList, type CleaningAction } from './limpezasDiarista'
+import { acaoSchedulings, rowOrder, syncList, type CleaningAction } from './dayworkerCleanings'
 
 /** A cleaning as the list shows it. */
 export interface DayworkerCleaning extends Scheduling {

@@ -3,7 +3,7 @@ import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { orUnreached, type Scheduling } from '../../factory/records'
-import { syncCustomerCleanings } from '../limpezas/sincLimpezas'
+import { syncCustomerCleanings } from '../limpezas/syncCleanings'
 
 const COMPLETED = new Set(['concluido', 'repassado'])
 

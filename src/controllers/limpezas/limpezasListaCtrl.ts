@@ -4,7 +4,7 @@ import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { Ordenacao } from '../../factory/ordenacao'
 import { orUnreached, type Scheduling } from '../../factory/records'
-import { syncCustomerCleanings } from './sincLimpezas'
+import { syncCustomerCleanings } from './syncCleanings'
 
 /** A cleaning of the list, marked while it waits for the customer's payment. */
 export type PendingCleaning = Scheduling & { aguarda: boolean }

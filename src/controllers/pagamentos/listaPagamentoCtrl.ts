@@ -1,5 +1,5 @@
 import type { Run } from '../../app/run'
-import { CARDS_PATH, paymentMethods } from './meiosPagamento'
+import { CARDS_PATH, paymentMethods } from './paymentMethods'
 
 /** "Meus Pagamentos": the saved cards and vouchers; a card can be removed, a voucher code linked. */
 export function listaPagamentoCtrl(run: Run) {

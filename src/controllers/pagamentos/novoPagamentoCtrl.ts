@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
-import { detectCardType, type PaymentMethod } from './cartoes'
+import { detectCardType, type PaymentMethod } from './cards'
 import { asFailure } from '../../factory/wsReply'
 import { CARD_NUMBER, SECURITY_CODE } from '../../factory/requestIuguApi'
 import type { CardScanOptions, ScannedCard } from '../../platform/devicePorts'
-import { CARDS_PATH } from './meiosPagamento'
+import { CARDS_PATH } from './paymentMethods'
 import { CARD_UNCONFIRMED, CARD_REFUSED, CARD_NO_REPLY } from './paymentTexts'
 
 /** What a scan asks of the phone's scanner. */

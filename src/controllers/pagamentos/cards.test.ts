@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centsOf, detectCardType, getBrand, getNumCartao } from './cartoes'
+import { centsOf, detectCardType, getBrand, getNumCartao } from './cards'
 
 describe('detectCardType', () => {
   // One row per family, in the order they are tried, and the overlaps the order decides.

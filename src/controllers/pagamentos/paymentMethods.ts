@@ -1,7 +1,7 @@
 import { onScopeDispose, reactive } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
-import type { PaymentMethod } from './cartoes'
+import type { PaymentMethod } from './cards'
 import type { CustomerVoucher } from '../../factory/records'
 
 /** Runs `done` once the `count`-th call has come, whatever order the replies arrive in. */

@@ -66,8 +66,8 @@ export function agComoCtrl(run: Run) {
   }
 
   /** Selects a tile; a selected one stays selected, only its row's other tile replaces it. */
-  function ativar(index: number, linha: 0 | 1): void {
-    selection[linha] = index
+  function ativar(index: number, rowIndex: 0 | 1): void {
+    selection[rowIndex] = index
     atualizaPreco()
   }
 

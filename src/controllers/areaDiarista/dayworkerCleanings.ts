@@ -12,15 +12,15 @@ export type CleaningAction = 'confirm' | 'decline'
 
 /** A failure carrying the text the alert shows (the fixed one when the reply had none). */
 export class CleaningsFailure extends Error {
-  readonly texto: string
-  constructor(texto: string) {
-    super(texto)
-    this.texto = orUnreached(texto)
+  readonly text: string
+  constructor(text: string) {
+    super(text)
+    this.text = orUnreached(text)
   }
 }
 
 /** The alert's text of a failed download. */
-export const failureText = (e: unknown): string => (e instanceof CleaningsFailure ? e.texto : orUnreached(''))
+export const failureText = (e: unknown): string => (e instanceof CleaningsFailure ? e.text : orUnreached(''))
 
 /**
  * GET /dayworker/schedulings: the reply's list, sorted, replaces the user record's cleanings and the

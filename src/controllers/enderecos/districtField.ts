@@ -11,27 +11,27 @@ import type { ServiceArea } from '../../factory/records'
 export function districtField(options: { limit?: number; groupShown: boolean }) {
   const areas = ref<ServiceArea[]>([])
   const cidadeBairro = ref<string | ServiceArea>('')
-  const grupoVisivel = ref(options.groupShown)
-  const indisponivel = ref(false)
+  const groupVisible = ref(options.groupShown)
+  const unavailable = ref(false)
 
   const chosen = computed(() => (isServiceArea(cidadeBairro.value) ? cidadeBairro.value : undefined))
-  const texto = computed(() => (isServiceArea(cidadeBairro.value) ? districtLine(cidadeBairro.value) : cidadeBairro.value))
+  const shownText = computed(() => (isServiceArea(cidadeBairro.value) ? districtLine(cidadeBairro.value) : cidadeBairro.value))
   const suggestions = computed(() => (typeof cidadeBairro.value === 'string' ? matchingAreas(areas.value, cidadeBairro.value, options.limit) : []))
 
   function confereEndereco(): void {
     const text = typeof cidadeBairro.value === 'string' ? cidadeBairro.value : ''
     const matches = text !== '' && matchingAreas(areas.value, text, 1).length > 0
-    grupoVisivel.value = matches
-    indisponivel.value = text !== '' && !matches
+    groupVisible.value = matches
+    unavailable.value = text !== '' && !matches
   }
 
   return {
     areas,
     cidadeBairro,
-    grupoVisivel,
-    indisponivel,
+    groupVisible,
+    unavailable,
     chosen,
-    texto,
+    shownText,
     suggestions,
     confereEndereco,
     /** Every change of the typed text. */

@@ -27,26 +27,26 @@ export function editarEnderecoCtrl(run: Run, params: Record<string, string> = {}
   // A position that names no address (one typed into the address bar) leaves an empty form that saves nothing.
   const original: Address | undefined = index >= 0 ? user?.addresses?.[index] : undefined
   const form = reactive<AddressForm>(emptyForm())
-  const distrito = districtField({ groupShown: true })
+  const district = districtField({ groupShown: true })
   /** The district line the form opens with: kept as it is, it leaves the address's own area. */
   const initialText = original ? `${original.district} ${original.city} ${original.state}` : ''
   /** Without the service areas no district can be picked: the form is hidden and the screen says why. */
-  const semAreas = ref(false)
+  const noAreas = ref(false)
   let pronto = false
 
   root.showLoad()
   loadServiceAreas(run).then(
     (areas) => {
-      distrito.areas.value = areas
+      district.areas.value = areas
       if (original) {
         Object.assign(form, { ...toRaw(original) })
-        distrito.cidadeBairro.value = initialText
+        district.cidadeBairro.value = initialText
         pronto = true
       }
       root.hideLoad()
     },
     () => {
-      semAreas.value = true
+      noAreas.value = true
       root.showAlert('OPS', AREAS_FAILED)
       root.hideLoad()
     },
@@ -54,8 +54,8 @@ export function editarEnderecoCtrl(run: Run, params: Record<string, string> = {}
 
   const editar = oneAtATime(async (): Promise<void> => {
     // Typed text that is neither the opening line nor a picked area names no area: as good as empty.
-    const area = distrito.chosen.value
-    if (!area && (distrito.texto.value === '' || distrito.cidadeBairro.value !== initialText)) {
+    const area = district.chosen.value
+    if (!area && (district.shownText.value === '' || district.cidadeBairro.value !== initialText)) {
       return root.showAlert('Ops', 'Preencha o campo bairro.')
     }
     if (!form.kind) return root.showAlert('Ops', 'Selecione um tipo.')
@@ -81,10 +81,10 @@ export function editarEnderecoCtrl(run: Run, params: Record<string, string> = {}
     if (at >= 0) list[at] = saved
     saveCustomer(run, user)
     Object.assign(form, emptyForm())
-    distrito.cidadeBairro.value = ''
+    district.cidadeBairro.value = ''
     root.goBack()
     root.hideLoad()
   })
 
-  return { root, form, distrito, semAreas, editar }
+  return { root, form, district, noAreas, editar }
 }

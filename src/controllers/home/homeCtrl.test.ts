@@ -202,18 +202,18 @@ describe('the screen', () => {
   it('pulses the marker every 2000 ms, twenty times, and stops when left', async () => {
     const { ctrl, scope } = await openHome()
     await vi.advanceTimersByTimeAsync(2000 * 25)
-    expect(ctrl.pulsos.value).toBe(20)
+    expect(ctrl.pulses.value).toBe(20)
     scope.stop()
     const { ctrl: other, scope: left } = await openHome()
     await vi.advanceTimersByTimeAsync(4000)
     left.stop()
     await vi.advanceTimersByTimeAsync(10000)
-    expect(other.pulsos.value).toBe(2)
+    expect(other.pulses.value).toBe(2)
   })
 
   it.each([
     ['acessarLimpezas', 'app.listaLimpezas'],
-    ['buscarDiarista', 'app.onde'],
+    ['findDayworker', 'app.onde'],
   ] as const)('%s opens %s', async (action, state) => {
     const { ctrl, recorded } = await openHome()
     ctrl[action]()

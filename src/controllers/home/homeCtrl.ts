@@ -76,18 +76,18 @@ export function homeCtrl(run: Run) {
   }, DUTIES_DELAY_MS)
 
   // The marker bounces in; then it pulses every 2000 ms, twenty times.
-  const pulsos = ref(0)
+  const pulses = ref(0)
   const pulse = setInterval(() => {
-    pulsos.value++
-    if (pulsos.value >= PULSE_COUNT) clearInterval(pulse)
+    pulses.value++
+    if (pulses.value >= PULSE_COUNT) clearInterval(pulse)
   }, PULSE_EVERY_MS)
   onScopeDispose(() => clearInterval(pulse))
 
   return {
     root,
-    pulsos,
+    pulses,
     acessarLimpezas: () => root.Avancar('app.listaLimpezas'),
-    buscarDiarista: () => root.Avancar('app.onde'),
+    findDayworker: () => root.Avancar('app.onde'),
     share: () => root.share(),
   }
 }

@@ -142,7 +142,7 @@ describe('a day-worker', () => {
   it('sees a read-only name and sends her plain fields unchanged, keeping the token pair and perfil', async () => {
     const { ctrl, run, backend, recorded } = await openScreen({ dayworker })
     expect(ctrl.diarista).toBe(true)
-    expect(ctrl.nomeSomenteLeitura.value).toBe(true)
+    expect(ctrl.nameReadOnly.value).toBe(true)
     ctrl.editar()
     await until(() => recorded.alerts.length > 0)
     expect(backend.requests[0]?.path).toBe('/dayworker')

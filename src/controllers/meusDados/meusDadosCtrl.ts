@@ -48,7 +48,7 @@ export function meusDadosCtrl(run: Run) {
     cellphone: atOpening.cellphone,
     phone: atOpening.phone,
   })
-  const nomeSomenteLeitura = computed(() => root.perfil === 'diarista')
+  const nameReadOnly = computed(() => root.perfil === 'diarista')
 
   /** The record as the screen holds it; the catalogue sends only its plain top-level fields. */
   function recordToSend(user: UserRecord): Record<string, unknown> {
@@ -89,5 +89,5 @@ export function meusDadosCtrl(run: Run) {
     root.showAlert('Ops', firstErrorMessage(body) || errorText(body) || 'Não foi possível alterar seus dados. Tente novamente.')
   }
 
-  return { root, dados, diarista, nomeSomenteLeitura, editar }
+  return { root, dados, diarista, nameReadOnly, editar }
 }

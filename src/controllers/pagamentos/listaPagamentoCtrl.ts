@@ -26,6 +26,6 @@ export function listaPagamentoCtrl(run: Run) {
     if (sim) removeCartao(index, id)
   }
 
-  methods.entrar()
+  methods.enter()
   return { root, ...methods, apagarCartao }
 }

@@ -177,7 +177,7 @@ export function pagamento(run: Run, rules: PaymentRules) {
 
   if (limpeza.value) {
     root.preco = limpeza.value.total_price ?? ''
-    methods.entrar()
+    methods.enter()
   }
 
   return {

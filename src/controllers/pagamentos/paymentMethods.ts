@@ -24,8 +24,8 @@ export function paymentMethods(run: Run) {
   const lista = reactive({ cards: [] as PaymentMethod[], vouchers: [] as CustomerVoucher[], codigo: '' })
 
   // A reply that comes after the screen was left still hides the indicator, and changes nothing else.
-  let aberta = true
-  onScopeDispose(() => (aberta = false))
+  let shown = true
+  onScopeDispose(() => (shown = false))
 
   function carregaDados(): void {
     const replied = countReplies(2, () => root.hideLoad())
@@ -33,26 +33,26 @@ export function paymentMethods(run: Run) {
       .call<{ customer_vouchers: CustomerVoucher[] }>('voucherList')
       .then(
         (reply) => {
-          if (aberta) lista.vouchers = reply.data.customer_vouchers
+          if (shown) lista.vouchers = reply.data.customer_vouchers
         },
-        () => aberta && root.showAlert('OPS', 'Não foi possível carregar os vouchers'),
+        () => shown && root.showAlert('OPS', 'Não foi possível carregar os vouchers'),
       )
       .finally(replied)
     run
       .requestIuguApi<PaymentMethod[]>(CARDS_PATH)
       .then(
         (reply) => {
-          if (!aberta) return
+          if (!shown) return
           if (Array.isArray(reply.data)) lista.cards = reply.data
           else root.showAlert('OPS', 'Não foi possível carregar os cartões cadastrados')
         },
-        () => aberta && root.showAlert('OPS', 'Não foi possível carregar os cartões cadastrados'),
+        () => shown && root.showAlert('OPS', 'Não foi possível carregar os cartões cadastrados'),
       )
       .finally(replied)
   }
 
   /** On entry: both lists and the code field empty, the indicator shown, both loads sent. */
-  function entrar(): void {
+  function enter(): void {
     lista.cards = []
     lista.vouchers = []
     lista.codigo = ''
@@ -77,7 +77,7 @@ export function paymentMethods(run: Run) {
     root.hideLoad()
   })
 
-  return { lista, entrar, carregaDados, cadastrarVoucher, newCard: () => root.Avancar('app.add-pagamentos') }
+  return { lista, enter, carregaDados, cadastrarVoucher, newCard: () => root.Avancar('app.add-pagamentos') }
 }
 
 export type PaymentMethods = ReturnType<typeof paymentMethods>

@@ -8,7 +8,7 @@ import { deskUrl } from '../tickets/tickets'
 /** One help article: its name and its body, stripped of anything that could run. */
 export function articlesCtrl(run: Run, params: Record<string, string> = {}) {
   const { root } = thisScreen(run)
-  const artigo = ref<{ name: string; body: string } | undefined>()
+  const shownArticle = ref<{ name: string; body: string } | undefined>()
   let shown = true
   onScopeDispose(() => (shown = false))
 
@@ -19,7 +19,7 @@ export function articlesCtrl(run: Run, params: Record<string, string> = {}) {
       const article = reply.data?.article
       if (!isRecord(article)) throw new Error('no article in the reply')
       root.hideLoad()
-      artigo.value = { name: String(article.name ?? article.title ?? ''), body: sanitizeArticleHtml(String(article.body ?? '')) }
+      shownArticle.value = { name: String(article.name ?? article.title ?? ''), body: sanitizeArticleHtml(String(article.body ?? '')) }
     } catch {
       root.hideLoad()
       root.showAlert('Ops!', 'Erro ao obter artigo!')
@@ -31,7 +31,7 @@ export function articlesCtrl(run: Run, params: Record<string, string> = {}) {
 
   return {
     root,
-    artigo,
+    shownArticle,
     /** A link of the article opens in the system browser, so the app itself stays where it is. */
     openLink: (href: string) => run.ports.device.browser.open(href),
   }

@@ -40,7 +40,7 @@ describe('the booking place', () => {
 
   it('a failed pull keeps the rows, alerts, ends the gesture and hides the indicator', async () => {
     const { ctrl, recorded } = await openWhere({ addresses: [home] }, { 'GET /customer/addresses': noNetwork })
-    await expect(ctrl.atualizar()).resolves.toBeUndefined()
+    await expect(ctrl.refresh()).resolves.toBeUndefined()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível carregar os endereços' }])
     expect(recorded.loading).toEqual([true, false])
     expect(ctrl.enderecos.value).toEqual([home])

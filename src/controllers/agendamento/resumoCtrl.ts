@@ -35,9 +35,9 @@ export function resumoCtrl(run: Run) {
   const rows = summaryRows(form, carregaEndereco())
 
   /** The form's booking among cleanings not known before it was sent: the one a lost answer created. */
-  function bookingMade(lista: unknown, knownIds: Set<string>): Scheduling | undefined {
-    if (!Array.isArray(lista)) return undefined
-    return (lista as unknown[]).filter(isRecord).find((s) => {
+  function bookingMade(list: unknown, knownIds: Set<string>): Scheduling | undefined {
+    if (!Array.isArray(list)) return undefined
+    return (list as unknown[]).filter(isRecord).find((s) => {
       const c = s as Scheduling
       return (
         !knownIds.has(String(c.id)) &&

@@ -38,11 +38,11 @@ export function voucherCtrl(run: Run) {
     try {
       const reply = await backend.call<{ scheduling: Scheduling }>('voucherRedeemByCode', { body: { code: form.code, scheduling_id: form.scheduling_id } })
       // The catalogue made sure the reply carries a cleaning with its id; it must be this one.
-      const nova = reply.data.scheduling
-      if (String(nova.id) !== String(limpeza.id)) return failed(reply.data)
+      const updated = reply.data.scheduling
+      if (String(updated.id) !== String(limpeza.id)) return failed(reply.data)
       form.code = ''
-      const lista = reactive(user).schedulings!
-      lista[lista.length - 1] = nova
+      const cleanings = reactive(user).schedulings!
+      cleanings[cleanings.length - 1] = updated
       sessionStore.setUsuarioLogado({ customer: user })
       root.hideLoad()
       root.Avancar('app.pagamento')
@@ -52,7 +52,7 @@ export function voucherCtrl(run: Run) {
   })
 
   function failed(body: unknown): void {
-    for (const lista of ERROR_LISTS) errors[lista] = fieldErrors(body, lista)
+    for (const field of ERROR_LISTS) errors[field] = fieldErrors(body, field)
     root.hideLoad()
   }
 

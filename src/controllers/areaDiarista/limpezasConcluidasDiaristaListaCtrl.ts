@@ -33,15 +33,15 @@ export function limpezasConcluidasDiaristaListaCtrl(run: Run) {
   const { sessionStore } = run
   const { root } = thisScreen(run)
   const user = sessionStore.getUsuarioLogado() as Dayworker | undefined
-  const lista = ref<DayworkerCompleted[]>([])
-  const rows = () => rowOrder(lista.value)
+  const loaded = ref<DayworkerCompleted[]>([])
+  const rows = () => rowOrder(loaded.value)
 
-  const sincServer = () => syncList(run, root, (list) => (lista.value = completedOf(list)))
+  const sincServer = () => syncList(run, root, (list) => (loaded.value = completedOf(list)))
 
   const noCleanings = !Array.isArray(user?.schedulings)
-  if (!noCleanings) lista.value = completedOf(user?.schedulings)
+  if (!noCleanings) loaded.value = completedOf(user?.schedulings)
   if (noCleanings) root.showLoad()
   void sincServer()
 
-  return { root, lista, rows, sincServer, isRated }
+  return { root, loaded, rows, sincServer, isRated }
 }

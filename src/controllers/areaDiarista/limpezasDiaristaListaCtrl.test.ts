@@ -45,7 +45,7 @@ describe('the rows', () => {
   it('work on a copy: the record keeps its cleanings as they were', async () => {
     const { open, run } = await dayworkerRun(backend, { user: { schedulings: record } })
     const { ctrl } = open(limpezasDiaristaListaCtrl)
-    ctrl.lista.value[0]!.address!.street = 'changed'
+    ctrl.loaded.value[0]!.address!.street = 'changed'
     const stored = run.sessionStore.getUsuarioLogado()!.schedulings as typeof record
     expect(stored[0]).not.toHaveProperty('labelSup')
     expect(stored[0]!.address!.street).toBe('Rua Barata Ribeiro')

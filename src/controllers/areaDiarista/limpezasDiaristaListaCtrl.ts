@@ -50,21 +50,21 @@ export function limpezasDiaristaListaCtrl(run: Run) {
   const user = () => sessionStore.getUsuarioLogado() as Dayworker | undefined
   // Replaced whole on every load, never changed in place: the rows need no deep watching, and sorting
   // a thousand of them through reactive proxies cost more than drawing the few in view.
-  const lista = shallowRef<DayworkerCleaning[]>([])
+  const loaded = shallowRef<DayworkerCleaning[]>([])
 
   /** The rows: "repassado" ones belong to the completed list; by status, then earliest first. */
-  const rows = computed(() => rowOrder(lista.value.filter((c) => c.status !== 'repassado')))
+  const rows = computed(() => rowOrder(loaded.value.filter((c) => c.status !== 'repassado')))
 
-  const sincServer = () => syncList(run, root, (list) => (lista.value = carregaDados(list)))
+  const sincServer = () => syncList(run, root, (list) => (loaded.value = carregaDados(list)))
 
   if (!Array.isArray(user()?.schedulings)) {
     root.showLoad()
     void sincServer()
-  } else lista.value = carregaDados(user()?.schedulings)
+  } else loaded.value = carregaDados(user()?.schedulings)
 
   return {
     root,
-    lista,
+    loaded,
     rows,
     sincServer,
     /** Accept or decline: one answer to an offer at a time, whichever row it is on. */

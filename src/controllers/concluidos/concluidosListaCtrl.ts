@@ -55,7 +55,7 @@ export function concluidosListaCtrl(run: Run) {
   }
 
   /** The row's star control: the copy takes the stars, then the customer is asked; a no or a refusal takes them back. */
-  const avaliar = oneAtATime(async (index: number, rating: number): Promise<void> => {
+  const rateCleaning = oneAtATime(async (index: number, rating: number): Promise<void> => {
     const cleaning = concluidos.value[index]
     if (!cleaning || isRated(cleaning) || !Number.isInteger(rating) || rating < 1 || rating > 5) return
     const antes = cleaning.dayworker_rate
@@ -69,5 +69,5 @@ export function concluidosListaCtrl(run: Run) {
     void sincServer()
   } else carregaDados()
 
-  return { concluidos, sincServer, registraRate, avaliar, isRated, range, rangeInversa }
+  return { concluidos, sincServer, registraRate, rateCleaning, isRated, range, rangeInversa }
 }

@@ -32,7 +32,7 @@ export function editarEnderecoCtrl(run: Run, params: Record<string, string> = {}
   const initialText = original ? `${original.district} ${original.city} ${original.state}` : ''
   /** Without the service areas no district can be picked: the form is hidden and the screen says why. */
   const noAreas = ref(false)
-  let pronto = false
+  let ready = false
 
   root.showLoad()
   loadServiceAreas(run).then(
@@ -41,7 +41,7 @@ export function editarEnderecoCtrl(run: Run, params: Record<string, string> = {}
       if (original) {
         Object.assign(form, { ...toRaw(original) })
         district.cidadeBairro.value = initialText
-        pronto = true
+        ready = true
       }
       root.hideLoad()
     },
@@ -61,7 +61,7 @@ export function editarEnderecoCtrl(run: Run, params: Record<string, string> = {}
     if (!form.kind) return root.showAlert('Ops', 'Selecione um tipo.')
     if (!form.street) return root.showAlert('Ops', 'Preencha o campo rua.')
     if (!form.number) return root.showAlert('Ops', 'Preencha o campo número.')
-    if (!pronto || !original || !user) return
+    if (!ready || !original || !user) return
     const record: Record<string, unknown> = { ...toRaw(form) }
     // A picked area gives its three fields; the opening line leaves the address's own.
     if (area) Object.assign(record, { city: area.city, district: area.district, state: area.state })

@@ -36,7 +36,7 @@ describe('opening the address list', () => {
   ])('after %s of a pull-down keeps the rows, ends the gesture and alerts', async (_, answer) => {
     const { ctrl, recorded, stored } = await openList({ addresses: [home] }, { 'GET /customer/addresses': answer })
     // Settling is what ends the gesture.
-    await expect(ctrl.atualizar()).resolves.toBeUndefined()
+    await expect(ctrl.refresh()).resolves.toBeUndefined()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível carregar os endereços' }])
     expect(ctrl.enderecos.value).toEqual([home])
     expect(stored().customer.addresses).toEqual([home])

@@ -13,9 +13,9 @@ export function listaEnderecosCtrl(run: Run) {
   if (user && !hasList()) void sincServer({ load: true })
 
   /** `fechar` closes the row's revealed button, whatever the answer. */
-  async function apagarEndereco(id: number, fechar: () => void = () => undefined): Promise<void> {
+  async function apagarEndereco(id: number, close: () => void = () => undefined): Promise<void> {
     const sim = await root.showAlertConfirm('Deseja excluir?', 'Tem certeza que você deseja excluir este endereço?')
-    fechar()
+    close()
     if (!sim || !user) return
     root.showLoad()
     await backend.call('addressDelete', { params: { id } }).then(
@@ -38,7 +38,7 @@ export function listaEnderecosCtrl(run: Run) {
     apagarEndereco,
     /** The edit screen finds the address by its position in the list, not by its id. */
     editar: (index: number) => screen.go('app.editaEndereco', { id: index }),
-    novo: () => root.Avancar('app.novoEndereco'),
-    atualizar: () => sincServer(),
+    newAddress: () => root.Avancar('app.novoEndereco'),
+    refresh: () => sincServer(),
   }
 }

@@ -92,10 +92,10 @@ describe('cancelling by swipe', () => {
       schedulings: cleanings(),
       routes: { 'DELETE /customer/schedulings/3': { body: { scheduling: {} } }, 'GET /customer/schedulings': refreshed(cancelled()) },
     })
-    const fechar = vi.fn()
-    await ctrl.apagaAgendamento(2, fechar)
+    const close = vi.fn()
+    await ctrl.apagaAgendamento(2, close)
     expect(recorded.confirms).toEqual([{ title: 'Deseja excluir?', message: 'Tem certeza que você deseja excluir este agendamento?' }])
-    expect(fechar).toHaveBeenCalledOnce()
+    expect(close).toHaveBeenCalledOnce()
     expect(backend.sent()).toEqual(['DELETE /customer/schedulings/3', 'GET /customer/schedulings'])
     expect(ids(ctrl.limpezas.value)).toEqual([7, 5, 9, 1, 8])
     expect(recorded.loading).toEqual([true, false])
@@ -103,9 +103,9 @@ describe('cancelling by swipe', () => {
 
   it('sends nothing when declined, and still closes the swiped buttons', async () => {
     const { ctrl, backend, recorded, idle } = await openList({ schedulings: cleanings(), confirmAnswers: [false] })
-    const fechar = vi.fn()
-    await ctrl.apagaAgendamento(0, fechar)
-    expect(fechar).toHaveBeenCalledOnce()
+    const close = vi.fn()
+    await ctrl.apagaAgendamento(0, close)
+    expect(close).toHaveBeenCalledOnce()
     await idle()
     expect(backend.sent()).toEqual([])
     expect(recorded.loading).toEqual([])

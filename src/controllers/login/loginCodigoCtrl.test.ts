@@ -75,7 +75,7 @@ describe('countdown', () => {
     expect(ctrl.segundos.value).toBe(30)
     expect(run.root.MensagemCodigo).toBe('Enviamos um novo código')
     // The message on screen is the one it opened with.
-    expect(ctrl.mensagem).toBe('Enviamos um código')
+    expect(ctrl.message).toBe('Enviamos um código')
     steps(60)
     expect(recorded.confirms).toHaveLength(1)
   })

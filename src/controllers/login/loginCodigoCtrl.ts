@@ -33,7 +33,7 @@ export function loginCodigoCtrl(run: Run, params: Record<string, string> = {}) {
   let asked = false
   const login = reactive({ id: params.id ?? '', code_type: '', code_value: '', device_id: '', accept_notifications: false })
   // The message of the request that opened the screen; a resend's message is kept for the next visit.
-  const mensagem = root.MensagemCodigo ?? ''
+  const message = root.MensagemCodigo ?? ''
 
   const tick = setInterval(() => {
     segundos.value = Math.max(0, segundos.value - 1)
@@ -83,5 +83,5 @@ export function loginCodigoCtrl(run: Run, params: Record<string, string> = {}) {
     }
   }
 
-  return { root, segundos, inativaContador, login, mensagem, solicitarCodigo, Verificar }
+  return { root, segundos, inativaContador, login, message, solicitarCodigo, Verificar }
 }

@@ -55,9 +55,9 @@ describe('customer code request', () => {
   it.each([
     ['email', 'email', '', 'Campo email não pode estar vazio'],
     ['celular', 'celular', '', 'Campo celular não pode estar vazio'],
-  ] as const)('by %s with an empty field alerts and sends nothing', async (tipo, field, value, message) => {
+  ] as const)('by %s with an empty field alerts and sends nothing', async (kind, field, value, message) => {
     const { ctrl, recorded, backend } = await openLogin()
-    ctrl.changeLogin(tipo)
+    ctrl.changeLogin(kind)
     ctrl.FormLoginClienteState[field] = value
     await ctrl.solicitarCodigo()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message }])
@@ -67,15 +67,15 @@ describe('customer code request', () => {
   it.each([
     ['email', 'Ana@Lumora.TEST', { auth_field: 'email', auth_value: 'ana@lumora.test' }],
     ['celular', '(21) 98765-4321', { auth_field: 'cellphone', auth_value: '5521987654321' }],
-  ] as const)('by %s sends the address in lower case or "55" and the digits', async (tipo, typed, sent) => {
+  ] as const)('by %s sends the address in lower case or "55" and the digits', async (kind, typed, sent) => {
     const { ctrl, run, backend, recorded } = await openLogin({ 'POST /customers/authenticate': accepted(true) })
-    ctrl.changeLogin(tipo)
-    if (tipo === 'email') ctrl.FormLoginClienteState.email = typed
+    ctrl.changeLogin(kind)
+    if (kind === 'email') ctrl.FormLoginClienteState.email = typed
     else ctrl.FormLoginClienteState.celular = typed
     await ctrl.solicitarCodigo()
     expect(backend.requests[0]?.body).toEqual({ provider: 'lumora', ...sent, device_id: run.root.userIdOneSignal })
     expect(backend.requests[0]?.headers.authorization).not.toContain('oauth_token=')
-    if (tipo === 'celular') expect(sent.auth_value).toHaveLength(13)
+    if (kind === 'celular') expect(sent.auth_value).toHaveLength(13)
     expect(recorded.loading).toEqual([true, false])
     expect(run.root.MensagemCodigo).toBe('Enviamos um código')
   })

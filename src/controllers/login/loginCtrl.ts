@@ -24,8 +24,8 @@ export function loginCtrl(run: Run, _params: Record<string, string> = {}) {
   const nomePerfil = ref(modoCliente.value ? 'diarista' : 'cliente')
   const tipoLogin = ref<LoginKind>('email')
 
-  function changeLogin(tipo: LoginKind): void {
-    tipoLogin.value = tipo
+  function changeLogin(kind: LoginKind): void {
+    tipoLogin.value = kind
   }
 
   function ativarModo(): void {

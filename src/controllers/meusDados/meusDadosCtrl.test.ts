@@ -141,7 +141,7 @@ describe('a customer', () => {
 describe('a day-worker', () => {
   it('sees a read-only name and sends her plain fields unchanged, keeping the token pair and perfil', async () => {
     const { ctrl, run, backend, recorded } = await openScreen({ dayworker })
-    expect(ctrl.diarista).toBe(true)
+    expect(ctrl.isDayworker).toBe(true)
     expect(ctrl.nameReadOnly.value).toBe(true)
     ctrl.editar()
     await until(() => recorded.alerts.length > 0)

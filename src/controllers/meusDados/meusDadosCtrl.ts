@@ -37,7 +37,7 @@ const KEPT_BY_CUSTOMER = ['schedulings', 'addresses', 'acceptedInvoices'] as con
 export function meusDadosCtrl(run: Run) {
   const { sessionStore, backend } = run
   const { root } = thisScreen(run)
-  const diarista = sessionStore.getPerfil() === 'diarista'
+  const isDayworker = sessionStore.getPerfil() === 'diarista'
   const held: UserRecord | undefined = sessionStore.getUsuarioLogado()
   const customer = held as Customer | undefined
   const atOpening = { cellphone: phoneNational(customer?.cellphone), phone: phoneNational(customer?.phone) }
@@ -52,7 +52,7 @@ export function meusDadosCtrl(run: Run) {
 
   /** The record as the screen holds it; the catalogue sends only its plain top-level fields. */
   function recordToSend(user: UserRecord): Record<string, unknown> {
-    if (diarista) return { ...user }
+    if (isDayworker) return { ...user }
     const record: Record<string, unknown> = { ...user, name: dados.name }
     for (const field of ['cellphone', 'phone'] as const) {
       const value = phoneToSend(dados[field], atOpening[field], customer?.[field])
@@ -67,11 +67,11 @@ export function meusDadosCtrl(run: Run) {
     if (!dados.cellphone) return root.showAlert('Ops', 'Preencha o campo celular.')
     if (!held) return
     root.showLoad()
-    const key = diarista ? 'dayworker' : 'customer'
-    backend.call<Record<string, unknown>>(diarista ? 'dayworkerUpdate' : 'customerUpdate', { body: recordToSend(held) }).then(
+    const key = isDayworker ? 'dayworker' : 'customer'
+    backend.call<Record<string, unknown>>(isDayworker ? 'dayworkerUpdate' : 'customerUpdate', { body: recordToSend(held) }).then(
       (reply) => {
         const record = reply.data[key] as Record<string, unknown>
-        for (const field of [...KEPT_BY_BOTH, ...(diarista ? [] : KEPT_BY_CUSTOMER)]) {
+        for (const field of [...KEPT_BY_BOTH, ...(isDayworker ? [] : KEPT_BY_CUSTOMER)]) {
           if (Object.hasOwn(held, field)) record[field] = (held as Record<string, unknown>)[field]
         }
         sessionStore.setUsuarioLogado(reply.data as LoginRecord)
@@ -89,5 +89,5 @@ export function meusDadosCtrl(run: Run) {
     root.showAlert('Ops', firstErrorMessage(body) || errorText(body) || 'Não foi possível alterar seus dados. Tente novamente.')
   }
 
-  return { root, dados, diarista, nameReadOnly, editar }
+  return { root, dados, isDayworker, nameReadOnly, editar }
 }

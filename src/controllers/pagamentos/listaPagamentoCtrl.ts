@@ -10,7 +10,7 @@ export function listaPagamentoCtrl(run: Run) {
     root.showLoad()
     run.requestIuguApi(`${CARDS_PATH}/${encodeURIComponent(id)}`, 'DELETE').then(
       () => {
-        if (methods.lista.cards[index]?.id === id) methods.lista.cards.splice(index, 1)
+        if (methods.lists.cards[index]?.id === id) methods.lists.cards.splice(index, 1)
         root.hideLoad()
       },
       () => {

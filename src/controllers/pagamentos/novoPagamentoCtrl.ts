@@ -58,18 +58,18 @@ export function novoPagamentoCtrl(run: Run) {
       'data[year]': '20' + card.validade.slice(2, 4),
     }
     root.showLoad()
-    let salvo = false
+    let saved = false
     let failure = CARD_UNCONFIRMED
     try {
       const reply = await run.requestIuguApi<{ id?: unknown } | null>(CARDS_PATH, 'POST', fields)
-      salvo = Boolean(reply.data && typeof reply.data === 'object' && reply.data.id) || (await alreadySaved(fields))
+      saved = Boolean(reply.data && typeof reply.data === 'object' && reply.data.id) || (await alreadySaved(fields))
     } catch (error) {
       const { status } = asFailure(error)
       // Without a readable answer the card may have been saved: the saved cards tell.
-      if (status === 0 || status >= 500) salvo = await alreadySaved(fields)
+      if (status === 0 || status >= 500) saved = await alreadySaved(fields)
       failure = status === 0 ? CARD_NO_REPLY : status >= 500 ? CARD_UNCONFIRMED : CARD_REFUSED
     }
-    if (salvo) {
+    if (saved) {
       root.showAlert('OK', 'Cartão de crédito cadastrado com sucesso!')
       root.goBack()
     } else root.showAlert('OPS', failure)

@@ -73,8 +73,8 @@ describe('entry', () => {
     const { run, recorded, ctrl } = await open('booking')
     expect(run.root.preco).toBe('R$ 150,00')
     expect(peers.sent().slice(0, 2).sort()).toEqual(['GET /customer/vouchers', CARDS].sort())
-    expect(ctrl.lista.cards.map((c) => c.id)).toEqual(['PM-VISA', 'PM-MASTER'])
-    expect(ctrl.lista.vouchers.map((v) => v.code)).toEqual(['BEMVINDO20', 'PRIMEIRA10'])
+    expect(ctrl.lists.cards.map((c) => c.id)).toEqual(['PM-VISA', 'PM-MASTER'])
+    expect(ctrl.lists.vouchers.map((v) => v.code)).toEqual(['BEMVINDO20', 'PRIMEIRA10'])
     expect(recorded.loading).toEqual([true, false])
   })
 
@@ -89,7 +89,7 @@ describe('entry', () => {
     peers.on(route, { status: 500, body: { error: 'x' } })
     const { recorded, ctrl } = await open('booking')
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: alert }])
-    expect(ctrl.lista[shown]).toHaveLength(2)
+    expect(ctrl.lists[shown]).toHaveLength(2)
     expect(recorded.loading).toEqual([true, false])
   })
 
@@ -313,7 +313,7 @@ describe('vouchers', () => {
     expect(recorded.confirms).toEqual([{ title: 'Deseja usar?', message: 'Tem certeza que você deseja resgatar este voucher?' }])
     expect(peers.requests.at(-1)).toMatchObject({ path: '/customer/vouchers/1/redeem', body: { scheduling_id: String(id) } })
     expect(recorded.alerts).toEqual([{ title: 'OK', message: 'Voucher resgatado com sucesso!' }])
-    expect(ctrl.lista.vouchers[0]!.status).toBe('not_redeemable')
+    expect(ctrl.lists.vouchers[0]!.status).toBe('not_redeemable')
     expect(run.root.preco).toBe(left)
     expect(recorded.navigations).toEqual(navigations)
     expect(stored(run).schedulings.find((s: { id: number }) => s.id === id).total_price).toBe(left)
@@ -391,18 +391,18 @@ describe('the code field', () => {
       { status: 422, body: { errors: { code: ['não encontrado'] } } },
       { body: { customer_vouchers: [{ id: 4, code: 'AMIGO15', discount_price: 'R$ 15,00', status: 'redeemable' }, ...vouchers()] } },
     ])
-    ctrl.lista.codigo = 'AMIGO15'
+    ctrl.lists.codigo = 'AMIGO15'
     // A second tap while the first is in flight sends nothing.
     await Promise.all([ctrl.cadastrarVoucher(), ctrl.cadastrarVoucher()])
     expect(recorded.alerts.at(-1)).toEqual({ title: 'OPS', message: 'Código informado é inválido!' })
-    expect(ctrl.lista.codigo).toBe('AMIGO15')
+    expect(ctrl.lists.codigo).toBe('AMIGO15')
 
     await ctrl.cadastrarVoucher()
     expect(peers.sent().filter((r) => r.endsWith('/link'))).toHaveLength(2)
     expect(peers.requests.at(-1)).toMatchObject({ path: '/customer/vouchers/link', body: { code: 'AMIGO15' } })
     expect(recorded.alerts.at(-1)).toEqual({ title: 'OK', message: 'Voucher resgatado com sucesso!' })
-    expect(ctrl.lista.vouchers.map((v) => v.code)).toEqual(['AMIGO15', 'BEMVINDO20', 'PRIMEIRA10'])
-    expect(ctrl.lista.codigo).toBe('')
+    expect(ctrl.lists.vouchers.map((v) => v.code)).toEqual(['AMIGO15', 'BEMVINDO20', 'PRIMEIRA10'])
+    expect(ctrl.lists.codigo).toBe('')
     expect(recorded.loading.at(-1)).toBe(false)
   })
 })

@@ -73,12 +73,12 @@ export function pagamento(run: Run, rules: PaymentRules) {
   }
 
   /** Puts the backend's record in place of the cleaning being paid and saves the session. */
-  function keep(nova: Scheduling): void {
-    limpeza.value = nova
+  function keep(updated: Scheduling): void {
+    limpeza.value = updated
     if (!user) return
-    const lista = schedulings()
-    const i = rules.index(lista)
-    if (i >= 0) lista[i] = nova
+    const lists = schedulings()
+    const i = rules.index(lists)
+    if (i >= 0) lists[i] = updated
     sessionStore.setUsuarioLogado({ customer: user })
   }
 
@@ -89,11 +89,11 @@ export function pagamento(run: Run, rules: PaymentRules) {
   }
 
   const usarVoucher = oneAtATime(async (index: number, id: number): Promise<void> => {
-    const voucher = methods.lista.vouchers[index]
-    const atual = limpeza.value
-    if (!atual || !voucher) return
+    const voucher = methods.lists.vouchers[index]
+    const current = limpeza.value
+    if (!current || !voucher) return
     if (rules.usedVoucherIgnored && voucherUsed(voucher)) return
-    if (chargeInProgress(run, atual.id)) {
+    if (chargeInProgress(run, current.id)) {
       root.showAlert('OPS', VOUCHER_WITH_CHARGE)
       return
     }
@@ -101,25 +101,25 @@ export function pagamento(run: Run, rules: PaymentRules) {
     root.showLoad()
     try {
       // A reply without the cleaning's record is refused by the catalogue, before any of this.
-      const reply = await backend.call<{ scheduling: Scheduling }>('voucherRedeem', { params: { id }, body: { scheduling_id: atual.id } })
-      const nova = reply.data.scheduling
+      const reply = await backend.call<{ scheduling: Scheduling }>('voucherRedeem', { params: { id }, body: { scheduling_id: current.id } })
+      const updated = reply.data.scheduling
       voucher.status = VOUCHER_USED
-      keep(nova)
-      root.preco = nova.total_price ?? ''
+      keep(updated)
+      root.preco = updated.total_price ?? ''
       root.showAlert('OK', 'Voucher resgatado com sucesso!')
-      if (rules.confirmsZero && nothingToPay(nova.total_price)) openConfirmation(nova)
+      if (rules.confirmsZero && nothingToPay(updated.total_price)) openConfirmation(updated)
     } catch {
       root.showAlert('OPS', 'Erro ao resgatar voucher!')
     }
     root.hideLoad()
   })
 
-  async function confirmarPagamento(atual: Scheduling, invoiceId: string): Promise<void> {
+  async function confirmarPagamento(current: Scheduling, invoiceId: string): Promise<void> {
     try {
-      const reply = await backend.call<{ scheduling?: unknown }>('confirmPayment', { params: { id: atual.id }, body: { invoice_id: invoiceId } })
+      const reply = await backend.call<{ scheduling?: unknown }>('confirmPayment', { params: { id: current.id }, body: { invoice_id: invoiceId } })
       const paga = reply.data?.scheduling
-      if (!isRecordOf(paga, atual.id)) throw new Error('no scheduling record in the reply')
-      await charges?.forget(atual.id)
+      if (!isRecordOf(paga, current.id)) throw new Error('no scheduling record in the reply')
+      await charges?.forget(current.id)
       keep(paga)
       root.hideLoad()
       openConfirmation(paga)
@@ -131,7 +131,7 @@ export function pagamento(run: Run, rules: PaymentRules) {
   }
 
   /** Sends the charge of this attempt; every repeat carries the same key and the same fields. */
-  async function cobra(attempt: ChargeAttempt): Promise<ChargeOutcome> {
+  async function sendCharge(attempt: ChargeAttempt): Promise<ChargeOutcome> {
     try {
       const reply = await run.requestIuguApi('/charge', 'POST', attempt.fields, { idempotencyKey: attempt.key, timeoutMs: timeLimits.chargeMs })
       return chargeAnswered(reply)
@@ -141,31 +141,31 @@ export function pagamento(run: Run, rules: PaymentRules) {
   }
 
   const usarCartao = oneAtATime(async (_position: number, card: PaymentMethod): Promise<void> => {
-    const atual = limpeza.value
-    if (!atual || !charges) return
+    const current = limpeza.value
+    if (!current || !charges) return
     // The fields are those of the cleaning as it stands at the tap.
-    const campos = {
+    const fields = {
       ...rules.cardField(card),
       email: user?.email ?? '',
-      'items[][description]': `Limpeza ${atual.date} - ${atual.hour}`,
+      'items[][description]': `Limpeza ${current.date} - ${current.hour}`,
       'items[][quantity]': '1',
-      'items[][price_cents]': centsOf(atual.total_price),
+      'items[][price_cents]': centsOf(current.total_price),
     }
     if (!(await root.showAlertConfirm('Deseja usar?', 'Tem certeza que você deseja utilizar este cartão de crédito?'))) return
     root.showLoad()
-    const inProgress = charges.get(atual.id)
-    if (inProgress?.invoice !== undefined) return confirmarPagamento(atual, inProgress.invoice)
+    const inProgress = charges.get(current.id)
+    if (inProgress?.invoice !== undefined) return confirmarPagamento(current, inProgress.invoice)
     // A charge whose outcome is unknown is repeated as it was first sent, whichever card was tapped now.
-    const attempt = inProgress ?? (await charges.begin(atual.id, campos))
-    const outcome = await cobra(attempt)
+    const attempt = inProgress ?? (await charges.begin(current.id, fields))
+    const outcome = await sendCharge(attempt)
     switch (outcome.kind) {
       case 'accepted':
-        await charges.accepted(atual.id, attempt, outcome.invoice)
+        await charges.accepted(current.id, attempt, outcome.invoice)
         // The indicator stays on through the confirmation: nothing else can be tapped meanwhile.
-        return confirmarPagamento(atual, outcome.invoice)
+        return confirmarPagamento(current, outcome.invoice)
       case 'refused':
       case 'failed':
-        await charges.forget(atual.id)
+        await charges.forget(current.id)
         root.hideLoad()
         root.showAlert('OPS', outcome.kind === 'refused' ? 'Seu cartão foi recusado.' : 'Erro ao realizar o pagamento!')
         return
@@ -190,4 +190,4 @@ export function pagamento(run: Run, rules: PaymentRules) {
   }
 }
 
-export type Pagamento = ReturnType<typeof pagamento>
+export type Payment = ReturnType<typeof pagamento>

@@ -21,7 +21,7 @@ export const CARDS_PATH = '/customers/{USERID}/payment_methods'
  */
 export function paymentMethods(run: Run) {
   const { root, backend } = run
-  const lista = reactive({ cards: [] as PaymentMethod[], vouchers: [] as CustomerVoucher[], codigo: '' })
+  const lists = reactive({ cards: [] as PaymentMethod[], vouchers: [] as CustomerVoucher[], codigo: '' })
 
   // A reply that comes after the screen was left still hides the indicator, and changes nothing else.
   let shown = true
@@ -33,7 +33,7 @@ export function paymentMethods(run: Run) {
       .call<{ customer_vouchers: CustomerVoucher[] }>('voucherList')
       .then(
         (reply) => {
-          if (shown) lista.vouchers = reply.data.customer_vouchers
+          if (shown) lists.vouchers = reply.data.customer_vouchers
         },
         () => shown && root.showAlert('OPS', 'Não foi possível carregar os vouchers'),
       )
@@ -43,7 +43,7 @@ export function paymentMethods(run: Run) {
       .then(
         (reply) => {
           if (!shown) return
-          if (Array.isArray(reply.data)) lista.cards = reply.data
+          if (Array.isArray(reply.data)) lists.cards = reply.data
           else root.showAlert('OPS', 'Não foi possível carregar os cartões cadastrados')
         },
         () => shown && root.showAlert('OPS', 'Não foi possível carregar os cartões cadastrados'),
@@ -53,23 +53,23 @@ export function paymentMethods(run: Run) {
 
   /** On entry: both lists and the code field empty, the indicator shown, both loads sent. */
   function enter(): void {
-    lista.cards = []
-    lista.vouchers = []
-    lista.codigo = ''
+    lists.cards = []
+    lists.vouchers = []
+    lists.codigo = ''
     root.showLoad()
     carregaDados()
   }
 
   const cadastrarVoucher = oneAtATime(async (): Promise<void> => {
-    if (lista.codigo === '') {
+    if (lists.codigo === '') {
       root.showAlert('OPS', 'Você deve informar um código!')
       return
     }
     root.showLoad()
     try {
-      const reply = await backend.call<{ customer_vouchers: CustomerVoucher[] }>('voucherLink', { body: { code: lista.codigo } })
-      lista.vouchers = reply.data.customer_vouchers
-      lista.codigo = ''
+      const reply = await backend.call<{ customer_vouchers: CustomerVoucher[] }>('voucherLink', { body: { code: lists.codigo } })
+      lists.vouchers = reply.data.customer_vouchers
+      lists.codigo = ''
       root.showAlert('OK', 'Voucher resgatado com sucesso!')
     } catch {
       root.showAlert('OPS', 'Código informado é inválido!')
@@ -77,7 +77,7 @@ export function paymentMethods(run: Run) {
     root.hideLoad()
   })
 
-  return { lista, enter, carregaDados, cadastrarVoucher, newCard: () => root.Avancar('app.add-pagamentos') }
+  return { lists, enter, carregaDados, cadastrarVoucher, newCard: () => root.Avancar('app.add-pagamentos') }
 }
 
 export type PaymentMethods = ReturnType<typeof paymentMethods>

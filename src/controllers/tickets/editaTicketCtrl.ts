@@ -21,7 +21,7 @@ export function editaTicketCtrl(run: Run, params: Record<string, string> = {}) {
   const comments = ref<DeskComment[]>([])
   /** The desk id of the user: the author of the ticket's first comment. */
   const myId = ref<number | undefined>()
-  const mensagem = ref('')
+  const message = ref('')
   const scrollRequest = ref(0)
 
   const fetchComments = () => deskList<DeskComment>(run, `/tickets/${id}/comments.json`, 'comments')
@@ -71,7 +71,7 @@ export function editaTicketCtrl(run: Run, params: Record<string, string> = {}) {
   }
 
   const enviarMensagem = oneAtATime(async (): Promise<void> => {
-    const text = mensagem.value
+    const text = message.value
     if (text.trim() === '') return
     const author = comments.value[0]?.author_id
     const before = saying(comments.value, author, text)
@@ -79,7 +79,7 @@ export function editaTicketCtrl(run: Run, params: Record<string, string> = {}) {
     const bubble: DeskComment = { author_id: myId.value, body: text, created_at: new Date().toISOString() }
     comments.value = [...comments.value, bubble]
     const answer = { ticket: { comment: { public: true, body: text, author_id: author } } }
-    mensagem.value = ''
+    message.value = ''
     scrollRequest.value++
     try {
       await deskCall(run, `/tickets/${id}.json`, 'PUT', answer)
@@ -88,7 +88,7 @@ export function editaTicketCtrl(run: Run, params: Record<string, string> = {}) {
       if (asFailure(error).status === 0 && (await arrived(author, text, before))) return
       // Not sent: the text goes back into the field, ahead of anything typed since, and its bubble goes.
       comments.value = comments.value.filter((c) => toRaw(c) !== bubble)
-      mensagem.value = mensagem.value.trim() === '' ? text : `${text} ${mensagem.value}`
+      message.value = message.value.trim() === '' ? text : `${text} ${message.value}`
       root.showAlert('ops!', 'Não foi possível enviar mensagem!')
     }
   })
@@ -96,5 +96,5 @@ export function editaTicketCtrl(run: Run, params: Record<string, string> = {}) {
   void getComments()
   atualizaMensagem()
 
-  return { isOpen, comments, myId, mensagem, scrollRequest, enviarMensagem, polling: () => timer !== undefined }
+  return { isOpen, comments, myId, message, scrollRequest, enviarMensagem, polling: () => timer !== undefined }
 }

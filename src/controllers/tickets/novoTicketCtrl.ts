@@ -32,7 +32,7 @@ export function novoTicketCtrl(run: Run) {
   form.ticket.requester.email = user?.email ?? ''
   form.ticket.external_id = user?.id
 
-  const mensagem = ref('')
+  const message = ref('')
   const conversation = ref<Array<{ body: string; when: string }>>([])
   /** Counts the requests to scroll the conversation to its end (the layout does the scrolling). */
   const scrollRequest = ref(0)
@@ -66,7 +66,7 @@ export function novoTicketCtrl(run: Run) {
 
   /** Uploads the photo, when there is one, and opens the ticket with the draft and the photo's address. */
   const send = oneAtATime(async (picture?: Picture): Promise<void> => {
-    const draft = mensagem.value
+    const draft = message.value
     let attachment = ''
     if (picture) {
       root.showLoad()
@@ -91,7 +91,7 @@ export function novoTicketCtrl(run: Run) {
       }
       conversation.value.push({ body, when: deskTime(new Date()) })
       // Only what was sent leaves the field: anything typed meanwhile stays.
-      if (mensagem.value === draft) mensagem.value = ''
+      if (message.value === draft) message.value = ''
       root.hideLoad()
       root.showAlert('Sucesso!', 'Em breve entraremos em contato!', () => root.goBack())
     } catch {
@@ -123,5 +123,5 @@ export function novoTicketCtrl(run: Run) {
     if (picture) await send(picture)
   }
 
-  return { mensagem, conversation, scrollRequest, sendMessage: () => send(), anexarArquivo, form }
+  return { message, conversation, scrollRequest, sendMessage: () => send(), anexarArquivo, form }
 }

@@ -446,8 +446,9 @@ export const intercom = capacitorPlugin('Intercom', ['windowDidShow', 'windowDid
   displayArticle: method([{ articleId: 'string' }]),
 })
 
-// @capacitor-community/facebook-login. Logged in, a token record; without one, Android answers {} and a
-// cancelled login { accessToken: null }, iOS answers both with nothing at all.
+// @capacitor-community/facebook-login. Logged in, Android answers the whole token record and iOS its
+// token, user id, name and e-mail; without a login, Android answers {} and a cancelled login
+// { accessToken: null }, where iOS answers both with nothing at all (undefined).
 function facebookLoginFake() {
   const token = {
     applicationId: '1234',
@@ -461,17 +462,21 @@ function facebookLoginFake() {
   }
   const state = { current: undefined as typeof token | undefined, next: 'login' as 'login' | 'cancelled' | Error }
   const none = () => (phone.platform === 'android' ? {} : undefined)
+  const held = (current: typeof token) =>
+    phone.platform === 'android' ? current : { token: current.token, userId: current.userId, name: 'Fê Souza', email: 'fe@example.com' }
   const fake = capacitorPlugin('FacebookLogin', [], {
     initialize: method([{ appId: 'string?', autoLogAppEvents: 'boolean?', xfbml: 'boolean?', version: 'string?', locale: 'string?' }]),
     login: method([{ permissions: 'string[]', tracking: ['limited', 'enabled', undefined], nonce: 'string?' }], () => {
       if (state.next instanceof Error) throw state.next
       if (state.next === 'cancelled') return phone.platform === 'android' ? { accessToken: null } : undefined
       state.current = token
-      return { accessToken: token, recentlyGrantedPermissions: token.permissions, recentlyDeniedPermissions: [] }
+      return phone.platform === 'android'
+        ? { accessToken: token, recentlyGrantedPermissions: token.permissions, recentlyDeniedPermissions: [] }
+        : { accessToken: held(token) }
     }),
     logout: method([], () => void (state.current = undefined)),
     reauthorize: method([], () => ({ accessToken: state.current ?? null })),
-    getCurrentAccessToken: method([], () => (state.current ? { accessToken: state.current } : none())),
+    getCurrentAccessToken: method([], () => (state.current ? { accessToken: held(state.current) } : none())),
     getProfile: method([{ fields: 'string[]' }]),
     logEvent: method([{ eventName: 'string', parameters: 'object?' }]),
     setAutoLogAppEventsEnabled: method([{ enabled: 'boolean' }]),

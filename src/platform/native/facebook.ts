@@ -1,4 +1,4 @@
-import { FacebookLogin } from '@capacitor-community/facebook-login'
+import { FacebookLogin, type FacebookCurrentAccessTokenResponse, type FacebookLoginResponse } from '@capacitor-community/facebook-login'
 import type { FacebookPort } from '../ports'
 import { facebookGraph } from '../facebookGraph'
 
@@ -7,14 +7,17 @@ export function nativeFacebook(graphUrl: string): FacebookPort {
   const graph = facebookGraph(graphUrl)
   return {
     async loginStatus() {
-      const { accessToken } = await FacebookLogin.getCurrentAccessToken()
+      // Without a login the iOS side answers nothing at all, not an empty record.
+      const current: FacebookCurrentAccessTokenResponse | undefined = await FacebookLogin.getCurrentAccessToken()
+      const accessToken = current?.accessToken
       return accessToken?.token && !accessToken.isExpired
         ? { status: 'connected', authResponse: { accessToken: accessToken.token, userId: accessToken.userId ?? '' } }
         : { status: 'unknown' }
     },
     async login(permissions) {
-      const result = await FacebookLogin.login({ permissions })
-      if (!result.accessToken) throw new Error('login cancelled')
+      // Cancelled, Android answers { accessToken: null } and iOS nothing at all.
+      const result: FacebookLoginResponse | undefined = await FacebookLogin.login({ permissions })
+      if (!result?.accessToken) throw new Error('login cancelled')
       return { accessToken: result.accessToken.token, userId: result.accessToken.userId ?? '' }
     },
     logout: () => FacebookLogin.logout(),

@@ -63,7 +63,7 @@ export const method = (args: readonly Arg[], answer: (...args: never[]) => unkno
  * A strict plugin object: the listed methods (each call checked, recorded and answered), namespaces
  * (nested plugin objects), and nothing else.
  */
-export function strictObject<T>(
+function strictObject<T>(
   name: string,
   members: Record<string, Method | object>,
   calls: Array<{ method: string; args: unknown[] }>,

@@ -384,7 +384,7 @@ export const pushNotifications = pushNotificationsFake()
 // @capacitor/camera: takePhoto answers a MediaResult, chooseFromGallery { results }; a user who gives up
 // is a rejection with the plugin's "canceled" message and code. The picture's bytes are at its webPath.
 function cameraFake() {
-  const state = { next: 'picture' as 'picture' | 'cancelled' | Error, files: new Map<string, Blob>() }
+  const state = { next: 'picture' as 'picture' | 'cancelled' | Error, files: new Map<string, Uint8Array<ArrayBuffer>>() }
   const photoOptions = {
     quality: 'number?',
     targetWidth: 'number?',
@@ -399,7 +399,7 @@ function cameraFake() {
     if (state.next instanceof Error) throw state.next
     if (state.next === 'cancelled') throw pluginError(cancelMessage, cancelCode)
     const webPath = 'capacitor://localhost/_capacitor_file_/data/user/0/app.lumora/cache/IMG_20240102_101112.jpg'
-    state.files.set(webPath, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' }))
+    state.files.set(webPath, new Uint8Array([0xff, 0xd8, 0xff, 0xe0]))
     return { type: 0, uri: 'file:///data/user/0/app.lumora/cache/IMG_20240102_101112.jpg', webPath, saved: false, thumbnail: 'data:image/jpeg;base64,/9j/' }
   }
   const fake = capacitorPlugin('Camera', [], {
@@ -415,7 +415,7 @@ function cameraFake() {
   /** The web view's fetch of a file the plugin wrote. */
   const fetchFile = async (url: string | URL | Request) => {
     const file = state.files.get(String(url))
-    return file ? new Response(file) : new Response(null, { status: 404 })
+    return file ? new Response(file, { headers: { 'content-type': 'image/jpeg' } }) : new Response(null, { status: 404 })
   }
   return { ...fake, state, fetchFile, reset: () => (fake.reset(), (state.next = 'picture'), state.files.clear()) }
 }

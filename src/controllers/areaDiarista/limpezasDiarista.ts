@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import type { RootState } from '../../app/root'
 import type { Run } from '../../app/run'
-import { compareCleanings, Ordenacao } from '../../factory/ordenacao'
+import { compareCleanings } from '../../factory/dateTexts'
+import { Ordenacao } from '../../factory/ordenacao'
 import { asFailure } from '../../factory/wsReply'
 import { errorText, orUnreached, type Scheduling } from '../../factory/records'
 

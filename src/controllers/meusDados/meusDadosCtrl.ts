@@ -25,11 +25,10 @@ export function phoneToSend(digitsNow: string, digitsAtOpening: string, stored: 
   return digitsNow ? PHONE_PREFIX + digitsNow : ''
 }
 
-/** A phone field of the user record as text: a number the backend sent counts as its digits. */
+/** A phone field of the user record, when it holds a text (a stored record always does). */
 function textOf(user: UserRecord | undefined, field: 'cellphone' | 'phone'): string | undefined {
   const value = user?.[field]
-  if (typeof value === 'string') return value
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : undefined
+  return typeof value === 'string' ? value : undefined
 }
 
 /**

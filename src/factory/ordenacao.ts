@@ -1,9 +1,2 @@
-import { compareCleanings } from './dateTexts'
-import type { Scheduling } from './records'
-
-export const Ordenacao = {
-  /** Sorts the list in place, earliest cleaning first, and returns it. */
-  limpezas<T extends Pick<Scheduling, 'date' | 'hour'>>(list: T[]): T[] {
-    return list.sort(compareCleanings)
-  },
-}
+// The cleanings' order lives with the date texts it reads; the name stays the one the screens know.
+export { Ordenacao } from './dateTexts'

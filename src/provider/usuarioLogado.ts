@@ -47,13 +47,9 @@ export function createUsuarioLogado(stores: { plain: KeyValueStore; protected: K
     getUsuarioLogado() {
       return login?.customer ?? login?.dayworker
     },
-    customer() {
-      return login?.customer
-    },
+    customer: () => login?.customer,
     // A record holding both keys is a customer's session, as `getPerfil` says.
-    dayworker() {
-      return login?.customer ? undefined : login?.dayworker
-    },
+    dayworker: () => (login?.customer ? undefined : login?.dayworker),
     getPerfil() {
       if (login?.customer) return 'cliente'
       if (login?.dayworker) return 'diarista'

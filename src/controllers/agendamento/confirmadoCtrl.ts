@@ -36,7 +36,7 @@ function bookingFromCleaning(limpeza: Scheduling, user: Customer | undefined): B
 export function confirmadoCtrl(run: Run) {
   const { sessionStore } = run
   const { root } = thisScreen(run)
-  const user = sessionStore.getUsuarioLogado() as Customer | undefined
+  const user = sessionStore.customer()
   const paga = root.paidCleaning
   const limpeza = paga && !paga.agendamento ? user?.schedulings?.find((s) => String(s.id) === String(paga.id)) : undefined
 

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { asFailure } from '../../factory/wsReply'
-import { fieldErrors, type Customer, type Scheduling } from '../../factory/records'
+import { fieldErrors, type Scheduling } from '../../factory/records'
 import { chargeInProgress } from '../pagamentos/pagamento'
 import { VOUCHER_WITH_CHARGE } from '../pagamentos/paymentTexts'
 import { voltarHomeAviso } from './pagamentoCtrl'
@@ -18,7 +18,7 @@ export const ERROR_LISTS = ['code', 'scheduling', 'voucher'] as const
 export function voucherCtrl(run: Run) {
   const { root, sessionStore, backend } = run
   const form = run.forms.get('FormVoucher')
-  const user = sessionStore.getUsuarioLogado() as Customer | undefined
+  const user = sessionStore.customer()
   const limpeza: Scheduling | undefined = user?.schedulings?.at(-1)
   if (limpeza) form.scheduling_id = limpeza.id
   const errors = reactive({ code: [] as string[], scheduling: [] as string[], voucher: [] as string[] })

@@ -2,19 +2,12 @@ import { ref } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { openingMonth, paraCalendario } from '../../display/calendarMonth'
-
-export { paraCalendario }
+import { openingMonth } from '../../display/calendarMonth'
+import { calendarDay, dateText } from '../../factory/dateTexts'
 
 export const CALENDAR_DELAY_MS = 500
 /** The most days a day-worker may publish in one save. */
 export const MAX_DATAS = 7
-
-/** The calendar's "YYYY-MM-DD" (with or without a time after it) → "DD/MM/YYYY". */
-export function toDayText(value: string): string {
-  const [y = '', mo = '', d = ''] = value.slice(0, 10).split('-')
-  return `${d}/${mo}/${y}`
-}
 
 /** The days the day-worker wants to work: read, marked on a calendar, and sent back as one text. */
 export function datasDiaristaCtrl(run: Run) {
@@ -29,7 +22,7 @@ export function datasDiaristaCtrl(run: Run) {
   const opensOn = ref('')
 
   function carregaCalendario(): void {
-    markedDays.value = datas.map(paraCalendario).filter((d): d is string => d !== undefined)
+    markedDays.value = datas.map(calendarDay).filter((d): d is string => d !== undefined)
     opensOn.value = openingMonth(markedDays.value, new Date())
     calendarShown.value = true
     root.hideLoad()
@@ -52,7 +45,8 @@ export function datasDiaristaCtrl(run: Run) {
   const salvarDatas = oneAtATime(async (): Promise<void> => {
     if (!calendarShown.value) return
     root.showLoad()
-    const dayTexts = markedDays.value.map(toDayText)
+    // The calendar's own days: a value that is no day is left out, never sent as another one.
+    const dayTexts = markedDays.value.map(dateText).filter((t): t is string => t !== undefined)
     if (dayTexts.length > MAX_DATAS) {
       root.hideLoad()
       root.showAlert('OPS', 'Uma diarista só pode ter no máximo 7 datas disponíveis ativas por vez.')

@@ -3,9 +3,10 @@
 import { reactive } from 'vue'
 import type { RootState } from '../../app/root'
 import type { Run } from '../../app/run'
-import { compareCleanings, Ordenacao } from '../../factory/ordenacao'
+import { compareCleanings } from '../../factory/dateTexts'
+import { Ordenacao } from '../../factory/ordenacao'
 import { asFailure } from '../../factory/wsReply'
-import { errorText, orUnreached, type Dayworker, type Scheduling } from '../../factory/records'
+import { errorText, orUnreached, type Scheduling } from '../../factory/records'
 
 /** The last element of the action's path. */
 export type CleaningAction = 'confirm' | 'decline'
@@ -34,8 +35,8 @@ export async function downloadDayworkerCleanings(run: Run): Promise<Scheduling[]
   } catch (e) {
     throw new CleaningsFailure(errorText(asFailure(e).data))
   }
-  const user = sessionStore.getUsuarioLogado() as Dayworker | undefined
-  if (!user || sessionStore.getPerfil() !== 'diarista') throw new CleaningsFailure('')
+  const user = sessionStore.dayworker()
+  if (!user) throw new CleaningsFailure('')
   const sorted = Ordenacao.limpezas(list)
   // Through the reactive proxy, so the root's counters see the new list.
   reactive(user).schedulings = sorted

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import type { Dayworker, Scheduling } from '../../factory/records'
+import type { Scheduling } from '../../factory/records'
 import { rowOrder, syncList } from './dayworkerCleanings'
 
 export interface DayworkerCompleted extends Scheduling {
@@ -32,7 +32,7 @@ export const isRated = (c: Pick<Scheduling, 'dayworker_rate'>): boolean => c.day
 export function limpezasConcluidasDiaristaListaCtrl(run: Run) {
   const { sessionStore } = run
   const { root } = thisScreen(run)
-  const user = sessionStore.getUsuarioLogado() as Dayworker | undefined
+  const user = sessionStore.dayworker()
   const loaded = ref<DayworkerCompleted[]>([])
   const rows = () => rowOrder(loaded.value)
 

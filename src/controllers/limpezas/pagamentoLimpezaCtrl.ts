@@ -1,5 +1,6 @@
 import type { Run } from '../../app/run'
 import { pagamento, type PaymentRules } from '../pagamentos/pagamento'
+import type { ScreenParams } from '../../config/screenParams'
 
 export function cleaningPaymentRules(id: string): PaymentRules {
   return {
@@ -14,6 +15,6 @@ export function cleaningPaymentRules(id: string): PaymentRules {
 }
 
 /** Paying a cleaning left unpaid, named by the route's `id`. */
-export function pagamentoLimpezaCtrl(run: Run, params: Record<string, string> = {}) {
+export function pagamentoLimpezaCtrl(run: Run, params: ScreenParams<'id'> = {}) {
   return pagamento(run, cleaningPaymentRules(params.id ?? ''))
 }

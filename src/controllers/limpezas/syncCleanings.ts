@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue'
 import type { Run } from '../../app/run'
 import { asFailure } from '../../factory/wsReply'
-import { errorText, type Customer, type Scheduling } from '../../factory/records'
+import { errorText, type Scheduling } from '../../factory/records'
 
 export type SyncResult = { ok: true } | { ok: false; message: string } | { ok: 'gone' }
 
@@ -19,11 +19,11 @@ export async function syncCustomerCleanings(run: Run): Promise<SyncResult> {
   } catch (error) {
     return { ok: false, message: errorText(asFailure(error).data) }
   }
-  const user = sessionStore.getUsuarioLogado()
-  if (!user || user.id !== asked?.id || sessionStore.getPerfil() !== 'cliente') return { ok: 'gone' }
+  const user = sessionStore.customer()
+  if (!user || user.id !== asked?.id) return { ok: 'gone' }
   // Through the reactive proxy, so the menu's counters see the new list.
   reactive(user).schedulings = list
   if (toRaw(root.usuarioLogado) !== toRaw(user)) root.usuarioLogado = user
-  sessionStore.setUsuarioLogado({ customer: toRaw(user) as Customer })
+  sessionStore.setUsuarioLogado({ customer: toRaw(user) })
   return { ok: true }
 }

@@ -3,7 +3,7 @@ import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { timeLimits } from '../../config/timeLimits'
 import { centsOf, type PaymentMethod } from './cards'
-import { VOUCHER_USED, voucherUsed, type Customer, type Scheduling } from '../../factory/records'
+import { isRecord, VOUCHER_USED, voucherUsed, type Scheduling } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
 import { chargeLedger, type ChargeAttempt } from '../../provider/chargeLedger'
 import { chargeAnswered, chargeFailed, type ChargeOutcome } from './chargeOutcome'
@@ -40,8 +40,7 @@ export function chargeInProgress(run: Run, schedulingId: number | string): boole
 }
 
 /** The backend's answer is the cleaning's record, not just any success. */
-const isRecordOf = (value: unknown, id: number | string): value is Scheduling =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && String((value as Scheduling).id) === String(id)
+const isRecordOf = (value: unknown, id: number | string): value is Scheduling => isRecord(value) && String(value.id) === String(id)
 
 /**
  * Paying one cleaning: vouchers that lower its price at the backend, or a saved card charged at the
@@ -50,8 +49,9 @@ const isRecordOf = (value: unknown, id: number | string): value is Scheduling =>
 export function pagamento(run: Run, rules: PaymentRules) {
   const { root, sessionStore, backend } = run
   const methods = paymentMethods(run)
-  const user = sessionStore.getUsuarioLogado() as Customer | undefined
-  const schedulings = () => reactive(user ?? ({} as Customer)).schedulings ?? []
+  // A screen of the customer's: with no customer logged in it shows no cleaning and sends nothing.
+  const user = sessionStore.customer()
+  const schedulings = (): Scheduling[] => (user ? reactive(user).schedulings : undefined) ?? []
 
   const initial = user ? schedulings()[rules.index(schedulings())] : undefined
   const limpeza = ref<Scheduling | undefined>(initial)

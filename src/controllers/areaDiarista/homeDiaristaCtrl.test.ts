@@ -36,7 +36,7 @@ describe('the next service rows', () => {
     ])
   })
 
-  // Each row's own cases are the builders' (factory/detailRows.test.ts); here, what the home puts in them.
+  // Each row's own cases are the builders' (display/detailRows.test.ts); here, what the home puts in them.
   it('with no skills leaves the duration row without extras', () => {
     expect(nextServiceRows({ ...next, skills: [], daily_rate_type: 'half' })[3]).toEqual({ icon: 'meiaDiaria', titulo: 'Meia diária - 4 Horas', desc: '' })
   })

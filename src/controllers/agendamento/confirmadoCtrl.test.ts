@@ -33,12 +33,12 @@ describe('the confirmation rows', () => {
       run.root.paidCleaning = { id: 9, agendamento: true }
     })
     expect(ctrl.itens).toEqual([
-      { icon: 'escritorio', titulo: 'Avenida Rio Branco, 110 ', desc: 'Centro, Rio de Janeiro - RJ' },
-      { icon: 'data', titulo: '20/05/2030 - 09:00', desc: '' },
-      { icon: 'umaDiarista', titulo: '1 Diarista', desc: '' },
-      { icon: 'meiaDiaria', titulo: 'Meia Diária - 4 Horas', desc: '' },
+      { icon: 'office', titulo: 'Avenida Rio Branco, 110 ', desc: 'Centro, Rio de Janeiro - RJ' },
+      { icon: 'date', titulo: '20/05/2030 - 09:00', desc: '' },
+      { icon: 'oneDayworker', titulo: '1 Diarista', desc: '' },
+      { icon: 'halfDay', titulo: 'Meia Diária - 4 Horas', desc: '' },
       { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' },
-      { icon: 'situacao', titulo: 'R$ 150,00', desc: 'Pagamento Confirmado' },
+      { icon: 'status', titulo: 'R$ 150,00', desc: 'Pagamento Confirmado' },
     ])
     ctrl.home()
     expect(recorded.navigations).toEqual([{ state: 'app.home' }])

@@ -42,7 +42,7 @@ export function confirmadoCtrl(run: Run) {
 
   // Opened by its address with nothing booked in this run: an empty state.
   const booking = limpeza ? bookingFromCleaning(limpeza, user) : run.forms.get('FormAgendamento').date ? bookingFromForm(run, user) : undefined
-  const itens: DetailRowData[] = booking ? [...summaryRows(booking), { icon: 'situacao', titulo: String(root.preco ?? ''), desc: 'Pagamento Confirmado' }] : []
+  const itens: DetailRowData[] = booking ? [...summaryRows(booking), { icon: 'status', titulo: String(root.preco ?? ''), desc: 'Pagamento Confirmado' }] : []
 
   return { root, itens, home: () => root.Avancar('app.home') }
 }

@@ -25,17 +25,17 @@ describe('the summary rows', () => {
   it('an office with its note, the day and hour, one day-worker, a half day without products', async () => {
     const { ctrl } = await openSummary({})
     expect(ctrl.rows).toEqual([
-      { icon: 'escritorio', titulo: 'Avenida Rio Branco, 110 Sala 1203', desc: 'Centro, Rio de Janeiro - RJ' },
-      { icon: 'data', titulo: '20/05/2016 - 10:30', desc: '' },
-      { icon: 'umaDiarista', titulo: '1 Diarista', desc: '' },
-      { icon: 'meiaDiaria', titulo: 'Meia Diária - 4 Horas', desc: '' },
-      { icon: 'comum', titulo: 'Diarista Comum', desc: 'Material de limpeza NÃO incluído' },
+      { icon: 'office', titulo: 'Avenida Rio Branco, 110 Sala 1203', desc: 'Centro, Rio de Janeiro - RJ' },
+      { icon: 'date', titulo: '20/05/2016 - 10:30', desc: '' },
+      { icon: 'oneDayworker', titulo: '1 Diarista', desc: '' },
+      { icon: 'halfDay', titulo: 'Meia Diária - 4 Horas', desc: '' },
+      { icon: 'regular', titulo: 'Diarista Comum', desc: 'Material de limpeza NÃO incluído' },
     ])
   })
 
   it('finds the address whose stored id is a text', async () => {
     const { ctrl } = await openSummary({ address_id: 1 }, { addresses: [office, { ...home, id: '1' }] })
-    expect(ctrl.rows[0]).toEqual({ icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ' })
+    expect(ctrl.rows[0]).toEqual({ icon: 'house', titulo: 'Rua Barata Ribeiro, 200 Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ' })
   })
 
   it.each([
@@ -43,17 +43,17 @@ describe('the summary rows', () => {
       'a house without a note keeps the trailing blank; a full day with products',
       { ...home, note: undefined },
       { daily_rate_type: 'full', premium: true },
-      { icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 ' },
-      { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas' },
+      { icon: 'house', titulo: 'Rua Barata Ribeiro, 200 ' },
+      { icon: 'fullDay', titulo: 'Diária completa - 8 Horas' },
       { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' },
     ],
     [
       'any other kind is a house; any other length a full day',
       { ...home, id: 1, kind: 'Casa', note: '' },
       { daily_rate_type: 'x', premium: null },
-      { icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 ' },
-      { icon: 'diariaCompleta' },
-      { icon: 'comum' },
+      { icon: 'house', titulo: 'Rua Barata Ribeiro, 200 ' },
+      { icon: 'fullDay' },
+      { icon: 'regular' },
     ],
   ])('%s', (_, address, form, first, length, products) => {
     const rows = summaryRows({ ...booking, address_id: 1, ...(form as Partial<FormAgendamento>) }, address)

@@ -20,13 +20,13 @@ export function summaryRows(booking: Booking): DetailRowData[] {
   const a = booking.address
   return [
     a
-      ? { icon: a.kind === 'Escritório' ? 'escritorio' : 'residencia', titulo: `${streetLine(a)} ${a.note ?? ''}`, desc: districtLine(a) }
-      : { icon: 'residencia', titulo: '', desc: '' },
+      ? { icon: a.kind === 'Escritório' ? 'office' : 'house', titulo: `${streetLine(a)} ${a.note ?? ''}`, desc: districtLine(a) }
+      : { icon: 'house', titulo: '', desc: '' },
     dateRow(booking),
     dayworkersRow({ number_of_dayworkers: Number(booking.numberOfDayworkers) }),
     booking.dailyRateType === 'half'
-      ? { icon: 'meiaDiaria', titulo: 'Meia Diária - 4 Horas', desc: '' }
-      : { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas', desc: '' },
+      ? { icon: 'halfDay', titulo: 'Meia Diária - 4 Horas', desc: '' }
+      : { icon: 'fullDay', titulo: 'Diária completa - 8 Horas', desc: '' },
     workerKindRow({ premium: booking.premium === true }),
   ]
 }

@@ -27,18 +27,18 @@ afterEach(() => vi.useRealTimers())
 describe('the next service rows', () => {
   it('shows address with note and reference point, date, customer, duration with its skills, kind and situation', () => {
     expect(nextServiceRows(next)).toEqual([
-      { icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 / Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ Referência: Em frente à padaria' },
-      { icon: 'data', titulo: '25/12/2030 - 09:30', desc: 'Atenção ao horário!' },
+      { icon: 'house', titulo: 'Rua Barata Ribeiro, 200 / Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ Referência: Em frente à padaria' },
+      { icon: 'date', titulo: '25/12/2030 - 09:30', desc: 'Atenção ao horário!' },
       { icon: 'cliente', titulo: 'Cliente', desc: 'Ana Souza' },
-      { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas', desc: 'cozinhar, passar, ' },
+      { icon: 'fullDay', titulo: 'Diária completa - 8 Horas', desc: 'cozinhar, passar, ' },
       { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' },
-      { icon: 'situacao', titulo: 'R$ 175,00', desc: 'Aguardando limpeza' },
+      { icon: 'status', titulo: 'R$ 175,00', desc: 'Aguardando limpeza' },
     ])
   })
 
   // Each row's own cases are the builders' (display/detailRows.test.ts); here, what the home puts in them.
   it('with no skills leaves the duration row without extras', () => {
-    expect(nextServiceRows({ ...next, skills: [], daily_rate_type: 'half' })[3]).toEqual({ icon: 'meiaDiaria', titulo: 'Meia diária - 4 Horas', desc: '' })
+    expect(nextServiceRows({ ...next, skills: [], daily_rate_type: 'half' })[3]).toEqual({ icon: 'halfDay', titulo: 'Meia diária - 4 Horas', desc: '' })
   })
 })
 

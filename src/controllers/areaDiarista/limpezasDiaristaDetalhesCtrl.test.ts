@@ -25,14 +25,14 @@ beforeEach(() => {
 describe('the rows', () => {
   it('are the address with its note, date, day-workers, duration, kind, extras and situation', () => {
     expect(detailRowsOf(offered)).toEqual([
-      { icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ' },
-      { icon: 'data', titulo: '20/01/2031 - 08:00', desc: '' },
-      { icon: 'duasDiaristas', titulo: '2 Diarista', desc: '' },
-      { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas', desc: '' },
+      { icon: 'house', titulo: 'Rua Barata Ribeiro, 200 Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ' },
+      { icon: 'date', titulo: '20/01/2031 - 08:00', desc: '' },
+      { icon: 'twoDayworkers', titulo: '2 Diarista', desc: '' },
+      { icon: 'fullDay', titulo: 'Diária completa - 8 Horas', desc: '' },
       { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' },
       { icon: 'cozinhar', titulo: 'Cozinhar', desc: '' },
       { icon: 'passar', titulo: 'Passar', desc: '' },
-      { icon: 'situacao', titulo: 'R$ 350,00', desc: 'Aguardando diaristas' },
+      { icon: 'status', titulo: 'R$ 350,00', desc: 'Aguardando diaristas' },
     ])
   })
 

@@ -34,6 +34,12 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
+/** Every answer handled: the home fetches the cleanings' order with the answer, so that too has arrived. */
+const answered = (idle: () => Promise<void>) =>
+  idle()
+    .then(() => import('../../factory/ordenacao'))
+    .then(idle)
+
 async function openHome(options: { user?: object; plain?: Record<string, string>; platform?: string } = {}) {
   const made = await fakeRun({
     fetch: backend.fetch,
@@ -53,7 +59,7 @@ describe('first load of the cleanings', () => {
     const { run, recorded, scope, idle } = await openHome()
     expect(run.root.firstLoad).toBe(true)
     expect(run.root.limpezas).toBe(0)
-    await idle()
+    await answered(idle)
     const ids = (list: Array<{ id: number }> | undefined) => list?.map((c) => c.id)
     expect(ids(run.root.usuarioLogado?.schedulings)).toEqual([3, 2, 1])
     expect(ids(JSON.parse(run.stores.protected.get('Usuario')!).customer.schedulings)).toEqual([3, 2, 1])
@@ -83,7 +89,7 @@ describe('first load of the cleanings', () => {
     await until(() => backend.requests.length === 1)
     scope.stop()
     answer({ body: { schedulings: downloaded } })
-    await idle()
+    await answered(idle)
     expect(JSON.parse(run.stores.protected.get('Usuario')!).customer.schedulings).toHaveLength(3)
 
     run.root.firstLoad = false
@@ -92,7 +98,7 @@ describe('first load of the cleanings', () => {
     await until(() => backend.requests.length === 2)
     run.sessionStore.logout()
     answer({ body: { schedulings: downloaded } })
-    await idle()
+    await answered(idle)
     expect(run.stores.protected.get('Usuario')).toBe('null')
   })
 })

@@ -1,7 +1,6 @@
 import { onScopeDispose, reactive, ref } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { Ordenacao } from '../../factory/ordenacao'
 import type { Customer, Scheduling } from '../../factory/records'
 import type { MessengerUser } from '../../platform/devicePorts'
 import { STORAGE_KEYS } from '../../provider/storageKeys'
@@ -42,7 +41,9 @@ export function homeCtrl(run: Run) {
   if (!root.firstLoad) {
     root.firstLoad = true
     backend.call<{ schedulings: Scheduling[] }>('customerSchedulings').then(
-      (reply) => {
+      // The order is fetched with the answer, not before the home's first paint.
+      async (reply) => {
+        const { Ordenacao } = await import('../../factory/ordenacao')
         const user = stillLoggedIn()
         if (!user) return
         // Through the reactive proxy, so the root's counters see the new list.

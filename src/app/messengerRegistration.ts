@@ -1,6 +1,7 @@
 import type { Run } from './run'
-import type { Perfil, UserRecord } from '../factory/records'
-import type { MessengerUser } from '../platform/ports'
+import type { UserRecord } from '../factory/records'
+import type { MessengerUser } from '../platform/devicePorts'
+import type { UsuarioLogado } from '../provider/usuarioLogado'
 import { STORAGE_KEYS } from '../provider/storageKeys'
 
 /** Both home screens meet the messenger this long after opening. */
@@ -11,13 +12,14 @@ export type MessengerOpening = 'registerForPush' | 'setPreviewPosition' | 'setVi
 
 /**
  * A guard for late answers and timers: the user record while the user who opened the screen is
- * still the one logged in with this profile, else nothing.
+ * still the one logged in with this profile, else nothing. `read` is the session's view of the
+ * profile: `(s) => s.customer()` or `(s) => s.dayworker()`.
  */
-export function sameLogin<T extends UserRecord>(run: Run, perfil: Perfil): () => T | undefined {
-  const opened = run.session.getUsuarioLogado()
+export function sameLogin<T extends UserRecord>(run: Run, read: (sessionStore: UsuarioLogado) => T | undefined): () => T | undefined {
+  const opened = read(run.sessionStore)
   return () => {
-    const user = run.session.getUsuarioLogado()
-    return run.session.getPerfil() === perfil && user !== undefined && user.id === opened?.id ? (user as T) : undefined
+    const user = read(run.sessionStore)
+    return user !== undefined && user.id === opened?.id ? user : undefined
   }
 }
 
@@ -25,7 +27,7 @@ export function sameLogin<T extends UserRecord>(run: Run, perfil: Perfil): () =>
  * Registers the user with the messenger once per login (while "ligado" is "false"); the messenger
  * answers nothing the app waits for, and "ligado" becomes "true" in any case.
  */
-export function registraMessenger(run: Run, record: MessengerUser, opening: readonly MessengerOpening[]): void {
+export function registerMessenger(run: Run, record: MessengerUser, opening: readonly MessengerOpening[]): void {
   const { stores, ports, root, settings } = run
   if (stores.plain.get(STORAGE_KEYS.ligado) !== 'false') return
   const messenger = ports.device.messenger

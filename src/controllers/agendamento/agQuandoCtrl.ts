@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { openingMonth, paraCalendario } from '../../factory/calendarMonth'
+import { openingMonth } from '../../display/calendarMonth'
+import { calendarDay, dateText } from '../../factory/dateTexts'
 
 const START = 9 * 60
 const EARLIEST = 7 * 60
@@ -19,36 +20,30 @@ export function stepTime(minutes: number, direction: 1 | -1): number {
   return next
 }
 
-/** "DD/MM/YYYY" of the calendar's "YYYY-MM-DD" (with or without a time after it). */
-export function dayText(isoDate: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(isoDate)
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : ''
-}
-
 /** Booking, step 4: an offered day and a start time. */
 export function agQuandoCtrl(run: Run) {
   const { backend } = run
   const { root } = thisScreen(run)
   const form = run.forms.get('FormAgendamento')
   /** The offered days, as "DD/MM/YYYY". */
-  const disponiveis = ref<ReadonlySet<string>>(new Set())
+  const offeredDays = ref<ReadonlySet<string>>(new Set())
   /** The calendar shows once the request has ended, whatever its outcome. */
-  const calendarioPronto = ref(false)
+  const calendarReady = ref(false)
   /** Never restored from the form: every entry starts at 09:00. */
-  const minutos = ref(START)
-  const horario = computed(() => hourText(minutos.value))
+  const minutes = ref(START)
+  const startTime = computed(() => hourText(minutes.value))
   /** The picked day as "DD/MM/YYYY", or empty. */
-  const diaEscolhido = ref('')
+  const chosenDay = ref('')
   /** The month the calendar opens on: this one when it offers a day, else that of the first offered day. */
-  const abreEm = ref('')
+  const opensOn = ref('')
 
   function carregaCalendario(dias: readonly string[]): void {
-    disponiveis.value = new Set(dias)
-    abreEm.value = openingMonth(
-      dias.map(paraCalendario).filter((d): d is string => d !== undefined),
+    offeredDays.value = new Set(dias)
+    opensOn.value = openingMonth(
+      dias.map(calendarDay).filter((d): d is string => d !== undefined),
       new Date(),
     )
-    calendarioPronto.value = true
+    calendarReady.value = true
   }
 
   function carregaDatasDisponiveis(): void {
@@ -73,14 +68,14 @@ export function agQuandoCtrl(run: Run) {
     }, failed)
   }
 
-  function regulaHorario(direcao: 1 | -1): void {
-    minutos.value = stepTime(minutos.value, direcao)
+  function regulaHorario(direction: 1 | -1): void {
+    minutes.value = stepTime(minutes.value, direction)
   }
 
   function avancaResumo(): void {
-    if (!diaEscolhido.value) return root.showAlert('OPS', 'Você precisa selecionar uma data para continuar.')
-    form.hour = horario.value
-    form.date = diaEscolhido.value
+    if (!chosenDay.value) return root.showAlert('OPS', 'Você precisa selecionar uma data para continuar.')
+    form.hour = startTime.value
+    form.date = chosenDay.value
     root.Avancar('app.resumo')
   }
 
@@ -88,14 +83,14 @@ export function agQuandoCtrl(run: Run) {
 
   return {
     root,
-    calendarioPronto,
-    abreEm,
-    horario,
-    diaEscolhido,
+    calendarReady,
+    opensOn,
+    startTime,
+    chosenDay,
     /** For the calendar: a day is enabled when the backend offered it. */
-    diaDisponivel: (isoDate: string) => disponiveis.value.has(dayText(isoDate)),
+    dayOffered: (isoDate: string) => offeredDays.value.has(dateText(isoDate) ?? ''),
     /** The calendar's pick ("YYYY-MM-DD"), or none. */
-    escolherDia: (isoDate: string | undefined) => (diaEscolhido.value = isoDate ? dayText(isoDate) : ''),
+    chooseDay: (isoDate: string | undefined) => (chosenDay.value = isoDate ? (dateText(isoDate) ?? '') : ''),
     regulaHorario,
     avancaResumo,
   }

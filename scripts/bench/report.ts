@@ -178,7 +178,7 @@ export function sections(f: Figures): Section[] {
   out.push({
     title: 'Budgets',
     notes: [],
-    rows: [...header('budget', 'limit', 'measured', ''), ...f.budgets.map((b) => `| ${b.name} | ${b.limit} | ${b.measured} | ${verdict(b)} |`)],
+    rows: [...header('budget', 'limit', 'measured', 'verdict'), ...f.budgets.map((b) => `| ${b.name} | ${b.limit} | ${b.measured} | ${verdict(b)} |`)],
   })
   return out
 }

@@ -1,6 +1,6 @@
 // The README, CONTRIBUTING.md and docs/ point newcomers at files by path; a file moved or renamed
 // without them leaves a dead pointer. Every link must resolve, and so must every path named in code
-// type under the project's own folders.
+// type under the project's own folders. The README repeats the bench's headline, which must not go stale.
 import { execFileSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
@@ -72,4 +72,14 @@ describe('the pages for newcomers point only at what exists', () => {
     ].join('\n')
     expect(deadPointers(join(root, 'CONTRIBUTING.md'), page)).toEqual(['docs/gone.md', '#no-such-heading', 'src/app/gone.ts'])
   })
+})
+
+it("the README's line of bench figures is the headline of the committed docs/bench.md, from the same run", () => {
+  const page = readFileSync(join(root, 'docs/bench.md'), 'utf8')
+  const readme = readFileSync(join(root, 'README.md'), 'utf8')
+  const [, day] = page.match(/^- When: (\d{4}-\d\d-\d\d)T/m) ?? []
+  const [, headline] = page.match(/^Headline: (.+)\.$/m) ?? []
+  const [, readmeDay, readmeHeadline] = readme.match(/^Last committed run \((\d{4}-\d\d-\d\d),[^)]*\): (.+)\.$/m) ?? []
+  expect(headline).toBeDefined()
+  expect({ day: readmeDay, headline: readmeHeadline }).toEqual({ day, headline })
 })

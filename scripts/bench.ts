@@ -28,12 +28,11 @@
 // Ports: LUMORA_BENCH_SANDBOX_PORT and LUMORA_BENCH_APP_PORT, else the journeys' LUMORA_E2E_SANDBOX_PORT
 // and LUMORA_E2E_APP_PORT, else 18818 and 14118.
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { loadavg } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import { BLANK_HTML, median, PHONE, webStorageScript, type StoredSession } from './benchSession.ts'
-import { machine } from './bench/machine.ts'
+import { machine, runStart } from './bench/machine.ts'
 import { stats, type Figures, type HeapResult, type ScreenName, type StartFigure } from './bench/figures.ts'
 import { benchPage, budgetsOf, consoleText, sections } from './bench/report.ts'
 import { HEAP_ROUNDS, heapRounds, startUp, WARM_UP_ROUNDS, wizardRuns, type BenchSetup, type Start } from './bench/runner.ts'
@@ -42,10 +41,10 @@ import { timeLists, type ListResult } from './listOpening.ts'
 import { chromiumPath, serveBuild } from './serveBuild.ts'
 import { firstScreenScripts, scriptSizes, total, type ScriptSize } from './scriptSizes.ts'
 
-const loadAtStart = loadavg()[0]!
 const root = resolve(import.meta.dirname, '..')
 // Another checkout of the app may be built and measured instead, to compare with an earlier version.
 const appRoot = resolve(process.env.LUMORA_BENCH_APP_ROOT ?? root)
+const started = runStart(appRoot)
 const outDir = join(root, 'dist-bench')
 const RUNS = Math.max(7, Number(process.env.LUMORA_BENCH_RUNS) || 7)
 const SLOWDOWN = 4
@@ -145,7 +144,7 @@ try {
     runs: RUNS,
     cpuSlowdown: SLOWDOWN,
     viewport: PHONE,
-    machine: machine(appRoot, browser.version(), loadAtStart),
+    machine: machine(started, browser.version()),
     ...(only === undefined ? {} : { only }),
     startUp: startUpFigures,
     wizardSteps,

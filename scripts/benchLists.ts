@@ -8,19 +8,18 @@
 //   npm run bench:lists      LUMORA_BENCH_APP_ROOT=/path/to/another/checkout npm run bench:lists
 // Ports: LUMORA_BENCH_SANDBOX_PORT and LUMORA_BENCH_APP_PORT (else 18819 and 14119).
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { loadavg } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
-import { machine } from './bench/machine.ts'
+import { machine, runStart } from './bench/machine.ts'
 import { figuresPage, listSection, takenOn } from './bench/report.ts'
 import { BLANK_HTML, webStorageScript } from './benchSession.ts'
 import { LIST_HEAP_BUDGET, LIST_TIME_BUDGET, listLine, timeLists } from './listOpening.ts'
 import { chromiumPath, serveBuild } from './serveBuild.ts'
 
-const loadAtStart = loadavg()[0]!
 const root = resolve(import.meta.dirname, '..')
 const appRoot = resolve(process.env.LUMORA_BENCH_APP_ROOT ?? root)
+const started = runStart(appRoot)
 const outDir = join(root, 'dist-bench-lists')
 const RUNS = Math.max(1, Number(process.env.LUMORA_BENCH_RUNS) || 5)
 const SLOWDOWN = 4
@@ -51,7 +50,7 @@ try {
   const results = await timeLists(browser, COUNTS, setup, (r) => console.log(listLine(r)))
   if (results.some((r) => r.over.length)) process.exitCode = 1
   const throttling = `${SLOWDOWN}x (Chromium's CPU throttling) from the tap that opens the list`
-  const taken = takenOn(new Date().toISOString(), machine(appRoot, browser.version(), loadAtStart), throttling)
+  const taken = takenOn(new Date().toISOString(), machine(started, browser.version()), throttling)
   const over = results.filter((r) => r.over.length).map((r) => `${r.screen} (${r.over.join(', ')})`)
   const budgets = `Budgets: at ${COUNTS.at(-1)} entries, within ${LIST_TIME_BUDGET}x the time at ${COUNTS[0]} and ${LIST_HEAP_BUDGET}x the heap; ${over.length ? `over them: ${over.join('; ')}` : 'every list met both'}.`
   const page = figuresPage({ title: 'Long lists', command: 'npm run bench:lists', taken, lead: [budgets], sections: [listSection(results, SLOWDOWN, RUNS)] })

@@ -3,18 +3,22 @@ import { execFileSync } from 'node:child_process'
 import { cpus, loadavg } from 'node:os'
 import type { Machine } from './figures.ts'
 
-/** The machine now; `loadAtStart` is the one-minute load average read when the run began. */
-export function machine(appRoot: string, chromium: string, loadAtStart: number): Machine {
+export interface RunStart {
+  /** The one-minute load average as the run began. */
+  loadAtStart: number
+  /** The measured checkout's commit as the run began, when it is a git checkout. */
+  commit?: string
+}
+
+/** Read before anything is built or measured. */
+export function runStart(appRoot: string): RunStart {
+  return { loadAtStart: loadavg()[0]!, ...commitOf(appRoot) }
+}
+
+/** The machine at the end of the run. */
+export function machine(start: RunStart, chromium: string): Machine {
   const all = cpus()
-  return {
-    cores: all.length,
-    cpu: all[0]?.model.trim() ?? 'unknown',
-    loadAtStart,
-    loadAtEnd: loadavg()[0]!,
-    chromium,
-    node: process.version,
-    ...commitOf(appRoot),
-  }
+  return { cores: all.length, cpu: all[0]?.model.trim() ?? 'unknown', ...start, loadAtEnd: loadavg()[0]!, chromium, node: process.version }
 }
 
 function commitOf(appRoot: string): { commit?: string } {

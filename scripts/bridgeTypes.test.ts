@@ -2,15 +2,15 @@
 // their interface as `any`, which would let a wrong argument or an unchecked reply through the type
 // check unseen; so no expression in the bridges may have the type `any`.
 import { readdirSync, readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { resolve, sep } from 'node:path'
 import ts from 'typescript'
 import { expect, it } from 'vitest'
 
 const root = resolve(import.meta.dirname, '..')
-// The files of src/platform that import a package (the plugins), statically or lazily.
-const BRIDGES = readdirSync(resolve(root, 'src/platform'))
+// The files of src/platform (and its folders) that import a package (the plugins), statically or lazily.
+const BRIDGES = readdirSync(resolve(root, 'src/platform'), { recursive: true, encoding: 'utf8' })
   .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
-  .map((f) => `src/platform/${f}`)
+  .map((f) => `src/platform/${f.split(sep).join('/')}`)
   .filter((f) => /(?:from|import\()\s*'[@\w]/.test(readFileSync(resolve(root, f), 'utf8')))
 
 function anyExpressions(): string[] {
@@ -41,6 +41,8 @@ function anyExpressions(): string[] {
 }
 
 it('the device bridges hold no value typed any', { timeout: 60_000 }, () => {
-  expect(BRIDGES).toEqual(expect.arrayContaining(['src/platform/nativePorts.ts', 'src/platform/nativeStorage.ts', 'src/platform/device.ts']))
+  expect(BRIDGES).toEqual(
+    expect.arrayContaining(['src/platform/native/push.ts', 'src/platform/native/storage.ts', 'src/platform/native/camera.ts', 'src/platform/native/share.ts']),
+  )
   expect(anyExpressions()).toEqual([])
 })

@@ -137,7 +137,7 @@ describe('Capacitor configuration', () => {
 function bridgePackages(): string[] {
   const dir = join(root, 'src/platform')
   const found = new Set<string>()
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
+  for (const file of readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))) {
     const text = readFileSync(join(dir, file), 'utf8')
     for (const m of text.matchAll(/(?:from|import\()\s*'((?:@[\w.-]+\/)?\w[\w.-]*)[^']*'/g)) found.add(m[1]!)
   }

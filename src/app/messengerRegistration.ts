@@ -1,6 +1,7 @@
 import type { Run } from './run'
-import type { Perfil, UserRecord } from '../factory/records'
+import type { UserRecord } from '../factory/records'
 import type { MessengerUser } from '../platform/ports'
+import type { UsuarioLogado } from '../provider/usuarioLogado'
 import { STORAGE_KEYS } from '../provider/storageKeys'
 
 /** Both home screens meet the messenger this long after opening. */
@@ -11,13 +12,14 @@ export type MessengerOpening = 'registerForPush' | 'setPreviewPosition' | 'setVi
 
 /**
  * A guard for late answers and timers: the user record while the user who opened the screen is
- * still the one logged in with this profile, else nothing.
+ * still the one logged in with this profile, else nothing. `read` is the session's view of the
+ * profile: `(s) => s.customer()` or `(s) => s.dayworker()`.
  */
-export function sameLogin<T extends UserRecord>(run: Run, perfil: Perfil): () => T | undefined {
-  const opened = run.session.getUsuarioLogado()
+export function sameLogin<T extends UserRecord>(run: Run, read: (session: UsuarioLogado) => T | undefined): () => T | undefined {
+  const opened = read(run.session)
   return () => {
-    const user = run.session.getUsuarioLogado()
-    return run.session.getPerfil() === perfil && user !== undefined && user.id === opened?.id ? (user as T) : undefined
+    const user = read(run.session)
+    return user !== undefined && user.id === opened?.id ? user : undefined
   }
 }
 

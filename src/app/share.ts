@@ -25,7 +25,7 @@ export function createShare(deps: {
 }): () => void {
   return () => {
     const ui = deps.services()
-    const request = referralShare(deps.session.getUsuarioLogado() as Customer | undefined, deps.websiteUrl)
+    const request = referralShare(deps.session.customer(), deps.websiteUrl)
     ui.showLoad()
     deps.port.share(request).then(
       () => ui.hideLoad(),

@@ -1,15 +1,5 @@
 // Which month a calendar opens on: the one a person would look for her days in.
 
-/** "DD/MM/YYYY" → the calendar's "YYYY-MM-DD", or nothing when the text is no such day. */
-export function paraCalendario(text: string): string | undefined {
-  const m = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(String(text).trim())
-  if (!m) return undefined
-  const [, d, mo, y] = m
-  const day = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)))
-  const real = day.getUTCFullYear() === Number(y) && day.getUTCMonth() === Number(mo) - 1 && day.getUTCDate() === Number(d)
-  return real ? `${y}-${mo}-${d}` : undefined
-}
-
 /** "YYYY-MM" of a calendar day ("YYYY-MM-DD", with or without a time after it). */
 const monthOf = (isoDate: string): string => isoDate.slice(0, 7)
 

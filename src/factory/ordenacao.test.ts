@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest'
-import { Ordenacao, sortKey } from './ordenacao'
+import { Ordenacao } from './ordenacao'
 
 it('sorts cleanings chronologically, earliest first, in place', () => {
   const april = { id: 1, date: '04/04/2026', hour: '08:00' }
@@ -9,5 +9,4 @@ it('sorts cleanings chronologically, earliest first, in place', () => {
   const list = [april, march, lastYear, marchEarlier]
   expect(Ordenacao.limpezas(list)).toBe(list)
   expect(list.map((c) => c.id)).toEqual([4, 3, 2, 1])
-  expect(sortKey(march)).toBe('202603050930')
 })

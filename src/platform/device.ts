@@ -48,7 +48,7 @@ function webPlainBackend(): StorageBackend {
 
 export async function openDeviceStores(): Promise<Stores> {
   if (isNative()) {
-    const { preferencesBackend, secureBackend } = await import('./nativeStorage')
+    const { preferencesBackend, secureBackend } = await import('./native/storage')
     return openStores(await preferencesBackend(), await secureBackend())
   }
   return openStores(webPlainBackend(), await webProtectedBackend())
@@ -62,8 +62,8 @@ export function deviceSharePort(): SharePort {
     async share({ message, subject, link }) {
       try {
         if (isNative()) {
-          const { Share } = await import('@capacitor/share')
-          await Share.share({ title: subject, text: message, url: link, dialogTitle: subject })
+          const { nativeShare } = await import('./native/share')
+          await nativeShare({ message, subject, link })
         } else if (typeof navigator.share === 'function') {
           await navigator.share({ title: subject, text: message, url: link })
         } else {

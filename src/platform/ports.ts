@@ -1,5 +1,5 @@
 // The device bridges the screens call. Each has a native implementation over its plugin
-// (nativePorts.ts), a browser one (webPorts.ts) and a fake for tests (src/testing/fakePorts.ts).
+// (native/, assembled in nativePorts.ts), a browser one (webPorts.ts) and a fake for tests (src/testing/fakePorts.ts).
 // A bridge the device lacks is null, and the callers then do what the app does without it.
 
 export interface BackButtonPort {

@@ -29,18 +29,23 @@ describe('usuarioLogado', () => {
     expect(session.getPerfil()).toBeUndefined()
     expect(session.getToken()).toBeUndefined()
     expect(session.getUsuarioLogado()).toBeUndefined()
+    expect([session.customer(), session.dayworker()]).toEqual([undefined, undefined])
   })
 
+  // The last two columns: the ids that `customer()` and `dayworker()` give.
   it.each([
-    ['a customer', customer, 'cliente', { public: 'tk', secret: 'ts' }],
-    ['a day-worker', dayworker, 'diarista', { public: 'dk', secret: 'ds' }],
-    ['both keys, as a customer', { ...dayworker, ...customer }, 'cliente', { public: 'tk', secret: 'ts' }],
-    ['a user without a token, with an empty pair', { customer: { id: 3, name: 'C', email: 'c@x' } }, 'cliente', { public: '', secret: '' }],
-  ])('reads %s', async (_, record, perfil, token) => {
+    ['a customer', customer, 'cliente', { public: 'tk', secret: 'ts' }, 1, undefined],
+    ['a day-worker', dayworker, 'diarista', { public: 'dk', secret: 'ds' }, undefined, 2],
+    ['both keys, as a customer', { ...dayworker, ...customer }, 'cliente', { public: 'tk', secret: 'ts' }, 1, undefined],
+    ['a user without a token, with an empty pair', { customer: { id: 3, name: 'C', email: 'c@x' } }, 'cliente', { public: '', secret: '' }, 3, undefined],
+  ])('reads %s', async (_, record, perfil, token, customerId, dayworkerId) => {
     const { session } = await storeWith({ Usuario: JSON.stringify(record) })
     expect(session.isLogado()).toBe(true)
     expect(session.getPerfil()).toBe(perfil)
     expect(session.getToken()).toEqual(token)
+    expect([session.customer()?.id, session.dayworker()?.id]).toEqual([customerId, dayworkerId])
+    // The typed views hand out the very record the session holds.
+    expect(session.customer() ?? session.dayworker()).toBe(session.getUsuarioLogado())
   })
 
   it('saves at once and reads back the same profile after a restart', async () => {

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '../platform/storage'
 import type { TokenPair } from '../factory/oauth'
-import type { LoginRecord, Perfil, UserRecord } from '../factory/records'
+import type { Customer, Dayworker, LoginRecord, Perfil, UserRecord } from '../factory/records'
 import { STORAGE_KEYS } from './storageKeys'
 import { shapeLoginRecord } from './userRecordShape'
 
@@ -8,6 +8,10 @@ export interface UsuarioLogado {
   loadUsuarioLogado(): LoginRecord | undefined
   setUsuarioLogado(record: LoginRecord): void
   getUsuarioLogado(): UserRecord | undefined
+  /** The user record of a customer session; nothing with no session or a day-worker's. */
+  customer(): Customer | undefined
+  /** The user record of a day-worker session; nothing with no session or a customer's. */
+  dayworker(): Dayworker | undefined
   getPerfil(): Perfil | undefined
   getToken(): TokenPair | undefined
   isLogado(): boolean
@@ -43,6 +47,9 @@ export function createUsuarioLogado(stores: { plain: KeyValueStore; protected: K
     getUsuarioLogado() {
       return login?.customer ?? login?.dayworker
     },
+    customer: () => login?.customer,
+    // A record holding both keys is a customer's session, as `getPerfil` says.
+    dayworker: () => (login?.customer ? undefined : login?.dayworker),
     getPerfil() {
       if (login?.customer) return 'cliente'
       if (login?.dayworker) return 'diarista'

@@ -1,11 +1,7 @@
-// A customer with a cleaning in every status, and a run logged in as him, for the cleaning screens' tests.
-import { watchPendingCounters } from '../app/counters'
+// A cleaning in every status, at the customer's two addresses, for the cleaning screens' tests (the run
+// logged in as him is `customerRun` of customerFixture).
 import type { Scheduling } from '../factory/records'
-import { fakeBackend, type FakeAnswer } from './fakeBackend'
-import { fakeRun } from './fakeRun'
-
-const home = { id: 1, kind: 'Residência', street: 'Rua Barata Ribeiro', number: '120', note: 'apto 301', district: 'Copacabana', city: 'Rio de Janeiro', state: 'RJ' }
-const office = { id: 2, kind: 'Escritório', street: 'Avenida Rio Branco', number: '45', district: 'Centro', city: 'Rio de Janeiro', state: 'RJ' }
+import { home, office } from './customerFixture'
 
 /** Every status once, in no order of date; ids 1 to 10. */
 export function cleanings(): Scheduling[] {
@@ -25,24 +21,3 @@ export function cleanings(): Scheduling[] {
 }
 
 export const ids = (list: ReadonlyArray<{ id: number }> | undefined) => list?.map((c) => c.id)
-
-/** A run logged in as the customer, with the menu's counters watching his record. */
-export async function customerRun(options: { schedulings?: Scheduling[]; routes?: Record<string, FakeAnswer>; confirmAnswers?: boolean[] } = {}) {
-  const backend = fakeBackend(options.routes)
-  const customer = {
-    id: 1,
-    name: 'Ana Souza',
-    email: 'ana@lumora.test',
-    token: 'tk-ana',
-    token_secret: 'ts-ana',
-    ...(options.schedulings ? { schedulings: options.schedulings } : {}),
-  }
-  const made = await fakeRun({ fetch: backend.fetch, protected: { Usuario: JSON.stringify({ customer }) }, confirmAnswers: options.confirmAnswers })
-  made.run.session.loadUsuarioLogado()
-  made.run.root.perfil = 'cliente'
-  made.run.root.usuarioLogado = made.run.session.getUsuarioLogado()
-  watchPendingCounters(made.run.root)
-  /** The cleanings as stored in protected storage. */
-  const stored = (): Scheduling[] | undefined => JSON.parse(made.run.stores.protected.get('Usuario') ?? 'null')?.customer?.schedulings
-  return { ...made, backend, stored }
-}

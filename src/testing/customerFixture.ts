@@ -1,5 +1,6 @@
-// A logged-in customer with two addresses and the service areas, for the address and booking handler tests.
-import type { Address, ServiceArea } from '../factory/records'
+// A logged-in customer with two addresses and the service areas, for the customer's handler tests.
+import { watchPendingCounters } from '../app/counters'
+import type { Address, Customer, ServiceArea } from '../factory/records'
 import { fakeBackend, type FakeAnswer } from './fakeBackend'
 import { fakeRun, type FakeRunOptions } from './fakeRun'
 
@@ -37,12 +38,19 @@ export const areas: ServiceArea[] = [
 
 export const customer = { id: 1, name: 'Ana Souza', email: 'ana@lumora.test', token: 'tk-ana', token_secret: 'ts-ana' }
 
-/** A run logged in as the customer (with `extra` in his record), over a fake backend answering `routes`. */
+/**
+ * A run logged in as the customer (with `extra` in his record) as the start leaves it, the menu's
+ * counters watching his record, over a fake backend answering `routes`.
+ */
 export async function customerRun(extra: Record<string, unknown>, routes: Record<string, FakeAnswer> = {}, options: FakeRunOptions = {}) {
   const backend = fakeBackend(routes)
   const login = { customer: { ...customer, ...structuredClone(extra) } }
   const made = await fakeRun({ fetch: backend.fetch, protected: { Usuario: JSON.stringify(login) }, ...options })
   made.run.session.loadUsuarioLogado()
   made.run.root.perfil = 'cliente'
-  return { ...made, backend, stored: () => JSON.parse(made.run.stores.protected.get('Usuario')!) as { customer: Record<string, unknown> } }
+  made.run.root.usuarioLogado = made.run.session.getUsuarioLogado()
+  watchPendingCounters(made.run.root)
+  /** The login record as protected storage holds it now. */
+  const stored = () => JSON.parse(made.run.stores.protected.get('Usuario')!) as { customer: Customer }
+  return { ...made, backend, stored }
 }

@@ -102,12 +102,16 @@ export function fakeBackend(routes: Record<string, FakeAnswer> = {}, apiPath = '
 }
 
 /**
- * Turns the event loop until `check` holds or `ms` have passed (real time, so fake timers stay put):
- * the signer's Web Crypto answers off the loop, so a reply takes a few turns to come back.
+ * Turns the event loop until `check` holds (real time, so fake timers stay put): the signer's Web
+ * Crypto answers off the loop, so a reply takes a few turns to come back. Fails the test when `check`
+ * still does not hold after `ms`: a state waited for that never came is a fault, not a pass.
  */
 export async function until(check: () => boolean, ms = 1000): Promise<void> {
   const end = performance.now() + ms
-  while (!check() && performance.now() < end) await new Promise((resolve) => setImmediate(resolve))
+  while (!check()) {
+    if (performance.now() >= end) throw new Error(`until: the condition never held within ${ms} ms: ${check.toString()}`)
+    await new Promise((resolve) => setImmediate(resolve))
+  }
 }
 
 /** A reply held back until `release()`: a slow peer, answering once the test has moved on. */

@@ -4,9 +4,10 @@ import { thisScreen } from '../../app/thisScreen'
 import { sanitizeArticleHtml } from '../../app/sanitize'
 import { isRecord } from '../../factory/records'
 import { deskUrl } from '../tickets/tickets'
+import type { ScreenParams } from '../../config/screenParams'
 
 /** One help article: its name and its body, stripped of anything that could run. */
-export function articlesCtrl(run: Run, params: Record<string, string> = {}) {
+export function articlesCtrl(run: Run, params: ScreenParams<'id'> = {}) {
   const { root } = thisScreen(run)
   const artigo = ref<{ name: string; body: string } | undefined>()
   let shown = true

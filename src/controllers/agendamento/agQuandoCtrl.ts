@@ -1,7 +1,8 @@
 import { computed, ref } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { openingMonth, paraCalendario } from '../../factory/calendarMonth'
+import { openingMonth } from '../../factory/calendarMonth'
+import { calendarDay, dateText } from '../../factory/dateTexts'
 
 const START = 9 * 60
 const EARLIEST = 7 * 60
@@ -17,12 +18,6 @@ export function stepTime(minutes: number, direction: 1 | -1): number {
   if (next < EARLIEST) return EARLIEST
   if (next >= LATEST) return LATEST
   return next
-}
-
-/** "DD/MM/YYYY" of the calendar's "YYYY-MM-DD" (with or without a time after it). */
-export function dayText(isoDate: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(isoDate)
-  return m ? `${m[3]}/${m[2]}/${m[1]}` : ''
 }
 
 /** Booking, step 4: an offered day and a start time. */
@@ -45,7 +40,7 @@ export function agQuandoCtrl(run: Run) {
   function carregaCalendario(dias: readonly string[]): void {
     disponiveis.value = new Set(dias)
     abreEm.value = openingMonth(
-      dias.map(paraCalendario).filter((d): d is string => d !== undefined),
+      dias.map(calendarDay).filter((d): d is string => d !== undefined),
       new Date(),
     )
     calendarioPronto.value = true
@@ -93,9 +88,9 @@ export function agQuandoCtrl(run: Run) {
     horario,
     diaEscolhido,
     /** For the calendar: a day is enabled when the backend offered it. */
-    diaDisponivel: (isoDate: string) => disponiveis.value.has(dayText(isoDate)),
+    diaDisponivel: (isoDate: string) => disponiveis.value.has(dateText(isoDate) ?? ''),
     /** The calendar's pick ("YYYY-MM-DD"), or none. */
-    escolherDia: (isoDate: string | undefined) => (diaEscolhido.value = isoDate ? dayText(isoDate) : ''),
+    escolherDia: (isoDate: string | undefined) => (diaEscolhido.value = isoDate ? (dateText(isoDate) ?? '') : ''),
     regulaHorario,
     avancaResumo,
   }

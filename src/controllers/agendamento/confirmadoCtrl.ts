@@ -36,7 +36,7 @@ function reservaDaLimpeza(limpeza: Scheduling, user: Customer | undefined): Rese
 export function confirmadoCtrl(run: Run) {
   const { session } = run
   const { root } = thisScreen(run)
-  const user = session.getUsuarioLogado() as Customer | undefined
+  const user = session.customer()
   const paga = root.limpezaPaga
   const limpeza = paga && !paga.agendamento ? user?.schedulings?.find((s) => String(s.id) === String(paga.id)) : undefined
 

@@ -89,7 +89,7 @@ describe('"Concluir"', () => {
   ])('%s, saves the session and opens the payment', async (_, extra, ids) => {
     const { ctrl, stored, recorded, run } = await openResumo({}, extra)
     await ctrl.criaSchedule()
-    expect((stored().customer.schedulings as Array<{ id: number }>).map((s) => s.id)).toEqual(ids)
+    expect(stored().customer.schedulings?.map((s) => s.id)).toEqual(ids)
     expect((run.root.usuarioLogado?.schedulings ?? []).at(-1)).toMatchObject({ id: 77 })
     expect(recorded.loading).toEqual([true, false])
     expect(recorded.navigations).toEqual([{ state: 'app.pagamento' }])
@@ -123,7 +123,7 @@ describe('"Concluir"', () => {
       backend.on('GET /customer/schedulings', { body: { schedulings: [earlier, booked] } })
       await ctrl.criaSchedule()
       expect(backend.sent()).toEqual(['POST /customer/schedulings', 'GET /customer/schedulings'])
-      expect((stored().customer.schedulings as Array<{ id: number }>).map((c) => c.id)).toEqual([5, 77])
+      expect(stored().customer.schedulings?.map((c) => c.id)).toEqual([5, 77])
       expect(recorded.alerts).toEqual([])
       expect(recorded.navigations).toEqual([{ state: 'app.pagamento' }])
     })

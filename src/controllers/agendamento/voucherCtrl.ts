@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { asFailure } from '../../factory/wsReply'
-import { fieldErrors, type Customer, type Scheduling } from '../../factory/records'
+import { fieldErrors, type Scheduling } from '../../factory/records'
 import { cobrancaEmCurso } from '../pagamentos/pagamento'
 import { VOUCHER_COM_COBRANCA } from '../pagamentos/paymentTexts'
 import { voltarHomeAviso } from './pagamentoCtrl'
@@ -18,7 +18,7 @@ export const LISTAS_ERRO = ['code', 'scheduling', 'voucher'] as const
 export function voucherCtrl(run: Run) {
   const { root, session, backend } = run
   const form = run.forms.get('FormVoucher')
-  const user = session.getUsuarioLogado() as Customer | undefined
+  const user = session.customer()
   const limpeza: Scheduling | undefined = user?.schedulings?.at(-1)
   if (limpeza) form.scheduling_id = limpeza.id
   const erros = reactive({ code: [] as string[], scheduling: [] as string[], voucher: [] as string[] })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, heldReply, noNetwork, NOT_JSON, until, type FakeBackend } from '../../testing/fakeBackend'
 import { dayworkerRun } from '../../testing/dayworkerRun'
-import { datasDiaristaCtrl, paraCalendario } from './datasDiaristaCtrl'
+import { datasDiaristaCtrl } from './datasDiaristaCtrl'
 
 let backend: FakeBackend
 beforeEach(() => {
@@ -122,6 +122,7 @@ describe('salvarDatas', () => {
       '01/01/2031, 02/01/2031, 03/01/2031, 04/01/2031, 05/01/2031, 06/01/2031, 07/01/2031',
     ],
     ['no day at all', null, ''],
+    ['the real days only, a value that is no day left out', ['2031-02-31', '2031-01-09', 'not a day'], '09/01/2031'],
   ])('sends %s as one field and goes back', async (_, marked, sent) => {
     const { ctrl, recorded, timeline } = await shown()
     ctrl.marcar(marked)
@@ -186,13 +187,4 @@ describe('salvarDatas', () => {
     await idle()
     expect(backend.requests).toHaveLength(1)
   })
-})
-
-it.each([
-  ['05/03/2016', '2016-03-05'],
-  ['31/02/2016', undefined],
-  ['5/3/2016', undefined],
-  ['2016-03-05', undefined],
-])('the day %s reads as %s', (text, day) => {
-  expect(paraCalendario(text)).toBe(day)
 })

@@ -2,19 +2,12 @@ import { ref } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { openingMonth, paraCalendario } from '../../factory/calendarMonth'
-
-export { paraCalendario }
+import { openingMonth } from '../../factory/calendarMonth'
+import { calendarDay, dateText } from '../../factory/dateTexts'
 
 export const CALENDAR_DELAY_MS = 500
 /** The most days a day-worker may publish in one save. */
 export const MAX_DATAS = 7
-
-/** The calendar's "YYYY-MM-DD" (with or without a time after it) → "DD/MM/YYYY". */
-export function paraTexto(value: string): string {
-  const [y = '', mo = '', d = ''] = value.slice(0, 10).split('-')
-  return `${d}/${mo}/${y}`
-}
 
 /** The days the day-worker wants to work: read, marked on a calendar, and sent back as one text. */
 export function datasDiaristaCtrl(run: Run) {
@@ -29,7 +22,7 @@ export function datasDiaristaCtrl(run: Run) {
   const abreEm = ref('')
 
   function carregaCalendario(): void {
-    marcadas.value = datas.map(paraCalendario).filter((d): d is string => d !== undefined)
+    marcadas.value = datas.map(calendarDay).filter((d): d is string => d !== undefined)
     abreEm.value = openingMonth(marcadas.value, new Date())
     calendario.value = true
     root.hideLoad()
@@ -52,7 +45,8 @@ export function datasDiaristaCtrl(run: Run) {
   const salvarDatas = oneAtATime(async (): Promise<void> => {
     if (!calendario.value) return
     root.showLoad()
-    const textos = marcadas.value.map(paraTexto)
+    // The calendar's own days: a value that is no day is left out, never sent as another one.
+    const textos = marcadas.value.map(dateText).filter((t): t is string => t !== undefined)
     if (textos.length > MAX_DATAS) {
       root.hideLoad()
       root.showAlert('OPS', 'Uma diarista só pode ter no máximo 7 datas disponíveis ativas por vez.')

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, until, type FakeBackend } from '../../testing/fakeBackend'
+import { home } from '../../testing/customerFixture'
 import { dayworkerRun, maria } from '../../testing/dayworkerRun'
-import type { Scheduling } from '../../factory/records'
 import { homeDiaristaCtrl, linhasProximoServico } from './homeDiaristaCtrl'
 
 const next = {
@@ -9,17 +9,7 @@ const next = {
   status: 'aguardando_limpeza',
   date: '25/12/2030',
   hour: '09:30',
-  address: {
-    id: 1,
-    kind: 'Residência',
-    street: 'Rua Barata Ribeiro',
-    number: '200',
-    note: 'Apto 501',
-    landmark: 'Em frente à padaria',
-    district: 'Copacabana',
-    city: 'Rio de Janeiro',
-    state: 'RJ',
-  },
+  address: home,
   customer: { name: 'Ana Souza' },
   daily_rate_type: 'full',
   skills: ['cozinhar', 'passar'],
@@ -46,25 +36,9 @@ describe('the next service rows', () => {
     ])
   })
 
-  it.each([
-    [
-      'no street',
-      { address: { kind: 'Escritório', district: 'Centro', city: 'Rio de Janeiro', state: 'RJ', landmark: 'Metrô' } },
-      0,
-      { icon: 'escritorio', titulo: 'Centro, Rio de Janeiro - RJ', desc: '' },
-    ],
-    [
-      'no note nor landmark',
-      { address: { kind: 'Residência', street: 'Rua A', number: '5', district: 'Leme', city: 'Rio', state: 'RJ' } },
-      0,
-      { icon: 'residencia', titulo: 'Rua A, 5', desc: 'Leme, Rio - RJ' },
-    ],
-    ['no skills, half day', { skills: [], daily_rate_type: 'half' }, 3, { icon: 'meiaDiaria', titulo: 'Meia diária - 4 Horas', desc: '' }],
-    ['not premium', { premium: false }, 4, { icon: 'comum', titulo: 'Diarista Comum', desc: 'Material de limpeza NÃO incluído' }],
-    ['a status without a label', { status: 'repassado' }, 5, { icon: 'situacao', titulo: 'R$ 175,00', desc: '' }],
-    ['an unknown status', { status: 'em_revisao' }, 5, { icon: 'situacao', titulo: 'R$ 175,00', desc: '' }],
-  ])('%s', (_, change, row, expected) => {
-    expect(linhasProximoServico({ ...next, ...change } as Scheduling)[row]).toEqual(expected)
+  // Each row's own cases are the builders' (factory/detailRows.test.ts); here, what the home puts in them.
+  it('with no skills leaves the duration row without extras', () => {
+    expect(linhasProximoServico({ ...next, skills: [], daily_rate_type: 'half' })[3]).toEqual({ icon: 'meiaDiaria', titulo: 'Meia diária - 4 Horas', desc: '' })
   })
 })
 

@@ -37,7 +37,7 @@ export function linhasProximoServico(next: Scheduling): DetailRowData[] {
 export function homeDiaristaCtrl(run: Run) {
   const { session, backend, settings } = run
   const { root } = thisScreen(run)
-  const stillLoggedIn = sameLogin<Dayworker>(run, 'diarista')
+  const stillLoggedIn = sameLogin(run, (s) => s.dayworker())
 
   run.HardwareBackButtonManager.disable()
   onScopeDispose(() => run.HardwareBackButtonManager.enable())
@@ -52,13 +52,12 @@ export function homeDiaristaCtrl(run: Run) {
     proximaLimpeza.value = false
     linhas.value = []
     root.showLoad()
-    const user = root.usuarioLogado as Dayworker | undefined
     // Failures here are silent, a reply without the record among them.
-    return backend.call<{ dayworker: Dayworker }>('dayworkerGet', { query: { id: user?.id } }).then(
+    return backend.call<{ dayworker: Dayworker }>('dayworkerGet', { query: { id: root.usuarioLogado?.id } }).then(
       (reply) => {
         const next = reply.data.dayworker.next_scheduling
         if (isRecord(next)) {
-          linhas.value = linhasProximoServico(next as Scheduling)
+          linhas.value = linhasProximoServico(next)
           proximaLimpeza.value = true
         }
         const current = stillLoggedIn()

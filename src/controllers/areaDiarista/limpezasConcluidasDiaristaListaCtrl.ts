@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import type { Dayworker, Scheduling } from '../../factory/records'
+import type { Scheduling } from '../../factory/records'
 import { ordemDasLinhas, sincLista } from './limpezasDiarista'
 
 export interface ConcluidaDiarista extends Scheduling {
@@ -32,7 +32,7 @@ export const avaliada = (c: Pick<Scheduling, 'dayworker_rate'>): boolean => c.da
 export function limpezasConcluidasDiaristaListaCtrl(run: Run) {
   const { session } = run
   const { root } = thisScreen(run)
-  const user = session.getUsuarioLogado() as Dayworker | undefined
+  const user = session.dayworker()
   const lista = ref<ConcluidaDiarista[]>([])
   const linhas = () => ordemDasLinhas(lista.value)
 

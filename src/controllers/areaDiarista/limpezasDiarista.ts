@@ -3,9 +3,10 @@
 import { reactive } from 'vue'
 import type { RootState } from '../../app/root'
 import type { Run } from '../../app/run'
-import { compareCleanings, Ordenacao } from '../../factory/ordenacao'
+import { compareCleanings } from '../../factory/dateTexts'
+import { Ordenacao } from '../../factory/ordenacao'
 import { asFailure } from '../../factory/wsReply'
-import { errorText, orUnreached, type Dayworker, type Scheduling } from '../../factory/records'
+import { errorText, orUnreached, type Scheduling } from '../../factory/records'
 
 /** The last element of the action's path. */
 export type AcaoLimpeza = 'confirm' | 'decline'
@@ -34,8 +35,8 @@ export async function baixaLimpezasDiarista(run: Run): Promise<Scheduling[]> {
   } catch (e) {
     throw new FalhaLimpezas(errorText(asFailure(e).data))
   }
-  const user = session.getUsuarioLogado() as Dayworker | undefined
-  if (!user || session.getPerfil() !== 'diarista') throw new FalhaLimpezas('')
+  const user = session.dayworker()
+  if (!user) throw new FalhaLimpezas('')
   const sorted = Ordenacao.limpezas(list)
   // Through the reactive proxy, so the root's counters see the new list.
   reactive(user).schedulings = sorted

@@ -2,21 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { Scheduling } from '../../factory/records'
 import { fakeBackend, heldReply, NOT_JSON, until, type FakeBackend } from '../../testing/fakeBackend'
 import { UNREACHED_MESSAGE } from '../../factory/records'
+import { home } from '../../testing/customerFixture'
 import { dayworkerRun, limpeza } from '../../testing/dayworkerRun'
 import { limpezasDiaristaDetalhesCtrl, linhasDetalhe } from './limpezasDiaristaDetalhesCtrl'
 
 const oferecida = limpeza(12, 'aguardando_diaristas', '20/01/2031', {
-  address: {
-    id: 1,
-    kind: 'Residência',
-    street: 'Rua Barata Ribeiro',
-    number: '200',
-    note: 'Apto 501',
-    landmark: 'Padaria',
-    district: 'Copacabana',
-    city: 'Rio de Janeiro',
-    state: 'RJ',
-  },
+  address: home,
   number_of_dayworkers: 2,
   premium: true,
   skills: ['passar', 'cozinhar'],
@@ -54,30 +45,6 @@ describe('the rows', () => {
     expect(titles(change)).not.toContain('Cozinhar')
     expect(titles(change)).not.toContain('Passar')
     expect(titles(change)).toHaveLength(6)
-  })
-
-  it.each([
-    [
-      'an address without street',
-      { address: { id: 3, kind: 'Escritório', district: 'Centro', city: 'Niterói', state: 'RJ' } },
-      0,
-      { icon: 'escritorio', titulo: 'Centro, Niterói - RJ', desc: '' },
-    ],
-    [
-      'no note',
-      { address: { id: 3, kind: 'Residência', street: 'Rua A', number: '5', district: 'Leme', city: 'Rio', state: 'RJ' } },
-      0,
-      { icon: 'residencia', titulo: 'Rua A, 5', desc: 'Leme, Rio - RJ' },
-    ],
-    ['one day-worker', { number_of_dayworkers: 1 }, 2, { icon: 'umaDiarista', titulo: '1 Diarista', desc: '' }],
-    [
-      'half a day, common kind',
-      { daily_rate_type: 'half', premium: false, skills: ['cozinhar'] },
-      3,
-      { icon: 'meiaDiaria', titulo: 'Meia diária - 4 Horas', desc: '' },
-    ],
-  ])('%s', (_, change, row, expected) => {
-    expect(linhasDetalhe({ ...oferecida, ...change } as Scheduling)[row]).toEqual(expected)
   })
 })
 

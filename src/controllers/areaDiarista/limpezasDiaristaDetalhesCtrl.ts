@@ -6,6 +6,7 @@ import { addressRow, dateRow, dayworkersRow, durationRow, situationRow, workerKi
 import { asFailure } from '../../factory/wsReply'
 import { errorText, orUnreached, type Scheduling } from '../../factory/records'
 import { acaoSchedulings, baixaLimpezasDiarista, textoDaFalha, type AcaoLimpeza } from './limpezasDiarista'
+import type { ScreenParams } from '../../config/screenParams'
 
 /** The rows of a cleaning offered to or accepted by the day-worker, in the order shown. */
 export function linhasDetalhe(c: Scheduling): DetailRowData[] {
@@ -19,7 +20,7 @@ export function linhasDetalhe(c: Scheduling): DetailRowData[] {
 }
 
 /** The details of one cleaning, always as the backend has it now, with accept and decline while it waits for day-workers. */
-export function limpezasDiaristaDetalhesCtrl(run: Run, params: Record<string, string> = {}) {
+export function limpezasDiaristaDetalhesCtrl(run: Run, params: ScreenParams<'id'> = {}) {
   const { backend } = run
   const { root } = thisScreen(run)
   const limpeza = ref<Scheduling>()

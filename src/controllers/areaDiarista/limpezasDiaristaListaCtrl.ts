@@ -2,7 +2,7 @@ import { computed, shallowRef } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import type { Address, Dayworker, Scheduling } from '../../factory/records'
+import type { Address, Scheduling } from '../../factory/records'
 import { acaoSchedulings, ordemDasLinhas, sincLista, type AcaoLimpeza } from './limpezasDiarista'
 
 /** A cleaning as the list shows it. */
@@ -47,7 +47,7 @@ export function limpezasDiaristaListaCtrl(run: Run) {
   const { session } = run
   const screen = thisScreen(run)
   const { root } = screen
-  const user = () => session.getUsuarioLogado() as Dayworker | undefined
+  const user = () => session.dayworker()
   // Replaced whole on every load, never changed in place: the rows need no deep watching, and sorting
   // a thousand of them through reactive proxies cost more than drawing the few in view.
   const lista = shallowRef<LimpezaDiarista[]>([])

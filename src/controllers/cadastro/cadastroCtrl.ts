@@ -1,8 +1,9 @@
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
+import type { ScreenParams } from '../../config/screenParams'
 
 /** Registration, step 1: name and e-mail address. */
-export function cadastroCtrl(run: Run, _params: Record<string, string> = {}) {
+export function cadastroCtrl(run: Run, _params: ScreenParams = {}) {
   const { forms } = run
   const { root } = thisScreen(run)
   const FormCadastroClienteState = forms.get('FormCadastroClienteState')

@@ -5,12 +5,13 @@ import { firstErrorMessage, orUnreached } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
 import { withCountryCode } from '../login/codeRequest'
 import { startSession } from '../login/session'
+import type { ScreenParams } from '../../config/screenParams'
 
 /** "123" is the device token until the device's push registration has answered. */
 const NO_PUSH_TOKEN = '123'
 
 /** Registration, step 2: the mobile number; "Acessar" creates the account and logs the customer in. */
-export function cadastroP2Ctrl(run: Run, _params: Record<string, string> = {}) {
+export function cadastroP2Ctrl(run: Run, _params: ScreenParams = {}) {
   const { forms, backend } = run
   const { root } = thisScreen(run)
   const FormCadastroClienteState = forms.get('FormCadastroClienteState')

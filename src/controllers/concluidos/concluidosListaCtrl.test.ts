@@ -2,13 +2,16 @@ import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { UNREACHED_MESSAGE, type Scheduling } from '../../factory/records'
 import { noNetwork, NOT_JSON, until, type FakeAnswer } from '../../testing/fakeBackend'
-import { cleanings, customerRun, ids } from '../../testing/customerCleanings'
+import { cleanings, ids } from '../../testing/customerCleanings'
+import { customerRun } from '../../testing/customerFixture'
 import { concluidosListaCtrl, range, rangeInversa } from './concluidosListaCtrl'
 
-async function openList(options: Parameters<typeof customerRun>[0] = {}) {
-  const made = await customerRun({ schedulings: cleanings(), ...options })
+type Opening = { schedulings?: Scheduling[]; routes?: Record<string, FakeAnswer>; confirmAnswers?: boolean[] }
+
+async function openList({ schedulings = cleanings(), routes, confirmAnswers }: Opening = {}) {
+  const made = await customerRun({ schedulings }, routes, { confirmAnswers })
   const ctrl = effectScope().run(() => concluidosListaCtrl(made.run))!
-  return { ...made, ctrl }
+  return { ...made, ctrl, stored: () => made.stored().customer.schedulings }
 }
 
 /** A backend that keeps the rate it is sent and answers it with the cleaning afterwards. */
@@ -40,7 +43,7 @@ describe('the completed list', () => {
     expect(empty.ctrl.concluidos.value).toEqual([])
     expect(empty.recorded.loading).toEqual([])
 
-    const { run, recorded } = await customerRun({ routes: ratingBackend() })
+    const { run, recorded } = await customerRun({}, ratingBackend())
     const ctrl = concluidosListaCtrl(run)
     await until(() => recorded.loading.length === 2)
     expect(recorded.loading).toEqual([true, false])

@@ -1,4 +1,4 @@
-import { computed, toRaw } from 'vue'
+import { computed, reactive, toRaw } from 'vue'
 import type { RootState } from '../../app/root'
 import type { Run } from '../../app/run'
 import type { Address, Customer } from '../../factory/records'
@@ -10,10 +10,11 @@ import { asFailure } from '../../factory/wsReply'
  */
 export function customerOf(run: Run): Customer | undefined {
   const { root, session } = run
-  const user = session.getUsuarioLogado()
-  if (session.getPerfil() !== 'cliente' || !user) return undefined
+  const user = session.customer()
+  if (!user) return undefined
   if (toRaw(root.usuarioLogado) !== user) root.usuarioLogado = user
-  return root.usuarioLogado as Customer
+  // The root's own reactive view: Vue hands out one proxy per record.
+  return reactive(user)
 }
 
 /** Writes the session back, only while this record is still the one logged in (a late reply after a logout changes nothing). */

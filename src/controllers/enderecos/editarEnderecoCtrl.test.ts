@@ -69,7 +69,7 @@ describe('saving', () => {
       ['state', 'RJ'],
       ['zip_code', '20040-004'],
     ])
-    const list = stored().customer.addresses as Array<Record<string, unknown>>
+    const list = stored().customer.addresses ?? []
     expect(list[0]).toEqual(home)
     expect(list[1]).toMatchObject({ id: 2, note: 'Sala 1204', saved: true })
     expect(recorded.backs).toBe(1)
@@ -94,7 +94,7 @@ describe('saving', () => {
     ctrl.form.note = 'Sala 1204'
     await ctrl.editar()
     expect(backend.sent().slice(-2)).toEqual(['PUT /customer/addresses/2', 'GET /customer/addresses'])
-    expect([recorded.backs, recorded.alerts, (stored().customer.addresses as Array<{ note: string }>)[1]?.note]).toEqual([backs, alerts, note])
+    expect([recorded.backs, recorded.alerts, stored().customer.addresses?.[1]?.note]).toEqual([backs, alerts, note])
   })
 
   it('a second tap while the save is out sends it once', async () => {

@@ -6,6 +6,7 @@ import { firstErrorMessage, orUnreached, type Address } from '../../factory/reco
 import { asFailure } from '../../factory/wsReply'
 import { customerOf, saveAddress, saveCustomer } from './customerAddresses'
 import { AREAS_FAILED, districtField, loadServiceAreas } from './districtField'
+import type { ScreenParams } from '../../config/screenParams'
 
 export interface AddressForm {
   kind: string
@@ -19,7 +20,7 @@ export interface AddressForm {
 const emptyForm = (): AddressForm => ({ kind: '', street: '', number: '', note: '', landmark: '' })
 
 /** Editing the address at a position of the session's list (`params.id`, counted from 0). */
-export function editarEnderecoCtrl(run: Run, params: Record<string, string> = {}) {
+export function editarEnderecoCtrl(run: Run, params: ScreenParams<'id'> = {}) {
   const { backend } = run
   const { root } = thisScreen(run)
   const user = customerOf(run)

@@ -82,7 +82,7 @@ describe('step 2: the save', () => {
     backend.on('GET /customer/addresses', { body: { addresses: listed } })
     await step2.cadastrar()
     expect(backend.sent().slice(-2)).toEqual(['POST /customer/addresses', 'GET /customer/addresses'])
-    expect((stored().customer.addresses as Array<{ id: number }>).map((a) => a.id)).toEqual(ids)
+    expect(stored().customer.addresses?.map((a) => a.id)).toEqual(ids)
     expect([recorded.navigations.at(-1), recorded.alerts]).toEqual([{ state: at }, alerts])
   })
 
@@ -120,7 +120,7 @@ describe('step 2: the save', () => {
       ['zip_code', ''],
       ['note', ''],
     ])
-    expect((stored().customer.addresses as Array<{ id: number }>).map((a) => a.id)).toEqual([home.id, 9])
+    expect(stored().customer.addresses?.map((a) => a.id)).toEqual([home.id, 9])
     expect(run.root.usuarioLogado).toMatchObject({ addresses: [{ id: home.id }, { id: 9, district: 'Icaraí' }] })
     expect(recorded.loading).toEqual([true, false])
     expect(recorded.navigations.at(-1)).toEqual({ state: 'app.home' })
@@ -141,7 +141,7 @@ describe('step 2: the save', () => {
     await effectScope()
       .run(() => novoEnderecoP2Ctrl(made.run))!
       .cadastrar()
-    expect((made.stored().customer.addresses as unknown[]).length).toBe(1)
+    expect(made.stored().customer.addresses?.length).toBe(1)
     const again = effectScope().run(() => novoEnderecoCtrl(made.run))!
     expect(again.form).toMatchObject({ kind: 'Residência', street: 'Rua X', number: '1', note: 'casa 2' })
     expect(again.distrito.texto.value).toBe('')

@@ -32,7 +32,7 @@ export function homeCtrl(run: Run) {
 
   // Only while this very customer is still logged in may a late answer or timer touch the session.
   const opened = session.getUsuarioLogado()
-  const stillLoggedIn = sameLogin<Customer>(run, 'cliente')
+  const stillLoggedIn = sameLogin(run, (s) => s.customer())
 
   run.HardwareBackButtonManager.disable()
   onScopeDispose(() => run.HardwareBackButtonManager.enable())

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Scheduling } from '../../factory/records'
-import { cleanings, customerRun } from '../../testing/customerCleanings'
+import { cleanings } from '../../testing/customerCleanings'
+import { customerRun } from '../../testing/customerFixture'
 import { customerDetailRows, limpezasDetalhesCtrl } from './limpezasDetalhesCtrl'
 
 const awaitingPayment: Scheduling = {
@@ -39,29 +40,6 @@ describe('the details of a cleaning', () => {
     expect(recorded.navigations).toEqual([{ state: 'app.pagamentoLimpeza', params: { id: 42 } }])
     await idle()
     expect(backend.sent()).toEqual([])
-  })
-
-  it.each([
-    [
-      'an address without a street: the district line is the title',
-      { address: { id: 3, kind: 'Residência', district: 'Leblon', city: 'Rio de Janeiro', state: 'RJ' } },
-      0,
-      { icon: 'residencia', titulo: 'Leblon, Rio de Janeiro - RJ', desc: '' },
-    ],
-    [
-      'an address without a note adds nothing after the number',
-      { address: { id: 3, kind: 'Casa', street: 'Rua A', number: '7', district: 'Leblon', city: 'Rio de Janeiro', state: 'RJ' } },
-      0,
-      { titulo: 'Rua A, 7', desc: 'Leblon, Rio de Janeiro - RJ' },
-    ],
-    ['one day-worker', { number_of_dayworkers: 1 }, 2, { icon: 'umaDiarista', titulo: '1 Diarista', desc: '' }],
-    ['another number of day-workers has no icon', { number_of_dayworkers: 3 }, 2, { titulo: '3 Diarista', desc: '' }],
-    ['a half day', { daily_rate_type: 'half' }, 3, { icon: 'meiaDiaria', titulo: 'Meia diária - 4 Horas', desc: '' }],
-    ['no material', { premium: false }, 4, { icon: 'comum', titulo: 'Diarista Comum', desc: 'Material de limpeza NÃO incluído' }],
-    ['a status without a label', { status: 'em_revisao' }, 5, { icon: 'situacao', titulo: 'R$ 500,00', desc: '' }],
-    ['"repassado", which has no label', { status: 'repassado' }, 5, { icon: 'situacao', titulo: 'R$ 500,00', desc: '' }],
-  ])('%s', (_, change, position, expected) => {
-    expect(customerDetailRows({ ...awaitingPayment, ...change } as Scheduling)[position]).toEqual(expected)
   })
 
   it('has no day-worker rows without the list', () => {

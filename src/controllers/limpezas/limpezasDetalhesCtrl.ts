@@ -2,6 +2,7 @@ import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { addressRow, dateRow, dayworkerRow, dayworkersRow, durationRow, situationRow, workerKindRow, type DetailRowData } from '../../factory/detailRows'
 import type { Scheduling } from '../../factory/records'
+import type { ScreenParams } from '../../config/screenParams'
 
 /** The customer's view of one cleaning, line by line. */
 export function customerDetailRows(cleaning: Scheduling): DetailRowData[] {
@@ -18,7 +19,7 @@ export function customerDetailRows(cleaning: Scheduling): DetailRowData[] {
 }
 
 /** The details of one of the customer's cleanings, from the session's copy: no request is sent. */
-export function limpezasDetalhesCtrl(run: Run, params: Record<string, string> = {}) {
+export function limpezasDetalhesCtrl(run: Run, params: ScreenParams<'id'> = {}) {
   const { session, ports } = run
   const { root } = thisScreen(run)
   // The address carries text, the record a number: compared by value.

@@ -1,14 +1,17 @@
 import { effectScope } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import { noNetwork, NOT_JSON, until, type FakeAnswer } from '../../testing/fakeBackend'
-import { UNREACHED_MESSAGE } from '../../factory/records'
-import { cleanings, customerRun, ids } from '../../testing/customerCleanings'
+import { UNREACHED_MESSAGE, type Scheduling } from '../../factory/records'
+import { cleanings, ids } from '../../testing/customerCleanings'
+import { customerRun } from '../../testing/customerFixture'
 import { limpezasListaCtrl } from './limpezasListaCtrl'
 
-async function openList(options: Parameters<typeof customerRun>[0] = {}) {
-  const made = await customerRun(options)
+type Opening = { schedulings?: Scheduling[]; routes?: Record<string, FakeAnswer>; confirmAnswers?: boolean[] }
+
+async function openList({ schedulings, routes, confirmAnswers }: Opening = {}) {
+  const made = await customerRun(schedulings ? { schedulings } : {}, routes, { confirmAnswers })
   const ctrl = effectScope().run(() => limpezasListaCtrl(made.run))!
-  return { ...made, ctrl }
+  return { ...made, ctrl, stored: () => made.stored().customer.schedulings }
 }
 
 const refreshed = (list = cleanings()) => ({ body: { schedulings: list } })
@@ -73,13 +76,14 @@ describe('pulling to refresh', () => {
 it('a list that arrives after the customer has logged out is dropped, with no alert', async () => {
   let answer!: () => void
   const late = () => new Promise<{ body: unknown }>((resolve) => (answer = () => resolve(refreshed())))
-  const { ctrl, run, recorded, stored } = await openList({ schedulings: [], routes: { 'GET /customer/schedulings': late } })
+  const { ctrl, run, recorded } = await openList({ schedulings: [], routes: { 'GET /customer/schedulings': late } })
   const refresh = ctrl.sincServer()
   await until(() => answer !== undefined)
   run.session.logout()
   answer()
   await refresh
-  expect(stored()).toBeUndefined()
+  // Still logged out: the list was not saved as a session of its own.
+  expect(run.stores.protected.get('Usuario')).toBe('null')
   expect(ctrl.limpezas.value).toEqual([])
   expect(recorded.alerts).toEqual([])
 })

@@ -1,5 +1,6 @@
 import type { Run } from '../../app/run'
 import { pagamento, type RegrasPagamento } from '../pagamentos/pagamento'
+import type { ScreenParams } from '../../config/screenParams'
 
 export function regrasLimpeza(id: string): RegrasPagamento {
   return {
@@ -14,6 +15,6 @@ export function regrasLimpeza(id: string): RegrasPagamento {
 }
 
 /** Paying a cleaning left unpaid, named by the route's `id`. */
-export function pagamentoLimpezaCtrl(run: Run, params: Record<string, string> = {}) {
+export function pagamentoLimpezaCtrl(run: Run, params: ScreenParams<'id'> = {}) {
   return pagamento(run, regrasLimpeza(params.id ?? ''))
 }

@@ -1,7 +1,7 @@
 import { reactive, toRaw } from 'vue'
 import type { Run } from '../../app/run'
 import { asFailure } from '../../factory/wsReply'
-import { errorText, type Customer, type Scheduling } from '../../factory/records'
+import { errorText, type Scheduling } from '../../factory/records'
 
 export type SincResult = { ok: true } | { ok: false; message: string } | { ok: 'gone' }
 
@@ -19,11 +19,11 @@ export async function sincLimpezasCliente(run: Run): Promise<SincResult> {
   } catch (error) {
     return { ok: false, message: errorText(asFailure(error).data) }
   }
-  const user = session.getUsuarioLogado()
-  if (!user || user.id !== asked?.id || session.getPerfil() !== 'cliente') return { ok: 'gone' }
+  const user = session.customer()
+  if (!user || user.id !== asked?.id) return { ok: 'gone' }
   // Through the reactive proxy, so the menu's counters see the new list.
   reactive(user).schedulings = list
   if (toRaw(root.usuarioLogado) !== toRaw(user)) root.usuarioLogado = user
-  session.setUsuarioLogado({ customer: toRaw(user) as Customer })
+  session.setUsuarioLogado({ customer: toRaw(user) })
   return { ok: true }
 }

@@ -6,6 +6,7 @@ import { fieldErrors, firstErrorMessage, orUnreached } from '../../factory/recor
 import { asFailure } from '../../factory/wsReply'
 import { repeatedCodeRequest, type CodeReply } from './codeRequest'
 import { startSession } from './session'
+import type { ScreenParams } from '../../config/screenParams'
 
 // 2000 ms, not 1000: the countdown runs at half speed on purpose, 30 to 0 in a minute.
 export const COUNTDOWN_STEP_MS = 2000
@@ -24,7 +25,7 @@ export function resendErrorMessage(body: unknown): string {
 }
 
 /** The code screen: a countdown that offers a new code once, the resend, and the code's verification. */
-export function loginCodigoCtrl(run: Run, params: Record<string, string> = {}) {
+export function loginCodigoCtrl(run: Run, params: ScreenParams<'acao' | 'id'> = {}) {
   const { backend } = run
   const { root } = thisScreen(run)
 

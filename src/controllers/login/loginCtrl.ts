@@ -5,9 +5,10 @@ import { STORAGE_KEYS } from '../../provider/storageKeys'
 import { codeRequest, type CodeReply, type TipoLogin } from './codeRequest'
 import { loginFacebook } from './facebookLogin'
 import { startSession } from './session'
+import type { ScreenParams } from '../../config/screenParams'
 
 /** The login screen: customers ask for a code (or use Facebook), day-workers give e-mail and password. */
-export function loginCtrl(run: Run, _params: Record<string, string> = {}) {
+export function loginCtrl(run: Run, _params: ScreenParams = {}) {
   const { root, forms, stores, backend, ports, settings } = run
 
   // Every opening starts the customer home's duties anew for whoever logs in next.

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { asFailure } from '../../factory/wsReply'
-import { errorText, firstErrorMessage, type Customer, type Dayworker, type LoginRecord, type UserRecord } from '../../factory/records'
+import { errorText, firstErrorMessage, type LoginRecord, type UserRecord } from '../../factory/records'
 
 /**
  * The country code stands fixed in front of each phone field, outside the mask: a mask that held it
@@ -25,6 +25,12 @@ export function phoneToSend(digitsNow: string, digitsAtOpening: string, stored: 
   return digitsNow ? PHONE_PREFIX + digitsNow : ''
 }
 
+/** A phone field of the user record, when it holds a text (a stored record always does). */
+function textOf(user: UserRecord | undefined, field: 'cellphone' | 'phone'): string | undefined {
+  const value = user?.[field]
+  return typeof value === 'string' ? value : undefined
+}
+
 /**
  * Kept from the record held before a save: the backend's answer carries neither the token pair nor
  * the lists, nor the invoices the gateway accepted that still wait for their confirmation (dropping
@@ -38,9 +44,10 @@ export function meusDadosCtrl(run: Run) {
   const { session, backend } = run
   const { root } = thisScreen(run)
   const diarista = session.getPerfil() === 'diarista'
-  const held: UserRecord | undefined = session.getUsuarioLogado()
-  const customer = held as Customer | undefined
-  const atOpening = { cellphone: phoneNational(customer?.cellphone), phone: phoneNational(customer?.phone) }
+  const held = session.getUsuarioLogado()
+  // Both profiles: a day-worker's save is checked for a mobile number too, the one her record holds.
+  const stored = { cellphone: textOf(held, 'cellphone'), phone: textOf(held, 'phone') }
+  const atOpening = { cellphone: phoneNational(stored.cellphone), phone: phoneNational(stored.phone) }
 
   const dados = reactive({
     email: held?.email ?? '',
@@ -55,7 +62,7 @@ export function meusDadosCtrl(run: Run) {
     if (diarista) return { ...user }
     const record: Record<string, unknown> = { ...user, name: dados.name }
     for (const field of ['cellphone', 'phone'] as const) {
-      const value = phoneToSend(dados[field], atOpening[field], customer?.[field])
+      const value = phoneToSend(dados[field], atOpening[field], stored[field])
       if (value !== undefined) record[field] = value
     }
     return record
@@ -68,14 +75,13 @@ export function meusDadosCtrl(run: Run) {
     if (!held) return
     root.showLoad()
     const key = diarista ? 'dayworker' : 'customer'
-    backend.call<Record<string, unknown>>(diarista ? 'dayworkerUpdate' : 'customerUpdate', { body: recordToSend(held) }).then(
+    // The catalogue lets through only a reply that carries the record under its profile's key.
+    backend.call<LoginRecord>(diarista ? 'dayworkerUpdate' : 'customerUpdate', { body: recordToSend(held) }).then(
       (reply) => {
-        const record = reply.data[key] as Record<string, unknown>
-        for (const field of [...KEPT_BY_BOTH, ...(diarista ? [] : KEPT_BY_CUSTOMER)]) {
-          if (Object.hasOwn(held, field)) record[field] = (held as Record<string, unknown>)[field]
-        }
-        session.setUsuarioLogado(reply.data as LoginRecord)
-        root.usuarioLogado = session.getUsuarioLogado() as Customer | Dayworker
+        const kept = [...KEPT_BY_BOTH, ...(diarista ? [] : KEPT_BY_CUSTOMER)].filter((field) => Object.hasOwn(held, field))
+        Object.assign(reply.data[key] ?? {}, Object.fromEntries(kept.map((field) => [field, held[field]])))
+        session.setUsuarioLogado(reply.data)
+        root.usuarioLogado = session.getUsuarioLogado()
         root.hideLoad()
         root.showAlert('Ok', 'Dados alterados com sucesso', () => root.goBack())
       },

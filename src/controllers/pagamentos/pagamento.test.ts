@@ -69,6 +69,18 @@ const charges = () => peers.requests.filter((r) => r.path === '/iugu/v1/charge')
 const confirmations = () => peers.requests.filter((r) => r.path.endsWith('/confirm_payment'))
 
 describe('entry', () => {
+  it.each(['booking', 'pending'] as const)('a day-worker who opens the %s payment by its address sees no cleaning, sends nothing and stays herself', async (screen) => {
+    const her = { ...ana(), perfil: 'diarista', acceptedInvoices: { 11: 'INV-OLD' } }
+    const made = await fakeRun({ fetch: peers.fetch, protected: { Usuario: JSON.stringify({ dayworker: her }) }, plain: { iugu_id: 'CUST-1', ligado: 'true' } })
+    made.run.session.loadUsuarioLogado()
+    const ctrl = effectScope().run(() => (screen === 'booking' ? pagamentoCtrl(made.run) : pagamentoLimpezaCtrl(made.run, { id: '11' })))!
+    await made.idle()
+    expect(ctrl.limpeza.value).toBeUndefined()
+    expect(peers.sent()).toEqual([])
+    expect(made.run.session.getPerfil()).toBe('diarista')
+    expect(Object.keys(JSON.parse(made.run.stores.protected.get('Usuario')!))).toEqual(['dayworker'])
+  })
+
   it('sets the price, loads vouchers and cards at once, and hides the indicator after both', async () => {
     const { run, recorded, ctrl } = await open('booking')
     expect(run.root.preco).toBe('R$ 150,00')

@@ -3,7 +3,7 @@ import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { timeLimits } from '../../config/timeLimits'
 import { centavos, type PaymentMethod } from '../../factory/cartoes'
-import { VOUCHER_USED, voucherUsed, type Customer, type Scheduling } from '../../factory/records'
+import { isRecord, VOUCHER_USED, voucherUsed, type Scheduling } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
 import { chargeLedger, type ChargeAttempt } from '../../provider/chargeLedger'
 import { chargeAnswered, chargeFailed, type ChargeOutcome } from './chargeOutcome'
@@ -40,8 +40,7 @@ export function cobrancaEmCurso(run: Run, schedulingId: number | string): boolea
 }
 
 /** The backend's answer is the cleaning's record, not just any success. */
-const registroDa = (value: unknown, id: number | string): value is Scheduling =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && String((value as Scheduling).id) === String(id)
+const registroDa = (value: unknown, id: number | string): value is Scheduling => isRecord(value) && String(value.id) === String(id)
 
 /**
  * Paying one cleaning: vouchers that lower its price at the backend, or a saved card charged at the
@@ -50,8 +49,9 @@ const registroDa = (value: unknown, id: number | string): value is Scheduling =>
 export function pagamento(run: Run, regras: RegrasPagamento) {
   const { root, session, backend } = run
   const meios = meiosPagamento(run)
-  const user = session.getUsuarioLogado() as Customer | undefined
-  const schedulings = () => reactive(user ?? ({} as Customer)).schedulings ?? []
+  // A screen of the customer's: with no customer logged in it shows no cleaning and sends nothing.
+  const user = session.customer()
+  const schedulings = (): Scheduling[] => (user ? reactive(user).schedulings : undefined) ?? []
 
   const inicial = user ? schedulings()[regras.posicao(schedulings())] : undefined
   const limpeza = ref<Scheduling | undefined>(inicial)

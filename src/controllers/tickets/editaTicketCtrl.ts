@@ -5,6 +5,7 @@ import { thisScreen } from '../../app/thisScreen'
 import { timeLimits } from '../../config/timeLimits'
 import { asFailure } from '../../factory/wsReply'
 import { deskCall, deskList, type DeskComment } from './tickets'
+import type { ScreenParams } from '../../config/screenParams'
 
 /** 5000 ms (shorter in a test build). */
 export const POLL_EVERY_MS = timeLimits.conversationPollMs
@@ -13,7 +14,7 @@ export const POLL_EVERY_MS = timeLimits.conversationPollMs
 const saying = (list: readonly DeskComment[], author: number | undefined, body: string) => list.filter((c) => c.author_id === author && c.body === body).length
 
 /** One ticket's conversation, polled while the screen is shown; replies only while it is open. */
-export function editaTicketCtrl(run: Run, params: Record<string, string> = {}) {
+export function editaTicketCtrl(run: Run, params: ScreenParams<'id' | 'status'> = {}) {
   const screen = thisScreen(run)
   const { root } = screen
   const id = encodeURIComponent(params.id ?? '')

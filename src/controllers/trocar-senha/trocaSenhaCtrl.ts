@@ -3,9 +3,10 @@ import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { fieldErrors } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
+import type { ScreenParams } from '../../config/screenParams'
 
 /** Password reset of a day-worker: the backend mails her the instructions. */
-export function trocaSenhaCtrl(run: Run, _params: Record<string, string> = {}) {
+export function trocaSenhaCtrl(run: Run, _params: ScreenParams = {}) {
   const { backend } = run
   const { root } = thisScreen(run)
   const dados = reactive({ email: '' })

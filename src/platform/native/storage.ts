@@ -1,4 +1,4 @@
-import type { StorageBackend } from './storage'
+import type { StorageBackend } from '../storage'
 
 /** Plain storage on a phone: Capacitor Preferences. */
 export async function preferencesBackend(): Promise<StorageBackend> {

@@ -1,0 +1,46 @@
+// Dates travel as "DD/MM/YYYY" texts; the month calendars work on ISO days ("YYYY-MM-DD"). Every
+// conversion between the two, and the order of cleanings by date (`Ordenacao`), is here. A text that
+// is not a real day (31/02, a two-digit year, a stray character) converts to nothing rather than to
+// another day. Kept small: the customer home fetches it before its first screen (for `Ordenacao`).
+import type { DateText, Scheduling } from './records'
+
+/** "YYYY-MM-DD" of the parts when they name a day that exists (no 31 February, no month 13), else nothing. */
+function realDay(day = '', month = '', year = ''): string | undefined {
+  const iso = `${year}-${month}-${day}`
+  return new Date(Date.UTC(+year, +month - 1, +day)).toISOString().startsWith(iso) ? iso : undefined
+}
+
+/** "DD/MM/YYYY" (spaces around it allowed) → the calendar's "YYYY-MM-DD", or nothing when the text is no such day. */
+export function calendarDay(text: DateText): string | undefined {
+  const m = /^(\d\d)\/(\d\d)\/(\d{4})$/.exec(text.trim())
+  return m ? realDay(m[1], m[2], m[3]) : undefined
+}
+
+/** The calendar's "YYYY-MM-DD", with or without a time after it → "DD/MM/YYYY", or nothing when it is no such day. */
+export function dateText(isoDay: string): DateText | undefined {
+  const [, year, month, day] = /^(\d{4})-(\d\d)-(\d\d)(?:$|[T ])/.exec(isoDay.trim()) ?? []
+  const text = `${day}/${month}/${year}`
+  return calendarDay(text) ? text : undefined
+}
+
+/**
+ * YYYYMMDDHHMM from "DD/MM/YYYY" and "HH:MM". A date that is no real day gives "~" and its hour, which
+ * sorts after every real day: such a cleaning goes last, never among the others at a wrong place.
+ */
+export function sortKey(cleaning: Pick<Scheduling, 'date' | 'hour'>): string {
+  return (calendarDay(String(cleaning.date ?? ''))?.replace(/-/g, '') ?? '~') + String(cleaning.hour ?? '').replace(':', '')
+}
+
+/** Earliest first, by date and then hour. */
+export function compareCleanings(a: Pick<Scheduling, 'date' | 'hour'>, b: Pick<Scheduling, 'date' | 'hour'>): number {
+  const ka = sortKey(a)
+  const kb = sortKey(b)
+  return ka < kb ? -1 : ka > kb ? 1 : 0
+}
+
+export const Ordenacao = {
+  /** Sorts the list in place, earliest cleaning first, and returns it. */
+  limpezas<T extends Pick<Scheduling, 'date' | 'hour'>>(list: T[]): T[] {
+    return list.sort(compareCleanings)
+  },
+}

@@ -1,0 +1,8 @@
+import { Browser } from '@capacitor/browser'
+import type { DevicePorts } from '../ports'
+import { quietly } from './quietly'
+
+/** The system browser (Custom Tabs on Android, Safari's view on iOS). */
+export const nativeBrowser: DevicePorts['browser'] = {
+  open: (url) => quietly(() => Browser.open({ url })),
+}

@@ -10,7 +10,7 @@ import { avatarPng } from '../sandbox/png.ts'
 import { ana, maria } from '../sandbox/seed/people.ts'
 import { bookingForm, customerBackend, type Cleaning } from './customerBackend.ts'
 import { heldCleanings, type HeldCleaning } from './customerBooking.ts'
-import { CARTAO_NAO_CONFIRMADO, CARTAO_RECUSADO, CARTAO_SEM_RESPOSTA, PAGAMENTO_INCERTO } from '../src/controllers/pagamentos/paymentTexts.ts'
+import { CARD_UNCONFIRMED, CARD_REFUSED, CARD_NO_REPLY, PAYMENT_UNCERTAIN } from '../src/controllers/pagamentos/paymentTexts.ts'
 import { TEST_TIME_LIMITS } from '../src/config/timeLimits.ts'
 import { closeBrowser, openApp, resetSandbox, sandboxUrl, type AppPage } from './harness.ts'
 import { FAULTS, failRequests, heldFor, storedSession, type Fault, type RequestMatch } from './faults.ts'
@@ -312,7 +312,7 @@ function paymentRows(s: PaymentScreen & { price: string; afterVoucher: string })
       act: useCard,
       failureBody: { errors: { customer_payment_method_id: ['não encontrado'] } },
       // Only a refusal of the request says nothing was charged; any other fault leaves the outcome unknown.
-      expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Erro ao realizar o pagamento!' : PAGAMENTO_INCERTO }),
+      expected: (fault) => ({ title: 'OPS', message: fault === 'failure body' ? 'Erro ao realizar o pagamento!' : PAYMENT_UNCERTAIN }),
       recovers: async (app) => {
         expect(await footerPrice(app)).toBe(s.price)
         await paysAgain(app)
@@ -870,7 +870,7 @@ const rows: Row[] = [
     // typed stays, to be corrected or sent again.
     expected: (fault) => ({
       title: 'OPS',
-      message: fault === 'failure body' ? CARTAO_RECUSADO : fault === 'timeout' || fault === 'dropped' ? CARTAO_SEM_RESPOSTA : CARTAO_NAO_CONFIRMADO,
+      message: fault === 'failure body' ? CARD_REFUSED : fault === 'timeout' || fault === 'dropped' ? CARD_NO_REPLY : CARD_UNCONFIRMED,
     }),
     recovers: async (app) => {
       expect(await app.page.getByLabel('Número do cartão').inputValue()).toBe(NEW_CARD.shown)

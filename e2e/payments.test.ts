@@ -6,7 +6,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { ana } from '../sandbox/seed/people.ts'
 import { bookingForm, customerBackend, type Cleaning } from './customerBackend.ts'
-import { PAGAMENTO_INCERTO } from '../src/controllers/pagamentos/paymentTexts.ts'
+import { PAYMENT_UNCERTAIN } from '../src/controllers/pagamentos/paymentTexts.ts'
 import { closeBrowser, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { secretLeaks } from './secrets.ts'
 import { latestCode, loginRecord } from './session.ts'
@@ -232,9 +232,9 @@ describe('one charge per cleaning, whatever is lost on the way', () => {
     const { booking, app, page } = await payingNewBooking()
     await loseChargeAnswer({ mode: 'hang' })
     await payWith(page, 'xxxx 1111')
-    await page.locator('ion-alert', { hasText: PAGAMENTO_INCERTO }).waitFor({ timeout: 20_000 })
+    await page.locator('ion-alert', { hasText: PAYMENT_UNCERTAIN }).waitFor({ timeout: 20_000 })
     await screenshot(page, 'pagamento-incerto')
-    await closeAlert(page, PAGAMENTO_INCERTO)
+    await closeAlert(page, PAYMENT_UNCERTAIN)
     expect(await gatewayCharges()).toHaveLength(1)
     // No voucher on a cleaning whose charge may have gone through.
     await page.getByText('Crédito de R$ 20,00').click()
@@ -255,10 +255,10 @@ describe('one charge per cleaning, whatever is lost on the way', () => {
     await payWith(page, 'xxxx 1111')
     // The browser may send the charge again by itself on a new connection; either way the key holds.
     const confirmed = page.getByText('Pagamento Confirmado')
-    const unknown = page.locator('ion-alert', { hasText: PAGAMENTO_INCERTO })
+    const unknown = page.locator('ion-alert', { hasText: PAYMENT_UNCERTAIN })
     await confirmed.or(unknown).first().waitFor({ timeout: 20_000 })
     if (await unknown.isVisible()) {
-      await closeAlert(page, PAGAMENTO_INCERTO)
+      await closeAlert(page, PAYMENT_UNCERTAIN)
       await payWith(page, 'xxxx 1111')
       await confirmed.waitFor()
     }

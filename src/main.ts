@@ -9,12 +9,12 @@ import './theme.css'
 import App from './App.vue'
 import { settings } from './config/settings'
 import { createAppRouter, preloadScreen, routerNavigator } from './config/router'
-import { afterDrawnWhenIdle } from './app/frames'
+import { afterDrawnWhenIdle } from './page/frames'
 import { createRun } from './app/run'
 import { firstScreen, startRun } from './app/startup'
 import { RUN_KEY } from './app/useRun'
 import { heightFittingDirectives } from './directive/heightFitting'
-import { ionicOverlayPort } from './app/webOverlays'
+import { ionicOverlayPort } from './page/webOverlays'
 import { openDeviceStores, devicePlatform, deviceSharePort, openDevicePorts } from './platform/device'
 import { installKeyboardFlags, onDeviceReady } from './app/deviceReady'
 import { listenForRegistrationId } from './app/push'
@@ -27,7 +27,7 @@ async function main(): Promise<void> {
 
   // Configuration: the stored session is read before any screen exists.
   const [stores, device] = await Promise.all([openDeviceStores(), openDevicePorts(settings)])
-  const router = createAppRouter(() => firstScreen(run.session))
+  const router = createAppRouter(() => firstScreen(run.sessionStore))
   // The first screen is drawn before the clients' code is fetched and run; a page that draws no frame
   // (hidden from the start) or a first navigation that failed holds them back two seconds at most.
   const firstScreenDrawn = new Promise<void>((ready) => {
@@ -46,9 +46,9 @@ async function main(): Promise<void> {
       device,
     },
   })
-  run.session.loadUsuarioLogado()
+  run.sessionStore.loadUsuarioLogado()
   // The first screen's files load while the app is set up, not once the router asks for them.
-  preloadScreen(firstScreen(run.session))
+  preloadScreen(firstScreen(run.sessionStore))
   const hooks = testHooks()
   if (hooks) hooks.forms = run.forms
 

@@ -8,7 +8,7 @@ const customer = JSON.stringify({ customer: { id: 1, name: 'Ana', email: 'a@x', 
 
 async function readyRun(options: Parameters<typeof fakeRun>[0] = {}) {
   const made = await fakeRun(options)
-  made.run.session.loadUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
   onDeviceReady(made.run)
   return made
 }

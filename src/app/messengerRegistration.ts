@@ -1,6 +1,6 @@
 import type { Run } from './run'
 import type { UserRecord } from '../factory/records'
-import type { MessengerUser } from '../platform/ports'
+import type { MessengerUser } from '../platform/devicePorts'
 import type { UsuarioLogado } from '../provider/usuarioLogado'
 import { STORAGE_KEYS } from '../provider/storageKeys'
 
@@ -15,10 +15,10 @@ export type MessengerOpening = 'registerForPush' | 'setPreviewPosition' | 'setVi
  * still the one logged in with this profile, else nothing. `read` is the session's view of the
  * profile: `(s) => s.customer()` or `(s) => s.dayworker()`.
  */
-export function sameLogin<T extends UserRecord>(run: Run, read: (session: UsuarioLogado) => T | undefined): () => T | undefined {
-  const opened = read(run.session)
+export function sameLogin<T extends UserRecord>(run: Run, read: (sessionStore: UsuarioLogado) => T | undefined): () => T | undefined {
+  const opened = read(run.sessionStore)
   return () => {
-    const user = read(run.session)
+    const user = read(run.sessionStore)
     return user !== undefined && user.id === opened?.id ? user : undefined
   }
 }
@@ -27,7 +27,7 @@ export function sameLogin<T extends UserRecord>(run: Run, read: (session: Usuari
  * Registers the user with the messenger once per login (while "ligado" is "false"); the messenger
  * answers nothing the app waits for, and "ligado" becomes "true" in any case.
  */
-export function registraMessenger(run: Run, record: MessengerUser, opening: readonly MessengerOpening[]): void {
+export function registerMessenger(run: Run, record: MessengerUser, opening: readonly MessengerOpening[]): void {
   const { stores, ports, root, settings } = run
   if (stores.plain.get(STORAGE_KEYS.ligado) !== 'false') return
   const messenger = ports.device.messenger

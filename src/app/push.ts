@@ -20,7 +20,7 @@ export function startPush(run: Run): void {
     onOpened(data) {
       const target = notificationTarget(data)
       // Nobody logged in: the frame screens need a session, so the login screen stays.
-      if (!target || !run.session.isLogado()) return
+      if (!target || !run.sessionStore.isLogado()) return
       run.ports.navigator.go(target.state, target.params)
     },
   })

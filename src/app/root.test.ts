@@ -16,7 +16,7 @@ describe('start-up', () => {
     ['a day-worker', JSON.stringify(dayworker), 'app.homeDiarista', 'diarista'],
   ])('with %s opens %s', async (_, stored, state, perfil) => {
     const { run, recorded } = await fakeRun({ protected: stored === undefined ? {} : { Usuario: stored } })
-    run.session.loadUsuarioLogado()
+    run.sessionStore.loadUsuarioLogado()
     startRun(run)
     expect(recorded.navigations).toEqual([{ state }])
     expect(run.root.perfil).toBe(perfil)
@@ -24,11 +24,11 @@ describe('start-up', () => {
 
   it('shares the stored user record with the root state and counts its cleanings', async () => {
     const { run } = await fakeRun({ protected: { Usuario: JSON.stringify(customer) } })
-    run.session.loadUsuarioLogado()
+    run.sessionStore.loadUsuarioLogado()
     startRun(run)
     expect(run.root.usuarioLogado?.name).toBe('Ana')
     run.root.usuarioLogado!.name = 'Ana Maria'
-    expect(run.session.getUsuarioLogado()?.name).toBe('Ana Maria')
+    expect(run.sessionStore.getUsuarioLogado()?.name).toBe('Ana Maria')
     expect(run.root.limpezas).toBe(1)
   })
 
@@ -108,7 +108,7 @@ describe('global services', () => {
 describe('referral share', () => {
   it('sends the referral texts and hides the indicator when the sheet closes', async () => {
     const { run, recorded } = await fakeRun({ protected: { Usuario: JSON.stringify({ customer: { ...customer.customer, recommendation_voucher_code: 'ANA10' } }) } })
-    run.session.loadUsuarioLogado()
+    run.sessionStore.loadUsuarioLogado()
     run.root.share()
     await settle()
     expect(recorded.shares).toEqual([
@@ -125,7 +125,7 @@ describe('referral share', () => {
 
   it('leaves the code out when the record has none, and tells a failure', async () => {
     const { run, recorded } = await fakeRun({ protected: { Usuario: JSON.stringify(customer) }, shareResult: 'fail' })
-    run.session.loadUsuarioLogado()
+    run.sessionStore.loadUsuarioLogado()
     run.root.share()
     await settle()
     expect(recorded.shares[0]?.message).toContain('Usando meu código  você ganha')

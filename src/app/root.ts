@@ -1,5 +1,5 @@
 import type { PriceTable, UserRecord } from '../factory/records'
-import type { NavigatorPort, OverlayPort } from './ports'
+import type { NavigatorPort, OverlayPort } from './servicePorts'
 
 /** The values every screen shares for the run (nothing of it is stored). */
 export interface RootValues {
@@ -22,7 +22,7 @@ export interface RootValues {
   planoAtual?: string
   MensagemCodigo?: string
   /** The cleaning the payment screens just paid, for the confirmation screen; `agendamento` on the booking's own path. */
-  limpezaPaga?: { id: number; agendamento: boolean }
+  paidCleaning?: { id: number; agendamento: boolean }
   /** Bound by the day-worker menu's "Concluídos" badge; nothing counts it. */
   concluidosDiaristas?: number
 }

@@ -6,8 +6,8 @@ import type { RequestZendeskApi } from '../factory/requestZendeskApi'
 import type { RequestIuguApi } from '../factory/requestIuguApi'
 import type { Stores } from '../provider/stores'
 import { createUsuarioLogado, type UsuarioLogado } from '../provider/usuarioLogado'
-import type { NavigatorPort, OverlayPort, SharePort } from './ports'
-import type { DevicePorts } from '../platform/ports'
+import type { NavigatorPort, OverlayPort, SharePort } from './servicePorts'
+import type { DevicePorts } from '../platform/devicePorts'
 import { rootServices, rootStartValues, type RootState } from './root'
 import { createShare } from './share'
 import { createHardwareBackButtonManager, type HardwareBackButtonManager } from '../services/hardwareBackButtonManager'
@@ -27,7 +27,7 @@ export interface Run {
   settings: Settings
   root: RootState
   forms: Forms
-  session: UsuarioLogado
+  sessionStore: UsuarioLogado
   stores: Stores
   /** The backend's signed client. */
   backend: Backend
@@ -54,9 +54,9 @@ export function createRun(deps: {
       await deps.clientsReady?.()
       return make()
     })
-  const session = createUsuarioLogado(stores)
+  const sessionStore = createUsuarioLogado(stores)
   // The services read the root state they belong to, made from them just below, only when called.
-  const share = createShare({ session, websiteUrl: settings.websiteUrl, port: ports.share, services: () => root })
+  const share = createShare({ sessionStore, websiteUrl: settings.websiteUrl, port: ports.share, services: () => root })
   const services = rootServices({ root: () => root, overlays: ports.overlays, navigator: ports.navigator, share })
   const root = reactive({
     ...rootStartValues({
@@ -72,21 +72,21 @@ export function createRun(deps: {
   // fetched once the first screen is drawn, even when that screen asks the backend at once.
   const backend: Backend = {
     call: lazyClient(async () => {
-      const [{ createBackend }, { oauthAutenticacao }, { createRequestWebService }] = await Promise.all([
+      const [{ createBackend }, { oauthSigner }, { createRequestWebService }] = await Promise.all([
         import('../factory/endpoints'),
         import('../factory/oauth'),
         import('../factory/requestWebService'),
       ])
-      const oauth = oauthAutenticacao(settings.oauthConsumerKey, settings.oauthConsumerSecret)
+      const oauth = oauthSigner(settings.oauthConsumerKey, settings.oauthConsumerSecret)
       const requestWebService = createRequestWebService({ oauth, fetch: deps.fetch })
-      return createBackend({ apiUrl: () => root.apiUrl, token: () => session.getToken(), requestWebService }).call
+      return createBackend({ apiUrl: () => root.apiUrl, token: () => sessionStore.getToken(), requestWebService }).call
     }),
   }
   return {
     settings,
     root,
     forms: createForms((form) => reactive(form) as typeof form),
-    session,
+    sessionStore,
     stores,
     backend,
     requestZendeskApi: lazyClient(async () => {

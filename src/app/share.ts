@@ -1,6 +1,6 @@
 import type { UsuarioLogado } from '../provider/usuarioLogado'
 import type { Customer } from '../factory/records'
-import type { ShareRequest, SharePort } from './ports'
+import type { ShareRequest, SharePort } from './servicePorts'
 import type { RootServices } from './root'
 
 export function referralShare(user: Pick<Customer, 'name' | 'recommendation_voucher_code'> | undefined, websiteUrl: string): ShareRequest {
@@ -18,14 +18,14 @@ export function referralShare(user: Pick<Customer, 'name' | 'recommendation_vouc
 
 /** The referral share of the customer home: the load indicator stays up while the sheet is open. */
 export function createShare(deps: {
-  session: UsuarioLogado
+  sessionStore: UsuarioLogado
   websiteUrl: string
   port: SharePort
   services: () => Pick<RootServices, 'showLoad' | 'hideLoad' | 'showAlert'>
 }): () => void {
   return () => {
     const ui = deps.services()
-    const request = referralShare(deps.session.customer(), deps.websiteUrl)
+    const request = referralShare(deps.sessionStore.customer(), deps.websiteUrl)
     ui.showLoad()
     deps.port.share(request).then(
       () => ui.hideLoad(),

@@ -3,22 +3,22 @@ import { watchPendingCounters } from './counters'
 import type { Run } from './run'
 
 /** The first screen's state: login without a session, else the home of the stored profile. */
-export function firstScreen(session: Run['session']): string {
-  if (!session.isLogado()) return 'login'
-  return session.getPerfil() === 'cliente' ? 'app.home' : 'app.homeDiarista'
+export function firstScreen(sessionStore: Run['sessionStore']): string {
+  if (!sessionStore.isLogado()) return 'login'
+  return sessionStore.getPerfil() === 'cliente' ? 'app.home' : 'app.homeDiarista'
 }
 
 /** Opens the first screen. */
 export function firstRouting(run: Run): void {
-  const { root, session, ports } = run
-  const state = firstScreen(session)
+  const { root, sessionStore, ports } = run
+  const state = firstScreen(sessionStore)
   if (state === 'login') {
     ports.navigator.go('login')
     root.perfil = 'cliente'
     return
   }
-  root.perfil = session.getPerfil()
-  if (!root.usuarioLogado) root.usuarioLogado = session.getUsuarioLogado()
+  root.perfil = sessionStore.getPerfil()
+  if (!root.usuarioLogado) root.usuarioLogado = sessionStore.getUsuarioLogado()
   ports.navigator.go(state)
 }
 

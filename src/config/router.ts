@@ -1,6 +1,6 @@
 import { createRouter, createWebHashHistory, type Router, type RouteRecordRaw } from 'vue-router'
-import { afterPaint } from '../app/frames'
-import type { NavigatorPort } from '../app/ports'
+import { afterPaint } from '../page/frames'
+import type { NavigatorPort } from '../app/servicePorts'
 import { layoutLoader, screens } from './screens'
 
 const frameLoader = () => import('../templates/menu.vue')

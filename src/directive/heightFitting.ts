@@ -1,5 +1,5 @@
 import type { Directive } from 'vue'
-import { afterPaint } from '../app/frames'
+import { afterPaint } from '../page/frames'
 
 /**
  * Once, when the element is first drawn, its height becomes its parent's height minus a constant,

@@ -1,5 +1,5 @@
 import type { Directive } from 'vue'
-import { afterPaint } from '../app/frames'
+import { afterPaint } from '../page/frames'
 
 // The overlays that hold the focus while they are up; each tells when it has gone.
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import vectors from '../testing/fixtures/oauth1-hmac-sha1.json'
-import { hmacSha1Base64, oauthAutenticacao, oauthHeader, rfc3986, signatureBaseString } from './oauth'
+import { hmacSha1Base64, oauthSigner, oauthHeader, rfc3986, signatureBaseString } from './oauth'
 
 type Pair = [string, string]
 
@@ -37,7 +37,7 @@ describe('OAuth 1.0a signature', () => {
       method: v.method,
       url: v.baseUrl,
       fields: { include_entities: param('include_entities'), status: param('status') },
-      oauth: oauthAutenticacao(param('oauth_consumer_key'), v.consumerSecret),
+      oauth: oauthSigner(param('oauth_consumer_key'), v.consumerSecret),
       token: { public: param('oauth_token'), secret: v.tokenSecret },
       nonce: param('oauth_nonce'),
       timestamp: Number(param('oauth_timestamp')),
@@ -47,7 +47,7 @@ describe('OAuth 1.0a signature', () => {
 })
 
 describe('Authorization header', () => {
-  const oauth = oauthAutenticacao('ck0000000000000000ab', 'cs_secret')
+  const oauth = oauthSigner('ck0000000000000000ab', 'cs_secret')
   const fixed = { nonce: 'abc123', timestamp: 1700000000, oauth }
 
   it('lists the protocol parameters sorted, quoted and comma-separated, with no realm', async () => {

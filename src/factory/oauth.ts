@@ -16,7 +16,7 @@ export interface OauthAutenticacao {
   signature_method: 'HMAC-SHA1'
 }
 
-export function oauthAutenticacao(consumerKey: string, consumerSecret: string): OauthAutenticacao {
+export function oauthSigner(consumerKey: string, consumerSecret: string): OauthAutenticacao {
   return Object.freeze({ consumer: Object.freeze({ public: consumerKey, secret: consumerSecret }), signature_method: 'HMAC-SHA1' })
 }
 

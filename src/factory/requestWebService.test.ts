@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { until } from '../testing/fakeBackend'
-import { oauthAutenticacao } from './oauth'
+import { oauthSigner } from './oauth'
 import { createRequestWebService, WsFailure, type WsReply } from './requestWebService'
 
 interface Seen {
@@ -55,7 +55,7 @@ afterAll(() => {
   server.close()
 })
 
-const oauth = oauthAutenticacao('ck0000000000000000ab', 'cs_secret')
+const oauth = oauthSigner('ck0000000000000000ab', 'cs_secret')
 const requestWebService = createRequestWebService({ oauth })
 
 async function failure(promise: Promise<WsReply<unknown>>): Promise<WsFailure> {

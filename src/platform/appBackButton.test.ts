@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { appBackButton } from './ports'
+import { appBackButton } from './devicePorts'
 
 /** The App plugin as its Android side behaves: with a `backButton` listener it notifies the listeners and
  * then fires the document's "backbutton" event itself; without one it steps the web view's history back. */

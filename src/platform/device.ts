@@ -1,5 +1,5 @@
-import type { SharePort } from '../app/ports'
-import type { DevicePorts } from './ports'
+import type { SharePort } from '../app/servicePorts'
+import type { DevicePorts } from './devicePorts'
 import { webDevicePorts } from './webPorts'
 import { openStores, type Stores } from '../provider/stores'
 import { memoryBackend, type StorageBackend } from './storage'

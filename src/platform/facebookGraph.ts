@@ -1,4 +1,4 @@
-import type { FacebookPort } from './ports'
+import type { FacebookPort } from './devicePorts'
 
 /** Facebook's graph: the profile and the picture of the user who logged in. */
 export function facebookGraph(graphUrl: string): Pick<FacebookPort, 'me' | 'pictureUrl'> & { getJson<T>(url: string): Promise<T> } {

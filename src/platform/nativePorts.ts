@@ -1,6 +1,6 @@
 // The device bridges on a phone, one module per plugin in native/. Loaded only when the app runs
 // natively: several of these plugins reject every call (or touch window.cordova) in a browser.
-import type { DevicePorts } from './ports'
+import type { DevicePorts } from './devicePorts'
 import { nativeBrowser } from './native/browser'
 import { nativeCamera } from './native/camera'
 import { nativeShell } from './native/device'

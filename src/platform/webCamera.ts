@@ -1,6 +1,6 @@
 // The camera in a browser: a file input (the phone's browser offers its camera for "capture"), the
 // picture then scaled and encoded here as the device would have done it.
-import type { Picture, PictureOptions } from './ports'
+import type { Picture, PictureOptions } from './devicePorts'
 
 function chooseFile(options: PictureOptions): Promise<File | null> {
   return new Promise((resolve) => {

@@ -1,5 +1,5 @@
-import type { DevicePorts, FacebookLogin, FacebookPort, MessengerPort, PushServicePort } from './ports'
-import { ionicBackButton } from './ports'
+import type { DevicePorts, FacebookLogin, FacebookPort, MessengerPort, PushServicePort } from './devicePorts'
+import { ionicBackButton } from './devicePorts'
 import { testHooks } from './testHooks'
 import { facebookGraph } from './facebookGraph'
 

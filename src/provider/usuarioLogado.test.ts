@@ -10,7 +10,7 @@ async function storeWith(protectedData: Record<string, string> = {}, plainData: 
   const plain = memoryBackend(plainData)
   const secure = memoryBackend(protectedData)
   const stores = await openStores(plain, secure)
-  return { session: createUsuarioLogado(stores), plain, secure, stores }
+  return { sessionStore: createUsuarioLogado(stores), plain, secure, stores }
 }
 
 describe('usuarioLogado', () => {
@@ -23,13 +23,13 @@ describe('usuarioLogado', () => {
     ['a record without customer or dayworker', '{"user":{"id":1}}'],
     ['a customer that is not a record', '{"customer":"Ana"}'],
   ])('"Usuario" %s is no session', async (_, stored) => {
-    const { session } = await storeWith(stored === undefined ? {} : { Usuario: stored })
-    expect(session.loadUsuarioLogado()).toBeUndefined()
-    expect(session.isLogado()).toBe(false)
-    expect(session.getPerfil()).toBeUndefined()
-    expect(session.getToken()).toBeUndefined()
-    expect(session.getUsuarioLogado()).toBeUndefined()
-    expect([session.customer(), session.dayworker()]).toEqual([undefined, undefined])
+    const { sessionStore } = await storeWith(stored === undefined ? {} : { Usuario: stored })
+    expect(sessionStore.loadUsuarioLogado()).toBeUndefined()
+    expect(sessionStore.isLogado()).toBe(false)
+    expect(sessionStore.getPerfil()).toBeUndefined()
+    expect(sessionStore.getToken()).toBeUndefined()
+    expect(sessionStore.getUsuarioLogado()).toBeUndefined()
+    expect([sessionStore.customer(), sessionStore.dayworker()]).toEqual([undefined, undefined])
   })
 
   // The last two columns: the ids that `customer()` and `dayworker()` give.
@@ -39,19 +39,19 @@ describe('usuarioLogado', () => {
     ['both keys, as a customer', { ...dayworker, ...customer }, 'cliente', { public: 'tk', secret: 'ts' }, 1, undefined],
     ['a user without a token, with an empty pair', { customer: { id: 3, name: 'C', email: 'c@x' } }, 'cliente', { public: '', secret: '' }, 3, undefined],
   ])('reads %s', async (_, record, perfil, token, customerId, dayworkerId) => {
-    const { session } = await storeWith({ Usuario: JSON.stringify(record) })
-    expect(session.isLogado()).toBe(true)
-    expect(session.getPerfil()).toBe(perfil)
-    expect(session.getToken()).toEqual(token)
-    expect([session.customer()?.id, session.dayworker()?.id]).toEqual([customerId, dayworkerId])
+    const { sessionStore } = await storeWith({ Usuario: JSON.stringify(record) })
+    expect(sessionStore.isLogado()).toBe(true)
+    expect(sessionStore.getPerfil()).toBe(perfil)
+    expect(sessionStore.getToken()).toEqual(token)
+    expect([sessionStore.customer()?.id, sessionStore.dayworker()?.id]).toEqual([customerId, dayworkerId])
     // The typed views hand out the very record the session holds.
-    expect(session.customer() ?? session.dayworker()).toBe(session.getUsuarioLogado())
+    expect(sessionStore.customer() ?? sessionStore.dayworker()).toBe(sessionStore.getUsuarioLogado())
   })
 
   it('saves at once and reads back the same profile after a restart', async () => {
-    const { session, secure, plain, stores } = await storeWith()
-    session.setUsuarioLogado(dayworker)
-    expect(session.getPerfil()).toBe('diarista')
+    const { sessionStore, secure, plain, stores } = await storeWith()
+    sessionStore.setUsuarioLogado(dayworker)
+    expect(sessionStore.getPerfil()).toBe('diarista')
     await stores.protected.flushed()
     const restarted = createUsuarioLogado(await openStores(plain, secure))
     restarted.loadUsuarioLogado()
@@ -60,43 +60,43 @@ describe('usuarioLogado', () => {
   })
 
   it('hands out the record it holds, so changes in place reach the next save only', async () => {
-    const { session, secure, plain } = await storeWith({ Usuario: JSON.stringify(customer) })
-    session.loadUsuarioLogado()
-    const user = session.getUsuarioLogado()!
+    const { sessionStore, secure, plain } = await storeWith({ Usuario: JSON.stringify(customer) })
+    sessionStore.loadUsuarioLogado()
+    const user = sessionStore.getUsuarioLogado()!
     user.name = 'Ana Maria'
-    expect(session.getUsuarioLogado()?.name).toBe('Ana Maria')
+    expect(sessionStore.getUsuarioLogado()?.name).toBe('Ana Maria')
     const restarted = createUsuarioLogado(await openStores(plain, secure))
     restarted.loadUsuarioLogado()
     expect(restarted.getUsuarioLogado()?.name).toBe('Ana')
   })
 
   it('logout writes "null" and "false" twice, and nothing is read back', async () => {
-    const { session, secure, plain, stores } = await storeWith({ Usuario: JSON.stringify(customer) }, { iugu_id: 'ABC', ligado: 'true' })
-    session.loadUsuarioLogado()
-    session.logout()
+    const { sessionStore, secure, plain, stores } = await storeWith({ Usuario: JSON.stringify(customer) }, { iugu_id: 'ABC', ligado: 'true' })
+    sessionStore.loadUsuarioLogado()
+    sessionStore.logout()
     await stores.protected.flushed()
     await stores.plain.flushed()
     expect(secure.data.get('Usuario')).toBe('null')
     expect(plain.data.get('iugu_id')).toBe('false')
     expect(plain.data.get('ligado')).toBe('false')
-    expect(session.isLogado()).toBe(false)
+    expect(sessionStore.isLogado()).toBe(false)
   })
 
   it('moves a record from plain into protected storage', async () => {
-    const { session, secure, plain, stores } = await storeWith({}, { Usuario: JSON.stringify(customer), ligado: 'true' })
+    const { sessionStore, secure, plain, stores } = await storeWith({}, { Usuario: JSON.stringify(customer), ligado: 'true' })
     await stores.protected.flushed()
     await stores.plain.flushed()
-    expect(session.isLogado()).toBe(true)
+    expect(sessionStore.isLogado()).toBe(true)
     expect(secure.data.get('Usuario')).toBe(JSON.stringify(customer))
     expect(plain.data.has('Usuario')).toBe(false)
     expect(plain.data.get('ligado')).toBe('true')
   })
 
   it('keeps a newer protected record over an old plain one', async () => {
-    const { session, plain } = await storeWith({ Usuario: JSON.stringify(dayworker) }, { Usuario: JSON.stringify(customer) })
-    expect(session.getPerfil()).toBeUndefined()
-    session.loadUsuarioLogado()
-    expect(session.getPerfil()).toBe('diarista')
+    const { sessionStore, plain } = await storeWith({ Usuario: JSON.stringify(dayworker) }, { Usuario: JSON.stringify(customer) })
+    expect(sessionStore.getPerfil()).toBeUndefined()
+    sessionStore.loadUsuarioLogado()
+    expect(sessionStore.getPerfil()).toBe('diarista')
     expect(plain.data.has('Usuario')).toBe(false)
   })
 
@@ -113,12 +113,12 @@ describe('usuarioLogado', () => {
       },
     }
     const stores = { plain: await mirroredStore(failing, ['ligado']), protected: await mirroredStore(failing, ['Usuario']) }
-    const session = createUsuarioLogado(stores)
-    expect(session.isLogado()).toBe(false)
-    session.setUsuarioLogado(customer)
+    const sessionStore = createUsuarioLogado(stores)
+    expect(sessionStore.isLogado()).toBe(false)
+    sessionStore.setUsuarioLogado(customer)
     await stores.protected.flushed()
-    expect(session.isLogado()).toBe(true)
-    expect(session.getToken()).toEqual({ public: 'tk', secret: 'ts' })
+    expect(sessionStore.isLogado()).toBe(true)
+    expect(sessionStore.getToken()).toEqual({ public: 'tk', secret: 'ts' })
     stores.plain.set('ligado', 'true')
     await stores.plain.flushed()
     expect(stores.plain.get('ligado')).toBe('true')
@@ -143,9 +143,9 @@ describe('a stored record with fields of the wrong type', () => {
         kept: { as: 'is' },
       },
     }
-    const { session, secure, stores } = await storeWith({ Usuario: JSON.stringify(damaged) })
-    expect(session.isLogado()).toBe(true)
-    const user = session.getUsuarioLogado()
+    const { sessionStore, secure, stores } = await storeWith({ Usuario: JSON.stringify(damaged) })
+    expect(sessionStore.isLogado()).toBe(true)
+    const user = sessionStore.getUsuarioLogado()
     expect(user).toEqual({
       id: 7,
       name: '42',
@@ -154,8 +154,8 @@ describe('a stored record with fields of the wrong type', () => {
       schedulings: [{ id: 1, status: 'novo' }],
       kept: { as: 'is' },
     })
-    expect(session.getToken()).toEqual({ public: 'tk', secret: '' })
-    session.setUsuarioLogado({ customer: user as never })
+    expect(sessionStore.getToken()).toEqual({ public: 'tk', secret: '' })
+    sessionStore.setUsuarioLogado({ customer: user as never })
     await stores.protected.flushed()
     expect(JSON.parse(secure.data.get('Usuario') ?? '')).toEqual({ customer: user })
   })
@@ -165,14 +165,14 @@ describe('a stored record with fields of the wrong type', () => {
     ['an id that is no number', { customer: { id: 'abc', name: 'Ana' } }],
     ['an id that is a record', { dayworker: { id: { n: 1 } } }],
   ])('is no session with %s', async (_, record) => {
-    const { session } = await storeWith({ Usuario: JSON.stringify(record) })
-    expect(session.isLogado()).toBe(false)
+    const { sessionStore } = await storeWith({ Usuario: JSON.stringify(record) })
+    expect(sessionStore.isLogado()).toBe(false)
   })
 
   it('reads a day-worker whose customer key is damaged as the day-worker, with a numeric rating', async () => {
-    const { session } = await storeWith({ Usuario: JSON.stringify({ customer: 'x', dayworker: { id: 2, rating: '4.5', next_scheduling: 3 } }) })
-    expect(session.isLogado()).toBe(true)
-    expect(session.getPerfil()).toBe('diarista')
-    expect(session.getUsuarioLogado()).toEqual({ id: 2, rating: 4.5 })
+    const { sessionStore } = await storeWith({ Usuario: JSON.stringify({ customer: 'x', dayworker: { id: 2, rating: '4.5', next_scheduling: 3 } }) })
+    expect(sessionStore.isLogado()).toBe(true)
+    expect(sessionStore.getPerfil()).toBe('diarista')
+    expect(sessionStore.getUsuarioLogado()).toEqual({ id: 2, rating: 4.5 })
   })
 })

@@ -1,4 +1,4 @@
-import type { BackButtonPort } from '../platform/ports'
+import type { BackButtonPort } from '../platform/devicePorts'
 
 /** Blocks the hardware back button (priority 101, above the start-up's action) while a home screen is shown. */
 export interface HardwareBackButtonManager {

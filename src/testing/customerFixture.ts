@@ -46,9 +46,9 @@ export async function customerRun(extra: Record<string, unknown>, routes: Record
   const backend = fakeBackend(routes)
   const login = { customer: { ...customer, ...structuredClone(extra) } }
   const made = await fakeRun({ fetch: backend.fetch, protected: { Usuario: JSON.stringify(login) }, ...options })
-  made.run.session.loadUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
   made.run.root.perfil = 'cliente'
-  made.run.root.usuarioLogado = made.run.session.getUsuarioLogado()
+  made.run.root.usuarioLogado = made.run.sessionStore.getUsuarioLogado()
   watchPendingCounters(made.run.root)
   /** The login record as protected storage holds it now. */
   const stored = () => JSON.parse(made.run.stores.protected.get('Usuario')!) as { customer: Customer }

@@ -23,9 +23,9 @@ export async function dayworkerRun(backend: FakeBackend, options: { user?: Parti
     protected: { Usuario: JSON.stringify({ dayworker: { ...maria, ...options.user } }) },
     plain: { iugu_id: 'false', ligado: 'false', ...options.plain },
   })
-  made.run.session.loadUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
   made.run.root.perfil = 'diarista'
-  made.run.root.usuarioLogado = made.run.session.getUsuarioLogado()
+  made.run.root.usuarioLogado = made.run.sessionStore.getUsuarioLogado()
   watchPendingCounters(made.run.root)
   /** The indicator's changes and the alerts in the order they happened. */
   const timeline: string[] = []

@@ -12,9 +12,9 @@ export type DeskLogin = { customer: Record<string, unknown> } | { dayworker: Rec
 export async function deskRun(login: DeskLogin, routes: Record<string, FakeAnswer> = {}, options: FakeRunOptions = {}) {
   const desk = fakeBackend(routes, DESK_PATH)
   const made = await fakeRun({ ...options, fetch: desk.fetch, protected: { Usuario: JSON.stringify(login) } })
-  made.run.session.loadUsuarioLogado()
-  made.run.root.perfil = made.run.session.getPerfil()
-  made.run.root.usuarioLogado = made.run.session.getUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
+  made.run.root.perfil = made.run.sessionStore.getPerfil()
+  made.run.root.usuarioLogado = made.run.sessionStore.getUsuarioLogado()
   /** The login record as it is stored now. */
   const stored = () => JSON.parse(made.run.stores.protected.get('Usuario') ?? 'null') as Record<string, unknown>
   return { ...made, desk, stored }

@@ -1,5 +1,5 @@
 // Fakes of the device bridges: each records its calls, and the test drives what the device would do.
-import type { CardScannerPort, DevicePorts, MessengerPort, Picture, PushStartOptions } from '../platform/ports'
+import type { CardScannerPort, DevicePorts, MessengerPort, Picture, PushStartOptions } from '../platform/devicePorts'
 
 export interface FakeDevice {
   ports: DevicePorts

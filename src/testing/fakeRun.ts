@@ -3,7 +3,7 @@ import { settingsFrom, type Settings } from '../config/settings'
 import { createRun, type Ports, type Run } from '../app/run'
 import { memoryBackend } from '../platform/storage'
 import { openStores } from '../provider/stores'
-import type { ShareRequest } from '../app/ports'
+import type { ShareRequest } from '../app/servicePorts'
 import { fakeDevice, type FakeDevice } from './fakePorts'
 // The run builds its clients from these modules on their first call. Loaded here, that first call
 // settles within a few turns of the event loop, as handler tests expect, however cold the module cache.

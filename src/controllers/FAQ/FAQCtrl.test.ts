@@ -2,7 +2,7 @@ import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
 import { noNetwork, until, type FakeAnswer } from '../../testing/fakeBackend'
 import { deskCustomer, deskDayworker, deskRun, type DeskLogin } from '../../testing/fakeDesk'
-import { categoriaDoPerfil, FAQCtrl } from './FAQCtrl'
+import { profileCategory, FAQCtrl } from './FAQCtrl'
 
 const categories = [
   { id: 201, name: 'Cliente' },
@@ -61,7 +61,7 @@ describe('the category of a profile', () => {
     ['cliente', [], undefined],
     [undefined, categories, undefined],
   ])('%s in %j gives %s', (perfil, list, id) => {
-    expect(categoriaDoPerfil(list, perfil)).toBe(id)
+    expect(profileCategory(list, perfil)).toBe(id)
   })
 })
 
@@ -107,13 +107,13 @@ describe('the help sections', () => {
     await ctrl.carregaArticles(303)
     expect(recorded.alerts).toEqual([{ title: 'Ops!', message: 'Erro ao obter artigos!' }])
     expect(ctrl.dataArticles.value.map((a) => a.id)).toEqual([403, 404])
-    expect(ctrl.secaoDosArticles.value).toBe(302)
+    expect(ctrl.articlesSection.value).toBe(302)
     expect(recorded.loading).toEqual([true, false, true, false, true, false, true, false])
   })
 
   it('opens an article by its id', async () => {
     const { ctrl, recorded } = await openFAQ({ customer: deskCustomer })
-    ctrl.abrirArtigo({ id: 403, name: 'Formas de pagamento' })
+    ctrl.openArticle({ id: 403, name: 'Formas de pagamento' })
     expect(recorded.navigations).toEqual([{ state: 'app.articles', params: { id: 403 } }])
   })
 })

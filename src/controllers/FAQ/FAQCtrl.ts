@@ -17,7 +17,7 @@ export interface HelpArticleItem {
 }
 
 /** The help centre's category for a profile: the last one named "Cliente" or "Diarista" as it fits. */
-export function categoriaDoPerfil(categories: HelpCategory[], perfil: string | undefined): number | undefined {
+export function profileCategory(categories: HelpCategory[], perfil: string | undefined): number | undefined {
   const wanted = perfil === 'diarista' ? 'Diarista' : perfil === 'cliente' ? 'Cliente' : undefined
   let id: number | undefined
   for (const category of categories) if (wanted !== undefined && category?.name === wanted) id = category.id
@@ -31,14 +31,14 @@ export function FAQCtrl(run: Run) {
   const sections = ref<HelpSection[]>([])
   const dataArticles = ref<HelpArticleItem[]>([])
   /** The section that `dataArticles` belongs to, so they are drawn under it alone. */
-  const secaoDosArticles = ref<number | undefined>()
+  const articlesSection = ref<number | undefined>()
 
   /** Loads the sections; resolves when done, so the pull-to-refresh can end. */
   async function sincServer(): Promise<void> {
     root.showLoad()
     try {
       const categories = await deskList<HelpCategory>(run, '/help_center/categories.json', 'categories')
-      const found = categoriaDoPerfil(categories, root.perfil ?? run.session.getPerfil())
+      const found = profileCategory(categories, root.perfil ?? run.sessionStore.getPerfil())
       if (found === undefined) throw new Error('no category for the profile')
       idCategory.value = found
       sections.value = await deskList<HelpSection>(run, `/help_center/categories/${encodeURIComponent(found)}/sections.json`, 'sections')
@@ -55,7 +55,7 @@ export function FAQCtrl(run: Run) {
       const articles = await deskList<HelpArticleItem>(run, `/help_center/sections/${encodeURIComponent(sectionId)}/articles.json`, 'articles')
       root.hideLoad()
       dataArticles.value = articles
-      secaoDosArticles.value = sectionId
+      articlesSection.value = sectionId
     } catch {
       root.hideLoad()
       root.showAlert('Ops!', 'Erro ao obter artigos!')
@@ -68,9 +68,9 @@ export function FAQCtrl(run: Run) {
     idCategory,
     sections,
     dataArticles,
-    secaoDosArticles,
+    articlesSection,
     sincServer,
     carregaArticles,
-    abrirArtigo: (article: HelpArticleItem) => run.ports.navigator.go('app.articles', { id: article.id }),
+    openArticle: (article: HelpArticleItem) => run.ports.navigator.go('app.articles', { id: article.id }),
   }
 }

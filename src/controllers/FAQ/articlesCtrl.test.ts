@@ -18,7 +18,7 @@ async function openArticle(reply: FakeAnswer) {
 
 it('shows the article with its text, and nothing of its body that could run', async () => {
   const { ctrl, recorded } = await openArticle({ body: { article: { id: 401, name: 'Como agendar uma limpeza', title: 'Como agendar uma limpeza', body } } })
-  expect(ctrl.artigo.value).toEqual({
+  expect(ctrl.shownArticle.value).toEqual({
     name: 'Como agendar uma limpeza',
     body: '<p>Toque em <strong>Buscar Diarista</strong>.</p><p>Depois é só pagar.</p><a>Saiba mais</a>',
   })
@@ -28,7 +28,7 @@ it('shows the article with its text, and nothing of its body that could run', as
 
 it('opens a link of the article in the system browser', async () => {
   const { ctrl, device } = await openArticle({ body: { article: { name: 'Pagamentos', body: '<a href="https://lumora.test/ajuda">Ajuda</a>' } } })
-  ctrl.abrirLink('https://lumora.test/ajuda')
+  ctrl.openLink('https://lumora.test/ajuda')
   expect(device.calls).toEqual([{ call: 'browser.open', args: ['https://lumora.test/ajuda'] }])
 })
 
@@ -40,5 +40,5 @@ it.each([
   const { ctrl, recorded } = await openArticle(reply)
   expect(recorded.alerts).toEqual([{ title: 'Ops!', message: 'Erro ao obter artigo!' }])
   expect(recorded.backs).toBe(1)
-  expect(ctrl.artigo.value).toBeUndefined()
+  expect(ctrl.shownArticle.value).toBeUndefined()
 })

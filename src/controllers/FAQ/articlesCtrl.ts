@@ -1,7 +1,7 @@
 import { onScopeDispose, ref } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { sanitizeArticleHtml } from '../../app/sanitize'
+import { sanitizeArticleHtml } from '../../page/sanitize'
 import { isRecord } from '../../factory/records'
 import { deskUrl } from '../tickets/tickets'
 import type { ScreenParams } from '../../config/screenParams'
@@ -9,7 +9,7 @@ import type { ScreenParams } from '../../config/screenParams'
 /** One help article: its name and its body, stripped of anything that could run. */
 export function articlesCtrl(run: Run, params: ScreenParams<'id'> = {}) {
   const { root } = thisScreen(run)
-  const artigo = ref<{ name: string; body: string } | undefined>()
+  const shownArticle = ref<{ name: string; body: string } | undefined>()
   let shown = true
   onScopeDispose(() => (shown = false))
 
@@ -20,7 +20,7 @@ export function articlesCtrl(run: Run, params: ScreenParams<'id'> = {}) {
       const article = reply.data?.article
       if (!isRecord(article)) throw new Error('no article in the reply')
       root.hideLoad()
-      artigo.value = { name: String(article.name ?? article.title ?? ''), body: sanitizeArticleHtml(String(article.body ?? '')) }
+      shownArticle.value = { name: String(article.name ?? article.title ?? ''), body: sanitizeArticleHtml(String(article.body ?? '')) }
     } catch {
       root.hideLoad()
       root.showAlert('Ops!', 'Erro ao obter artigo!')
@@ -32,8 +32,8 @@ export function articlesCtrl(run: Run, params: ScreenParams<'id'> = {}) {
 
   return {
     root,
-    artigo,
+    shownArticle,
     /** A link of the article opens in the system browser, so the app itself stays where it is. */
-    abrirLink: (href: string) => run.ports.device.browser.open(href),
+    openLink: (href: string) => run.ports.device.browser.open(href),
   }
 }

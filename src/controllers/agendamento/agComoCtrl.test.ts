@@ -14,7 +14,7 @@ const prices = {
 }
 
 /** A fresh booking (the place step entered) and the options screen opened. */
-async function openComo(answer: unknown = { body: prices }) {
+async function openHow(answer: unknown = { body: prices }) {
   const made = await customerRun({ addresses: [home] }, { 'GET /prices': answer as never })
   effectScope()
     .run(() => agOndeCtrl(made.run))!
@@ -33,7 +33,7 @@ describe('length and products', () => {
     [0, 1, 'premium_one_dayworker_half'],
     [1, 1, 'premium_one_dayworker_full'],
   ] as const)('length tile %i with products tile %i is the plan %s, priced from the table', async (length, products, plan) => {
-    const { ctrl, run } = await openComo()
+    const { ctrl, run } = await openHow()
     ctrl.ativar(length, 0)
     expect(run.root.preco).toBe(0)
     ctrl.ativar(products, 1)
@@ -41,11 +41,11 @@ describe('length and products', () => {
   })
 
   it('loads the table once per run, and a tile only replaces its row\'s other one; the form changes only on "Avançar"', async () => {
-    const { ctrl, run, backend, form, again } = await openComo()
+    const { ctrl, run, backend, form, again } = await openHow()
     ctrl.ativar(1, 0)
     ctrl.ativar(1, 1)
     ctrl.ativar(0, 1)
-    expect([...ctrl.selecao]).toEqual([1, 0])
+    expect([...ctrl.selection]).toEqual([1, 0])
     expect(run.root.preco).toBe('R$ 200,00')
     expect([form.daily_rate_type, form.premium]).toEqual(['', null])
     ctrl.avancarComo2()
@@ -55,13 +55,13 @@ describe('length and products', () => {
   })
 
   it('coming back shows the marks from the form and the price computed before, with no new lookup, and goes on without a tap', async () => {
-    const { ctrl, run, recorded, again } = await openComo()
+    const { ctrl, run, recorded, again } = await openHow()
     ctrl.ativar(0, 0)
     ctrl.ativar(1, 1)
     ctrl.avancarComo2()
     run.root.preco = 'R$ 150,00 (antes)'
     const back = again()
-    expect([...back.selecao]).toEqual([0, 1])
+    expect([...back.selection]).toEqual([0, 1])
     expect([run.root.preco, run.root.planoAtual]).toEqual(['R$ 150,00 (antes)', undefined])
     back.avancarComo2()
     expect(recorded.navigations.slice(1)).toEqual([{ state: 'app.como2' }, { state: 'app.como2' }])
@@ -72,7 +72,7 @@ describe('length and products', () => {
     ['only a length', [[0, 0]]],
     ['only products', [[1, 1]]],
   ] as const)('"Avançar" with %s selected asks for every item', async (_, taps) => {
-    const { ctrl, recorded, form } = await openComo()
+    const { ctrl, recorded, form } = await openHow()
     for (const [i, row] of taps) ctrl.ativar(i, row)
     ctrl.avancarComo2()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Você precisa selecionar todos os itens para continuar.' }])
@@ -85,12 +85,12 @@ describe('length and products', () => {
     ['the reply held no table', { body: ['R$ 120,00'] }],
     ['the reply priced no plan', { body: {} }],
   ])('when %s: one alert, tiles still selectable, "Avançar" silent, and the next entry tries again', async (_, answer) => {
-    const { ctrl, run, recorded, backend, again } = await openComo(answer)
+    const { ctrl, run, recorded, backend, again } = await openHow(answer)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível carregar a tabela de preços.' }])
     expect(recorded.loading).toEqual([true, false])
     ctrl.ativar(0, 0)
     ctrl.ativar(0, 1)
-    expect([...ctrl.selecao]).toEqual([0, 0])
+    expect([...ctrl.selection]).toEqual([0, 0])
     ctrl.avancarComo2()
     expect(recorded.alerts).toHaveLength(1)
     expect(recorded.navigations).toEqual([{ state: 'app.como' }])

@@ -39,7 +39,7 @@ export function agComoCtrl(run: Run) {
   const { root } = thisScreen(run)
   const form = run.forms.get('FormAgendamento')
   /** The selected tile's index in each row, or null. */
-  const selecao = reactive<[number | null, number | null]>([null, null])
+  const selection = reactive<[number | null, number | null]>([null, null])
 
   function carregaDados(): void {
     root.showLoad()
@@ -56,23 +56,23 @@ export function agComoCtrl(run: Run) {
   }
 
   function atualizaPreco(): void {
-    const [length, products] = selecao
+    const [length, products] = selection
     const table = root.tabelaPrecos
     if (length === null || products === null || !table) return
-    const plano = optionRows[1][products]!.key + optionRows[0][length]!.key
-    root.planoAtual = plano
+    const plan = optionRows[1][products]!.key + optionRows[0][length]!.key
+    root.planoAtual = plan
     // A plan the table lacks has no price, which stops "Avançar" as an unloaded table does.
-    root.preco = table[plano] ?? 0
+    root.preco = table[plan] ?? 0
   }
 
   /** Selects a tile; a selected one stays selected, only its row's other tile replaces it. */
-  function ativar(indice: number, linha: 0 | 1): void {
-    selecao[linha] = indice
+  function ativar(index: number, rowIndex: 0 | 1): void {
+    selection[rowIndex] = index
     atualizaPreco()
   }
 
   function avancarComo2(): void {
-    const [length, products] = selecao
+    const [length, products] = selection
     if (length === null || products === null) {
       return root.showAlert('OPS', 'Você precisa selecionar todos os itens para continuar.')
     }
@@ -89,8 +89,8 @@ export function agComoCtrl(run: Run) {
   // Marks come back from the form without a new lookup: the price shown is the one computed before.
   const length = optionRows[0].findIndex((t) => t.value === form.daily_rate_type)
   const products = form.premium === null ? -1 : optionRows[1].findIndex((t) => t.value === form.premium)
-  selecao[0] = length >= 0 ? length : null
-  selecao[1] = products >= 0 ? products : null
+  selection[0] = length >= 0 ? length : null
+  selection[1] = products >= 0 ? products : null
 
-  return { root, optionRows, selecao, ativar, avancarComo2 }
+  return { root, optionRows, selection, ativar, avancarComo2 }
 }

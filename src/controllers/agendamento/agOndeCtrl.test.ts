@@ -4,7 +4,7 @@ import { noNetwork } from '../../testing/fakeBackend'
 import { customerRun, home, office } from '../../testing/customerFixture'
 import { agOndeCtrl } from './agOndeCtrl'
 
-async function openOnde(extra: Record<string, unknown>, routes = {}) {
+async function openWhere(extra: Record<string, unknown>, routes = {}) {
   const made = await customerRun(extra, routes)
   const ctrl = effectScope().run(() => agOndeCtrl(made.run))!
   return { ...made, ctrl }
@@ -33,21 +33,21 @@ describe('the booking place', () => {
     ['a stored list, even empty, is shown without a request', { addresses: [] }, []],
     ['a record without a list downloads it once', {}, ['GET /customer/addresses']],
   ])('%s', async (_, extra, sent) => {
-    const { backend, idle } = await openOnde(extra, { 'GET /customer/addresses': { body: { addresses: [home, office] } } })
+    const { backend, idle } = await openWhere(extra, { 'GET /customer/addresses': { body: { addresses: [home, office] } } })
     await idle()
     expect(backend.sent()).toEqual(sent)
   })
 
   it('a failed pull keeps the rows, alerts, ends the gesture and hides the indicator', async () => {
-    const { ctrl, recorded } = await openOnde({ addresses: [home] }, { 'GET /customer/addresses': noNetwork })
-    await expect(ctrl.atualizar()).resolves.toBeUndefined()
+    const { ctrl, recorded } = await openWhere({ addresses: [home] }, { 'GET /customer/addresses': noNetwork })
+    await expect(ctrl.refresh()).resolves.toBeUndefined()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível carregar os endereços' }])
     expect(recorded.loading).toEqual([true, false])
     expect(ctrl.enderecos.value).toEqual([home])
   })
 
   it("a tap puts the address's id, as a number, into the form and opens the options", async () => {
-    const { ctrl, run, recorded } = await openOnde({ addresses: [home, office] })
+    const { ctrl, run, recorded } = await openWhere({ addresses: [home, office] })
     ctrl.avancaEndereco(office.id)
     expect(run.forms.get('FormAgendamento').address_id).toBe(2)
     expect(recorded.navigations).toEqual([{ state: 'app.como' }])

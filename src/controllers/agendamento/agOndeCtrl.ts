@@ -27,7 +27,7 @@ export function agOndeCtrl(run: Run) {
     root,
     enderecos,
     avancaEndereco,
-    novo: () => root.Avancar('app.novoEndereco'),
-    atualizar: () => sincServer({ load: true }),
+    newAddress: () => root.Avancar('app.novoEndereco'),
+    refresh: () => sincServer({ load: true }),
   }
 }

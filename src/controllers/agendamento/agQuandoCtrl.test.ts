@@ -4,7 +4,7 @@ import { noNetwork, until, type FakeAnswer } from '../../testing/fakeBackend'
 import { customerRun, home } from '../../testing/customerFixture'
 import { agQuandoCtrl, stepTime, hourText } from './agQuandoCtrl'
 
-async function openQuando(skills: string[], answer: FakeAnswer = { body: { available_dates: ['20/05/2016'] } }) {
+async function openWhen(skills: string[], answer: FakeAnswer = { body: { available_dates: ['20/05/2016'] } }) {
   const made = await customerRun({ addresses: [home] }, { 'GET /available_dates': answer })
   Object.assign(made.run.forms.get('FormAgendamento'), { address_id: 1, number_of_dayworkers: 1, daily_rate_type: 'full', premium: false, skills })
   const ctrl = effectScope().run(() => agQuandoCtrl(made.run))!
@@ -21,7 +21,7 @@ describe('offered days', () => {
       'address_id=1&number_of_dayworkers=1&daily_rate_type=full&premium=false&skills=passar,cozinhar',
     ],
   ])('asks with %s, signed without the user token', async (_, skills, query) => {
-    const { backend } = await openQuando(skills)
+    const { backend } = await openWhen(skills)
     const sent = backend.requests[0]!
     expect(sent.method).toBe('GET')
     expect(Object.entries(sent.query)).toEqual(query.split('&').map((p) => p.split('=')))
@@ -30,9 +30,9 @@ describe('offered days', () => {
   })
 
   it('enables only the listed days, and shows the calendar once the reply came', async () => {
-    const { ctrl, recorded } = await openQuando([])
-    expect(ctrl.calendarioPronto.value).toBe(true)
-    expect(['2016-05-20', '2016-05-21', '2016-06-20', '2017-05-20'].map(ctrl.diaDisponivel)).toEqual([true, false, false, false])
+    const { ctrl, recorded } = await openWhen([])
+    expect(ctrl.calendarReady.value).toBe(true)
+    expect(['2016-05-20', '2016-05-21', '2016-06-20', '2017-05-20'].map(ctrl.dayOffered)).toEqual([true, false, false, false])
     expect(recorded.alerts).toEqual([])
   })
 
@@ -41,9 +41,9 @@ describe('offered days', () => {
     ['a failed request', noNetwork, 'Não foi possível carregar datas disponíveis'],
     ['a reply without the list', { body: {} }, 'Não foi possível carregar datas disponíveis'],
   ])('%s leaves a calendar with no day enabled and alerts "%s"', async (_, answer, message) => {
-    const { ctrl, recorded } = await openQuando([], answer as FakeAnswer)
-    expect(ctrl.calendarioPronto.value).toBe(true)
-    expect(ctrl.diaDisponivel('2016-05-20')).toBe(false)
+    const { ctrl, recorded } = await openWhen([], answer as FakeAnswer)
+    expect(ctrl.calendarReady.value).toBe(true)
+    expect(ctrl.dayOffered('2016-05-20')).toBe(false)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message }])
     expect(recorded.loading).toEqual([true, false])
   })
@@ -58,8 +58,8 @@ describe('the month the calendar opens on', () => {
   ])('is %s', async (_, days, month) => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2026, 11, 25, 10))
-    const { ctrl } = await openQuando([], { body: { available_dates: days } })
-    expect(ctrl.abreEm.value).toBe(month)
+    const { ctrl } = await openWhen([], { body: { available_dates: days } })
+    expect(ctrl.opensOn.value).toBe(month)
   })
 })
 
@@ -77,28 +77,28 @@ describe('the start time', () => {
   })
 
   it('starts at 09:00 on every entry; 13:30 forward gives 14:00', async () => {
-    const { ctrl, run } = await openQuando([])
-    expect(ctrl.horario.value).toBe('09:00')
+    const { ctrl, run } = await openWhen([])
+    expect(ctrl.startTime.value).toBe('09:00')
     for (let i = 0; i < 9; i++) ctrl.regulaHorario(1)
-    expect(ctrl.horario.value).toBe('13:30')
+    expect(ctrl.startTime.value).toBe('13:30')
     ctrl.regulaHorario(1)
-    expect(ctrl.horario.value).toBe('14:00')
+    expect(ctrl.startTime.value).toBe('14:00')
     const again = effectScope().run(() => agQuandoCtrl(run))!
-    expect([again.horario.value, again.diaEscolhido.value]).toEqual(['09:00', ''])
+    expect([again.startTime.value, again.chosenDay.value]).toEqual(['09:00', ''])
   })
 })
 
 describe('"Avançar"', () => {
   it('without a picked day alerts and writes nothing', async () => {
-    const { ctrl, recorded, form } = await openQuando([])
+    const { ctrl, recorded, form } = await openWhen([])
     ctrl.avancaResumo()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Você precisa selecionar uma data para continuar.' }])
     expect([form.date, form.hour, recorded.navigations]).toEqual(['', '', []])
   })
 
   it('writes the picked day as DD/MM/YYYY and the time as HH:MM, then opens the summary', async () => {
-    const { ctrl, recorded, form } = await openQuando([])
-    ctrl.escolherDia('2016-05-20')
+    const { ctrl, recorded, form } = await openWhen([])
+    ctrl.chooseDay('2016-05-20')
     ctrl.regulaHorario(-1)
     ctrl.avancaResumo()
     expect([form.date, form.hour]).toEqual(['20/05/2016', '08:30'])

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { openingMonth } from '../../factory/calendarMonth'
+import { openingMonth } from '../../display/calendarMonth'
 import { calendarDay, dateText } from '../../factory/dateTexts'
 
 const START = 9 * 60
@@ -26,24 +26,24 @@ export function agQuandoCtrl(run: Run) {
   const { root } = thisScreen(run)
   const form = run.forms.get('FormAgendamento')
   /** The offered days, as "DD/MM/YYYY". */
-  const disponiveis = ref<ReadonlySet<string>>(new Set())
+  const offeredDays = ref<ReadonlySet<string>>(new Set())
   /** The calendar shows once the request has ended, whatever its outcome. */
-  const calendarioPronto = ref(false)
+  const calendarReady = ref(false)
   /** Never restored from the form: every entry starts at 09:00. */
-  const minutos = ref(START)
-  const horario = computed(() => hourText(minutos.value))
+  const minutes = ref(START)
+  const startTime = computed(() => hourText(minutes.value))
   /** The picked day as "DD/MM/YYYY", or empty. */
-  const diaEscolhido = ref('')
+  const chosenDay = ref('')
   /** The month the calendar opens on: this one when it offers a day, else that of the first offered day. */
-  const abreEm = ref('')
+  const opensOn = ref('')
 
   function carregaCalendario(dias: readonly string[]): void {
-    disponiveis.value = new Set(dias)
-    abreEm.value = openingMonth(
+    offeredDays.value = new Set(dias)
+    opensOn.value = openingMonth(
       dias.map(calendarDay).filter((d): d is string => d !== undefined),
       new Date(),
     )
-    calendarioPronto.value = true
+    calendarReady.value = true
   }
 
   function carregaDatasDisponiveis(): void {
@@ -68,14 +68,14 @@ export function agQuandoCtrl(run: Run) {
     }, failed)
   }
 
-  function regulaHorario(direcao: 1 | -1): void {
-    minutos.value = stepTime(minutos.value, direcao)
+  function regulaHorario(direction: 1 | -1): void {
+    minutes.value = stepTime(minutes.value, direction)
   }
 
   function avancaResumo(): void {
-    if (!diaEscolhido.value) return root.showAlert('OPS', 'Você precisa selecionar uma data para continuar.')
-    form.hour = horario.value
-    form.date = diaEscolhido.value
+    if (!chosenDay.value) return root.showAlert('OPS', 'Você precisa selecionar uma data para continuar.')
+    form.hour = startTime.value
+    form.date = chosenDay.value
     root.Avancar('app.resumo')
   }
 
@@ -83,14 +83,14 @@ export function agQuandoCtrl(run: Run) {
 
   return {
     root,
-    calendarioPronto,
-    abreEm,
-    horario,
-    diaEscolhido,
+    calendarReady,
+    opensOn,
+    startTime,
+    chosenDay,
     /** For the calendar: a day is enabled when the backend offered it. */
-    diaDisponivel: (isoDate: string) => disponiveis.value.has(dateText(isoDate) ?? ''),
+    dayOffered: (isoDate: string) => offeredDays.value.has(dateText(isoDate) ?? ''),
     /** The calendar's pick ("YYYY-MM-DD"), or none. */
-    escolherDia: (isoDate: string | undefined) => (diaEscolhido.value = isoDate ? (dateText(isoDate) ?? '') : ''),
+    chooseDay: (isoDate: string | undefined) => (chosenDay.value = isoDate ? (dateText(isoDate) ?? '') : ''),
     regulaHorario,
     avancaResumo,
   }

@@ -20,7 +20,7 @@ async function open(setup: (run: Awaited<ReturnType<typeof fakeRun>>['run']) => 
   const made = await fakeRun({
     protected: { Usuario: JSON.stringify({ customer: { id: 1, name: 'Ana', email: 'a', addresses: [home, office], schedulings: [pending] } }) },
   })
-  made.run.session.loadUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
   setup(made.run)
   return { ...made, ctrl: confirmadoCtrl(made.run) }
 }
@@ -30,15 +30,15 @@ describe('the confirmation rows', () => {
     const { ctrl, recorded } = await open((run) => {
       Object.assign(run.forms.get('FormAgendamento'), { address_id: '2', date: '20/05/2030', hour: '09:00', daily_rate_type: 'half', premium: true })
       run.root.preco = 'R$ 150,00'
-      run.root.limpezaPaga = { id: 9, agendamento: true }
+      run.root.paidCleaning = { id: 9, agendamento: true }
     })
     expect(ctrl.itens).toEqual([
-      { icon: 'escritorio', titulo: 'Avenida Rio Branco, 110 ', desc: 'Centro, Rio de Janeiro - RJ' },
-      { icon: 'data', titulo: '20/05/2030 - 09:00', desc: '' },
-      { icon: 'umaDiarista', titulo: '1 Diarista', desc: '' },
-      { icon: 'meiaDiaria', titulo: 'Meia Diária - 4 Horas', desc: '' },
+      { icon: 'office', titulo: 'Avenida Rio Branco, 110 ', desc: 'Centro, Rio de Janeiro - RJ' },
+      { icon: 'date', titulo: '20/05/2030 - 09:00', desc: '' },
+      { icon: 'oneDayworker', titulo: '1 Diarista', desc: '' },
+      { icon: 'halfDay', titulo: 'Meia Diária - 4 Horas', desc: '' },
       { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' },
-      { icon: 'situacao', titulo: 'R$ 150,00', desc: 'Pagamento Confirmado' },
+      { icon: 'status', titulo: 'R$ 150,00', desc: 'Pagamento Confirmado' },
     ])
     ctrl.home()
     expect(recorded.navigations).toEqual([{ state: 'app.home' }])
@@ -48,7 +48,7 @@ describe('the confirmation rows', () => {
     const { ctrl } = await open((run) => {
       Object.assign(run.forms.get('FormAgendamento'), { address_id: 2, date: '20/05/2030', hour: '09:00', daily_rate_type: 'half', premium: true })
       run.root.preco = 'R$ 400,00'
-      run.root.limpezaPaga = { id: 3, agendamento: false }
+      run.root.paidCleaning = { id: 3, agendamento: false }
     })
     expect(ctrl.itens.map((r) => r.titulo)).toEqual([
       'Rua Barata Ribeiro, 200 Apto 501',

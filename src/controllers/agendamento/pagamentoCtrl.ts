@@ -1,23 +1,23 @@
 import type { Run } from '../../app/run'
-import { pagamento, type RegrasPagamento } from '../pagamentos/pagamento'
+import { pagamento, type PaymentRules } from '../pagamentos/pagamento'
 
-export const AVISO_HOME = 'Você será direcionado para a home! Para realizar o pagamento entre na sessão limpezas.'
+export const HOME_NOTICE = 'Você será direcionado para a home! Para realizar o pagamento entre na sessão limpezas.'
 
 /** The cancel cross of the booking's screens: the cleaning stays unpaid, to be paid from its details. */
 export function voltarHomeAviso(run: Run): void {
-  run.root.showAlert('Info', AVISO_HOME, () => run.root.goHome())
+  run.root.showAlert('Info', HOME_NOTICE, () => run.root.goHome())
 }
 
-export const regrasAgendamento: RegrasPagamento = {
-  posicao: (schedulings) => schedulings.length - 1,
-  voucherUsadoIgnorado: true,
-  zeradoConfirma: true,
-  campoCartao: (cartao) => ({ customer_payment_method_id: cartao.id }),
+export const bookingPaymentRules: PaymentRules = {
+  index: (schedulings) => schedulings.length - 1,
+  usedVoucherIgnored: true,
+  confirmsZero: true,
+  cardField: (card) => ({ customer_payment_method_id: card.id }),
   agendamento: true,
   voltarHomeAviso,
 }
 
 /** The booking's payment: the cleaning just created, the last of the user record's. */
 export function pagamentoCtrl(run: Run) {
-  return pagamento(run, regrasAgendamento)
+  return pagamento(run, bookingPaymentRules)
 }

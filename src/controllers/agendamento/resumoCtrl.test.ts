@@ -3,13 +3,13 @@ import { describe, expect, it } from 'vitest'
 import { noNetwork, type FakeAnswer } from '../../testing/fakeBackend'
 import { customerRun, home, office } from '../../testing/customerFixture'
 import type { FormAgendamento } from '../../factory/forms'
-import { resumoCtrl, resumoRows } from './resumoCtrl'
+import { resumoCtrl, summaryRows } from './resumoCtrl'
 
 const booking: FormAgendamento = { address_id: 2, date: '20/05/2016', hour: '10:30', number_of_dayworkers: 1, daily_rate_type: 'half', premium: false, skills: [] }
 const created = { id: 77, status: 'aguardando_dados_pagamento', date: '20/05/2016', hour: '10:30', total_price: 'R$ 120,00' }
 const earlier = { id: 5, status: 'concluido', date: '01/02/2016', hour: '09:00' }
 
-async function openResumo(
+async function openSummary(
   form: Partial<FormAgendamento>,
   extra: Record<string, unknown> = { addresses: [home, office] },
   answer: FakeAnswer = { status: 201, body: { scheduling: created } },
@@ -23,19 +23,19 @@ async function openResumo(
 
 describe('the summary rows', () => {
   it('an office with its note, the day and hour, one day-worker, a half day without products', async () => {
-    const { ctrl } = await openResumo({})
-    expect(ctrl.linhas).toEqual([
-      { icon: 'escritorio', titulo: 'Avenida Rio Branco, 110 Sala 1203', desc: 'Centro, Rio de Janeiro - RJ' },
-      { icon: 'data', titulo: '20/05/2016 - 10:30', desc: '' },
-      { icon: 'umaDiarista', titulo: '1 Diarista', desc: '' },
-      { icon: 'meiaDiaria', titulo: 'Meia Diária - 4 Horas', desc: '' },
-      { icon: 'comum', titulo: 'Diarista Comum', desc: 'Material de limpeza NÃO incluído' },
+    const { ctrl } = await openSummary({})
+    expect(ctrl.rows).toEqual([
+      { icon: 'office', titulo: 'Avenida Rio Branco, 110 Sala 1203', desc: 'Centro, Rio de Janeiro - RJ' },
+      { icon: 'date', titulo: '20/05/2016 - 10:30', desc: '' },
+      { icon: 'oneDayworker', titulo: '1 Diarista', desc: '' },
+      { icon: 'halfDay', titulo: 'Meia Diária - 4 Horas', desc: '' },
+      { icon: 'regular', titulo: 'Diarista Comum', desc: 'Material de limpeza NÃO incluído' },
     ])
   })
 
   it('finds the address whose stored id is a text', async () => {
-    const { ctrl } = await openResumo({ address_id: 1 }, { addresses: [office, { ...home, id: '1' }] })
-    expect(ctrl.linhas[0]).toEqual({ icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ' })
+    const { ctrl } = await openSummary({ address_id: 1 }, { addresses: [office, { ...home, id: '1' }] })
+    expect(ctrl.rows[0]).toEqual({ icon: 'house', titulo: 'Rua Barata Ribeiro, 200 Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ' })
   })
 
   it.each([
@@ -43,20 +43,20 @@ describe('the summary rows', () => {
       'a house without a note keeps the trailing blank; a full day with products',
       { ...home, note: undefined },
       { daily_rate_type: 'full', premium: true },
-      { icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 ' },
-      { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas' },
+      { icon: 'house', titulo: 'Rua Barata Ribeiro, 200 ' },
+      { icon: 'fullDay', titulo: 'Diária completa - 8 Horas' },
       { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' },
     ],
     [
       'any other kind is a house; any other length a full day',
       { ...home, id: 1, kind: 'Casa', note: '' },
       { daily_rate_type: 'x', premium: null },
-      { icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 ' },
-      { icon: 'diariaCompleta' },
-      { icon: 'comum' },
+      { icon: 'house', titulo: 'Rua Barata Ribeiro, 200 ' },
+      { icon: 'fullDay' },
+      { icon: 'regular' },
     ],
   ])('%s', (_, address, form, first, length, products) => {
-    const rows = resumoRows({ ...booking, address_id: 1, ...(form as Partial<FormAgendamento>) }, address)
+    const rows = summaryRows({ ...booking, address_id: 1, ...(form as Partial<FormAgendamento>) }, address)
     expect(rows[0]).toMatchObject(first)
     expect(rows[3]).toMatchObject(length)
     expect(rows[4]).toMatchObject(products)
@@ -68,7 +68,7 @@ describe('"Concluir"', () => {
     ['without skills: an empty skills field', [], ''],
     ['with both: the words joined by a comma', ['passar', 'cozinhar'], 'passar,cozinhar'],
   ] as const)('posts the whole form in its order, %s', async (_, skills, sent) => {
-    const { ctrl, backend } = await openResumo({ skills: [...skills] })
+    const { ctrl, backend } = await openSummary({ skills: [...skills] })
     await ctrl.criaSchedule()
     const post = backend.requests[0]!
     expect(`${post.method} ${post.path}`).toBe('POST /customer/schedulings')
@@ -87,7 +87,7 @@ describe('"Concluir"', () => {
     ["appends the new cleaning to the record's list", { addresses: [office], schedulings: [earlier] }, [5, 77]],
     ['gives a record without a list one holding only the new cleaning', { addresses: [office] }, [77]],
   ])('%s, saves the session and opens the payment', async (_, extra, ids) => {
-    const { ctrl, stored, recorded, run } = await openResumo({}, extra)
+    const { ctrl, stored, recorded, run } = await openSummary({}, extra)
     await ctrl.criaSchedule()
     expect(stored().customer.schedulings?.map((s) => s.id)).toEqual(ids)
     expect((run.root.usuarioLogado?.schedulings ?? []).at(-1)).toMatchObject({ id: 77 })
@@ -100,7 +100,7 @@ describe('"Concluir"', () => {
     ['the backend refused', { status: 422, body: { error: 'Data indisponível para este endereço e serviço.' } }],
     ['the reply held no cleaning', { status: 201, body: {} }],
   ])('when %s: one alert, nothing stored, and "Concluir" works again', async (_, answer) => {
-    const { ctrl, stored, recorded, backend, run } = await openResumo({}, { addresses: [office], schedulings: [earlier] }, answer as FakeAnswer)
+    const { ctrl, stored, recorded, backend, run } = await openSummary({}, { addresses: [office], schedulings: [earlier] }, answer as FakeAnswer)
     await ctrl.criaSchedule()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível realizar o agendamento' }])
     expect(recorded.loading).toEqual([true, false])
@@ -119,7 +119,7 @@ describe('"Concluir"', () => {
       ['a server error', { status: 502 }],
       ["a success that is not the backend's", { status: 200, text: '<html>proxy</html>' }],
     ])('%s: the new cleaning found goes on to the payment, booked once', async (_, answer) => {
-      const { ctrl, stored, recorded, backend } = await openResumo({}, { addresses: [office], schedulings: [earlier] }, answer)
+      const { ctrl, stored, recorded, backend } = await openSummary({}, { addresses: [office], schedulings: [earlier] }, answer)
       backend.on('GET /customer/schedulings', { body: { schedulings: [earlier, booked] } })
       await ctrl.criaSchedule()
       expect(backend.sent()).toEqual(['POST /customer/schedulings', 'GET /customer/schedulings'])
@@ -133,7 +133,7 @@ describe('"Concluir"', () => {
       ['one like it that was known before', [{ ...booked, id: 5 }]],
       ['one at another hour', [{ ...booked, hour: '11:00' }]],
     ])('with %s: the failure alert, and "Concluir" can be pressed again', async (_, list) => {
-      const { ctrl, recorded, backend } = await openResumo({}, { addresses: [office], schedulings: [{ ...earlier }] }, noNetwork)
+      const { ctrl, recorded, backend } = await openSummary({}, { addresses: [office], schedulings: [{ ...earlier }] }, noNetwork)
       backend.on('GET /customer/schedulings', { body: { schedulings: list } })
       await ctrl.criaSchedule()
       expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível realizar o agendamento' }])
@@ -141,14 +141,14 @@ describe('"Concluir"', () => {
     })
 
     it('a refusal is no lost answer: nothing is read back', async () => {
-      const { ctrl, backend } = await openResumo({}, { addresses: [office] }, { status: 422, body: { error: 'Data indisponível.' } })
+      const { ctrl, backend } = await openSummary({}, { addresses: [office] }, { status: 422, body: { error: 'Data indisponível.' } })
       await ctrl.criaSchedule()
       expect(backend.sent()).toEqual(['POST /customer/schedulings'])
     })
   })
 
   it('a second press while the first request runs creates nothing more', async () => {
-    const { ctrl, backend } = await openResumo({})
+    const { ctrl, backend } = await openSummary({})
     const first = ctrl.criaSchedule()
     ctrl.criaSchedule()
     await first

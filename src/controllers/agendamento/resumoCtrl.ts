@@ -1,15 +1,15 @@
 import { toRaw } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
-import type { DetailRowData } from '../../factory/detailRows'
-import { resumoRows as rowsOf } from '../../factory/resumoRows'
+import type { DetailRowData } from '../../display/detailRows'
+import { summaryRows as rowsOf } from './summaryRows'
 import type { FormAgendamento } from '../../factory/forms'
 import { isRecord, type Address, type Scheduling } from '../../factory/records'
 import { asFailure, outcomeUnknown } from '../../factory/wsReply'
 import { customerOf, saveCustomer } from '../enderecos/customerAddresses'
 
 /** The five rows of the summary: place, day and hour, day-workers (one in this flow), length, products. */
-export function resumoRows(form: FormAgendamento, address: Address | undefined): DetailRowData[] {
+export function summaryRows(form: FormAgendamento, address: Address | undefined): DetailRowData[] {
   return rowsOf({ address, date: form.date, hour: form.hour, numberOfDayworkers: 1, dailyRateType: form.daily_rate_type, premium: form.premium })
 }
 
@@ -17,7 +17,7 @@ export function resumoRows(form: FormAgendamento, address: Address | undefined):
  * Where the booking hands over to payment: the new cleaning is already the last of the user record's
  * `schedulings`, which is where the payment screen looks for it.
  */
-export function abrePagamento(run: Run): void {
+export function openPayment(run: Run): void {
   run.root.Avancar('app.pagamento')
 }
 
@@ -32,15 +32,15 @@ export function resumoCtrl(run: Run) {
     return user?.addresses?.find((a) => Number(a.id) === Number(form.address_id))
   }
 
-  const linhas = resumoRows(form, carregaEndereco())
+  const rows = summaryRows(form, carregaEndereco())
 
   /** The form's booking among cleanings not known before it was sent: the one a lost answer created. */
-  function reservaFeita(lista: unknown, conhecidas: Set<string>): Scheduling | undefined {
-    if (!Array.isArray(lista)) return undefined
-    return (lista as unknown[]).filter(isRecord).find((s) => {
+  function bookingMade(list: unknown, knownIds: Set<string>): Scheduling | undefined {
+    if (!Array.isArray(list)) return undefined
+    return (list as unknown[]).filter(isRecord).find((s) => {
       const c = s as Scheduling
       return (
-        !conhecidas.has(String(c.id)) &&
+        !knownIds.has(String(c.id)) &&
         Number(c.address?.id) === Number(form.address_id) &&
         c.date === form.date &&
         c.hour === form.hour &&
@@ -51,10 +51,10 @@ export function resumoCtrl(run: Run) {
   }
 
   /** When the answer was lost, the customer's cleanings tell whether the booking was made. */
-  async function procuraReserva(conhecidas: Set<string>): Promise<Scheduling | undefined> {
+  async function findBooking(knownIds: Set<string>): Promise<Scheduling | undefined> {
     try {
       const reply = await backend.call<{ schedulings?: unknown }>('customerSchedulings')
-      return reservaFeita(reply.data?.schedulings, conhecidas)
+      return bookingMade(reply.data?.schedulings, knownIds)
     } catch {
       return undefined
     }
@@ -64,18 +64,18 @@ export function resumoCtrl(run: Run) {
   const criaSchedule = oneAtATime(async (): Promise<void> => {
     if (!user) return
     root.showLoad()
-    const conhecidas = new Set((user.schedulings ?? []).map((s) => String(s.id)))
+    const knownIds = new Set((user.schedulings ?? []).map((s) => String(s.id)))
     let scheduling: unknown
-    let incerto: boolean
+    let uncertain: boolean
     try {
       const reply = await backend.call<{ scheduling: Scheduling }>('schedulingCreate', { body: { ...toRaw(form) } })
       scheduling = reply.data.scheduling
-      incerto = false
+      uncertain = false
     } catch (error) {
       // No answer, a server error, or a success whose body is not the backend's: it may still have booked.
-      incerto = outcomeUnknown(asFailure(error))
+      uncertain = outcomeUnknown(asFailure(error))
     }
-    if (!isRecord(scheduling) && incerto) scheduling = await procuraReserva(conhecidas)
+    if (!isRecord(scheduling) && uncertain) scheduling = await findBooking(knownIds)
     if (!isRecord(scheduling)) {
       root.showAlert('OPS', 'Não foi possível realizar o agendamento')
       root.hideLoad()
@@ -85,8 +85,8 @@ export function resumoCtrl(run: Run) {
     user.schedulings.push(scheduling as Scheduling)
     saveCustomer(run, user)
     root.hideLoad()
-    abrePagamento(run)
+    openPayment(run)
   })
 
-  return { root, linhas, criaSchedule }
+  return { root, rows, criaSchedule }
 }

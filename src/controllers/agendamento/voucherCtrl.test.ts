@@ -2,7 +2,7 @@ import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fakeBackend, until, type FakeBackend } from '../../testing/fakeBackend'
 import { fakeRun } from '../../testing/fakeRun'
-import { VOUCHER_COM_COBRANCA } from '../pagamentos/paymentTexts'
+import { VOUCHER_WITH_CHARGE } from '../pagamentos/paymentTexts'
 import { voucherCtrl } from './voucherCtrl'
 
 const cleaning = (id: number, total: string) => ({ id, status: 'aguardando_dados_pagamento', date: '20/05/2030', hour: '09:00', total_price: total })
@@ -22,7 +22,7 @@ beforeEach(() => {
 
 async function open(user: object = ana()) {
   const made = await fakeRun({ fetch: peers.fetch, protected: { Usuario: JSON.stringify({ customer: user }) } })
-  made.run.session.loadUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
   made.run.root.perfil = 'cliente'
   const ctrl = effectScope().run(() => voucherCtrl(made.run))!
   return { ...made, ctrl }
@@ -60,7 +60,7 @@ describe('validaVoucher', () => {
     ctrl.form.code = 'X'
     ctrl.validaVoucher()
     await until(() => recorded.loading.at(-1) === false)
-    expect(ctrl.erros).toEqual({ code: ['inválido', 'expirado'], scheduling: [], voucher: ['já utilizado'] })
+    expect(ctrl.errors).toEqual({ code: ['inválido', 'expirado'], scheduling: [], voucher: ['já utilizado'] })
     expect(recorded.alerts).toEqual([])
     expect(recorded.navigations).toEqual([])
 
@@ -70,7 +70,7 @@ describe('validaVoucher', () => {
     ctrl.form.code = 'Y'
     ctrl.validaVoucher()
     await until(() => recorded.loading.length === 4)
-    expect(ctrl.erros).toEqual({ code: [], scheduling: [], voucher: [] })
+    expect(ctrl.errors).toEqual({ code: [], scheduling: [], voucher: [] })
   })
 })
 
@@ -79,18 +79,18 @@ it('refuses a coupon on a cleaning whose card charge is in progress, and sends n
     fetch: peers.fetch,
     protected: { Usuario: JSON.stringify({ customer: ana() }), charges: JSON.stringify({ '1:12': { key: 'K-12', fields: {} } }) },
   })
-  made.run.session.loadUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
   const ctrl = effectScope().run(() => voucherCtrl(made.run))!
   ctrl.form.code = 'CUPOM30'
   await ctrl.validaVoucher()
-  expect(made.recorded.alerts).toEqual([{ title: 'OPS', message: VOUCHER_COM_COBRANCA }])
+  expect(made.recorded.alerts).toEqual([{ title: 'OPS', message: VOUCHER_WITH_CHARGE }])
   expect(peers.requests).toEqual([])
   expect(ctrl.form.code).toBe('CUPOM30')
 })
 
 it('with no cleaning at all shows its empty state and sends nothing', async () => {
   const { ctrl, recorded } = await open(ana([]))
-  expect(ctrl.temLimpeza).toBe(false)
+  expect(ctrl.hasCleaning).toBe(false)
   ctrl.form.code = 'CUPOM30'
   ctrl.validaVoucher()
   expect([peers.requests, recorded.alerts]).toEqual([[], []])

@@ -3,12 +3,12 @@ import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { asFailure } from '../../factory/wsReply'
 import { fieldErrors, type Scheduling } from '../../factory/records'
-import { cobrancaEmCurso } from '../pagamentos/pagamento'
-import { VOUCHER_COM_COBRANCA } from '../pagamentos/paymentTexts'
+import { chargeInProgress } from '../pagamentos/pagamento'
+import { VOUCHER_WITH_CHARGE } from '../pagamentos/paymentTexts'
 import { voltarHomeAviso } from './pagamentoCtrl'
 
 /** The lists a refused code shows, in this order. */
-export const LISTAS_ERRO = ['code', 'scheduling', 'voucher'] as const
+export const ERROR_LISTS = ['code', 'scheduling', 'voucher'] as const
 
 /**
  * "Cupom de desconto": a coupon code applied to the cleaning just booked (the last of the user
@@ -16,12 +16,12 @@ export const LISTAS_ERRO = ['code', 'scheduling', 'voucher'] as const
  * empty state and sends nothing.
  */
 export function voucherCtrl(run: Run) {
-  const { root, session, backend } = run
+  const { root, sessionStore, backend } = run
   const form = run.forms.get('FormVoucher')
-  const user = session.customer()
+  const user = sessionStore.customer()
   const limpeza: Scheduling | undefined = user?.schedulings?.at(-1)
   if (limpeza) form.scheduling_id = limpeza.id
-  const erros = reactive({ code: [] as string[], scheduling: [] as string[], voucher: [] as string[] })
+  const errors = reactive({ code: [] as string[], scheduling: [] as string[], voucher: [] as string[] })
 
   // One redemption per tap; the code stays in the field until the backend took it.
   const validaVoucher = oneAtATime(async (): Promise<void> => {
@@ -30,39 +30,39 @@ export function voucherCtrl(run: Run) {
       root.showAlert('OPS', 'O cupom de desconto não pode ficar em branco.')
       return
     }
-    if (cobrancaEmCurso(run, limpeza.id)) {
-      root.showAlert('OPS', VOUCHER_COM_COBRANCA)
+    if (chargeInProgress(run, limpeza.id)) {
+      root.showAlert('OPS', VOUCHER_WITH_CHARGE)
       return
     }
     root.showLoad()
     try {
       const reply = await backend.call<{ scheduling: Scheduling }>('voucherRedeemByCode', { body: { code: form.code, scheduling_id: form.scheduling_id } })
       // The catalogue made sure the reply carries a cleaning with its id; it must be this one.
-      const nova = reply.data.scheduling
-      if (String(nova.id) !== String(limpeza.id)) return falhou(reply.data)
+      const updated = reply.data.scheduling
+      if (String(updated.id) !== String(limpeza.id)) return failed(reply.data)
       form.code = ''
-      const lista = reactive(user).schedulings!
-      lista[lista.length - 1] = nova
-      session.setUsuarioLogado({ customer: user })
+      const cleanings = reactive(user).schedulings!
+      cleanings[cleanings.length - 1] = updated
+      sessionStore.setUsuarioLogado({ customer: user })
       root.hideLoad()
       root.Avancar('app.pagamento')
     } catch (error) {
-      falhou(asFailure(error).data)
+      failed(asFailure(error).data)
     }
   })
 
-  function falhou(body: unknown): void {
-    for (const lista of LISTAS_ERRO) erros[lista] = fieldErrors(body, lista)
+  function failed(body: unknown): void {
+    for (const field of ERROR_LISTS) errors[field] = fieldErrors(body, field)
     root.hideLoad()
   }
 
   return {
     root,
     form,
-    erros,
-    temLimpeza: limpeza !== undefined,
+    errors,
+    hasCleaning: limpeza !== undefined,
     validaVoucher,
-    avancar: () => root.Avancar('app.pagamento'),
+    goForward: () => root.Avancar('app.pagamento'),
     voltarHomeAviso: () => voltarHomeAviso(run),
   }
 }

@@ -27,10 +27,10 @@ describe('opening', () => {
     const { ctrl, recorded } = await opened()
     expect(backend.sent()).toEqual(['GET /dayworker/available_dates'])
     await vi.advanceTimersByTimeAsync(499)
-    expect([ctrl.calendario.value, recorded.loading]).toEqual([false, [true]])
+    expect([ctrl.calendarShown.value, recorded.loading]).toEqual([false, [true]])
     await vi.advanceTimersByTimeAsync(1)
-    expect(ctrl.calendario.value).toBe(true)
-    expect(ctrl.marcadas.value).toEqual(['2016-03-12', '2016-03-05'])
+    expect(ctrl.calendarShown.value).toBe(true)
+    expect(ctrl.markedDays.value).toEqual(['2016-03-12', '2016-03-05'])
     expect(recorded.loading).toEqual([true, false])
   })
 
@@ -42,8 +42,8 @@ describe('opening', () => {
     const { ctrl, recorded } = await opened()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível carregar datas disponíveis' }])
     await vi.advanceTimersByTimeAsync(500)
-    expect([ctrl.calendario.value, ctrl.marcadas.value]).toEqual([true, []])
-    ctrl.marcar(['2031-01-07'])
+    expect([ctrl.calendarShown.value, ctrl.markedDays.value]).toEqual([true, []])
+    ctrl.mark(['2031-01-07'])
     ctrl.salvarDatas()
     await until(() => backend.requests.length === 2)
     expect(backend.requests[1]!.body).toEqual({ available_dates: '07/01/2031' })
@@ -53,7 +53,7 @@ describe('opening', () => {
     const { ctrl, recorded, scope } = await opened()
     scope.stop()
     await vi.advanceTimersByTimeAsync(500)
-    expect(ctrl.calendario.value).toBe(false)
+    expect(ctrl.calendarShown.value).toBe(false)
     expect(recorded.loading).toEqual([true, false])
   })
 })
@@ -64,7 +64,7 @@ describe('a late answer once she has left', () => {
     backend.on('PUT /dayworker/available_dates', slow.answer)
     const made = await opened()
     await vi.advanceTimersByTimeAsync(500)
-    made.ctrl.marcar(['2031-01-01'])
+    made.ctrl.mark(['2031-01-01'])
     const saving = made.ctrl.salvarDatas()
     await until(slow.asked)
     made.scope.stop()
@@ -102,7 +102,7 @@ describe('the month the calendar opens on', () => {
     backend.on('GET /dayworker/available_dates', { body: { available_dates: days } })
     const { ctrl } = await opened()
     await vi.advanceTimersByTimeAsync(500)
-    expect(ctrl.abreEm.value).toBe(month)
+    expect(ctrl.opensOn.value).toBe(month)
   })
 })
 
@@ -125,7 +125,7 @@ describe('salvarDatas', () => {
     ['the real days only, a value that is no day left out', ['2031-02-31', '2031-01-09', 'not a day'], '09/01/2031'],
   ])('sends %s as one field and goes back', async (_, marked, sent) => {
     const { ctrl, recorded, timeline } = await shown()
-    ctrl.marcar(marked)
+    ctrl.mark(marked)
     ctrl.salvarDatas()
     await until(() => recorded.backs === 1)
     expect(backend.requests[1]!.method).toBe('PUT')
@@ -135,7 +135,7 @@ describe('salvarDatas', () => {
 
   it('refuses an eighth day: hides the indicator, then alerts, and sends nothing', async () => {
     const { ctrl, timeline, recorded, idle } = await shown()
-    ctrl.marcar(['2016-03-12', '2016-03-05', '2031-01-01', '2031-01-02', '2031-01-03', '2031-01-04', '2031-01-05', '2031-01-06'])
+    ctrl.mark(['2016-03-12', '2016-03-05', '2031-01-01', '2031-01-02', '2031-01-03', '2031-01-04', '2031-01-05', '2031-01-06'])
     ctrl.salvarDatas()
     await until(() => recorded.alerts.length === 1)
     await idle()
@@ -147,11 +147,11 @@ describe('salvarDatas', () => {
   it('after a failed save alerts, stays and keeps the marks for another try', async () => {
     backend.on('PUT /dayworker/available_dates', { status: 500 })
     const { ctrl, recorded } = await shown()
-    ctrl.marcar(['2031-01-01'])
+    ctrl.mark(['2031-01-01'])
     ctrl.salvarDatas()
     await until(() => recorded.alerts.length === 1)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível atualizar as datas' }])
-    expect([recorded.backs, ctrl.marcadas.value, recorded.loading.at(-1)]).toEqual([0, ['2031-01-01'], false])
+    expect([recorded.backs, ctrl.markedDays.value, recorded.loading.at(-1)]).toEqual([0, ['2031-01-01'], false])
   })
 
   it.each([
@@ -160,7 +160,7 @@ describe('salvarDatas', () => {
   ])('a 200 with %s is no save: alerts and stays', async (_, reply) => {
     backend.on('PUT /dayworker/available_dates', reply)
     const { ctrl, recorded } = await shown()
-    ctrl.marcar(['2031-01-01'])
+    ctrl.mark(['2031-01-01'])
     ctrl.salvarDatas()
     await until(() => recorded.alerts.length === 1)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível atualizar as datas' }])
@@ -171,7 +171,7 @@ describe('salvarDatas', () => {
     const slow = heldReply({ body: { available_dates: ['01/01/2031'] } })
     backend.on('PUT /dayworker/available_dates', slow.answer)
     const { ctrl, recorded } = await shown()
-    ctrl.marcar(['2031-01-01'])
+    ctrl.mark(['2031-01-01'])
     const first = ctrl.salvarDatas()
     await until(slow.asked)
     await ctrl.salvarDatas()

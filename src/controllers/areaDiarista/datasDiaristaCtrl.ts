@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { openingMonth } from '../../factory/calendarMonth'
+import { openingMonth } from '../../display/calendarMonth'
 import { calendarDay, dateText } from '../../factory/dateTexts'
 
 export const CALENDAR_DELAY_MS = 500
@@ -16,15 +16,15 @@ export function datasDiaristaCtrl(run: Run) {
   const { root } = screen
   let datas: string[] = []
   /** Shown once built; its marked days in the calendar's own order. */
-  const calendario = ref(false)
-  const marcadas = ref<string[]>([])
+  const calendarShown = ref(false)
+  const markedDays = ref<string[]>([])
   /** The month the calendar opens on: hers now, else that of her first day. */
-  const abreEm = ref('')
+  const opensOn = ref('')
 
   function carregaCalendario(): void {
-    marcadas.value = datas.map(calendarDay).filter((d): d is string => d !== undefined)
-    abreEm.value = openingMonth(marcadas.value, new Date())
-    calendario.value = true
+    markedDays.value = datas.map(calendarDay).filter((d): d is string => d !== undefined)
+    opensOn.value = openingMonth(markedDays.value, new Date())
+    calendarShown.value = true
     root.hideLoad()
   }
 
@@ -43,16 +43,16 @@ export function datasDiaristaCtrl(run: Run) {
   }
 
   const salvarDatas = oneAtATime(async (): Promise<void> => {
-    if (!calendario.value) return
+    if (!calendarShown.value) return
     root.showLoad()
     // The calendar's own days: a value that is no day is left out, never sent as another one.
-    const textos = marcadas.value.map(dateText).filter((t): t is string => t !== undefined)
-    if (textos.length > MAX_DATAS) {
+    const dayTexts = markedDays.value.map(dateText).filter((t): t is string => t !== undefined)
+    if (dayTexts.length > MAX_DATAS) {
       root.hideLoad()
       root.showAlert('OPS', 'Uma diarista só pode ter no máximo 7 datas disponíveis ativas por vez.')
       return
     }
-    await backend.call('dayworkerDatesPut', { body: { available_dates: textos.join(', ') } }).then(
+    await backend.call('dayworkerDatesPut', { body: { available_dates: dayTexts.join(', ') } }).then(
       () => {
         root.goBack()
         root.hideLoad()
@@ -68,13 +68,13 @@ export function datasDiaristaCtrl(run: Run) {
 
   return {
     root,
-    calendario,
-    marcadas,
-    abreEm,
+    calendarShown,
+    markedDays,
+    opensOn,
     salvarDatas,
     /** What the calendar now holds marked, as it reports it. */
-    marcar: (value: string | string[] | null | undefined) => {
-      marcadas.value = value === null || value === undefined ? [] : Array.isArray(value) ? [...value] : [value]
+    mark: (value: string | string[] | null | undefined) => {
+      markedDays.value = value === null || value === undefined ? [] : Array.isArray(value) ? [...value] : [value]
     },
   }
 }

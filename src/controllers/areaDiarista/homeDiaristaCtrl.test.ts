@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, until, type FakeBackend } from '../../testing/fakeBackend'
 import { home } from '../../testing/customerFixture'
 import { dayworkerRun, maria } from '../../testing/dayworkerRun'
-import { homeDiaristaCtrl, linhasProximoServico } from './homeDiaristaCtrl'
+import { homeDiaristaCtrl, nextServiceRows } from './homeDiaristaCtrl'
 
 const next = {
   id: 8,
@@ -26,19 +26,19 @@ afterEach(() => vi.useRealTimers())
 
 describe('the next service rows', () => {
   it('shows address with note and reference point, date, customer, duration with its skills, kind and situation', () => {
-    expect(linhasProximoServico(next)).toEqual([
-      { icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 / Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ Referência: Em frente à padaria' },
-      { icon: 'data', titulo: '25/12/2030 - 09:30', desc: 'Atenção ao horário!' },
+    expect(nextServiceRows(next)).toEqual([
+      { icon: 'house', titulo: 'Rua Barata Ribeiro, 200 / Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ Referência: Em frente à padaria' },
+      { icon: 'date', titulo: '25/12/2030 - 09:30', desc: 'Atenção ao horário!' },
       { icon: 'cliente', titulo: 'Cliente', desc: 'Ana Souza' },
-      { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas', desc: 'cozinhar, passar, ' },
+      { icon: 'fullDay', titulo: 'Diária completa - 8 Horas', desc: 'cozinhar, passar, ' },
       { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' },
-      { icon: 'situacao', titulo: 'R$ 175,00', desc: 'Aguardando limpeza' },
+      { icon: 'status', titulo: 'R$ 175,00', desc: 'Aguardando limpeza' },
     ])
   })
 
-  // Each row's own cases are the builders' (factory/detailRows.test.ts); here, what the home puts in them.
+  // Each row's own cases are the builders' (display/detailRows.test.ts); here, what the home puts in them.
   it('with no skills leaves the duration row without extras', () => {
-    expect(linhasProximoServico({ ...next, skills: [], daily_rate_type: 'half' })[3]).toEqual({ icon: 'meiaDiaria', titulo: 'Meia diária - 4 Horas', desc: '' })
+    expect(nextServiceRows({ ...next, skills: [], daily_rate_type: 'half' })[3]).toEqual({ icon: 'halfDay', titulo: 'Meia diária - 4 Horas', desc: '' })
   })
 })
 
@@ -53,7 +53,7 @@ describe('sincDados', () => {
     expect([sent.method, sent.path, sent.query]).toEqual(['GET', '/dayworker', { id: '701' }])
     expect(sent.headers.authorization).toContain('oauth_token="tk-maria"')
     expect(ctrl.proximaLimpeza.value).toBe(true)
-    expect(ctrl.linhas.value).toHaveLength(6)
+    expect(ctrl.rows.value).toHaveLength(6)
     expect(stored()).toEqual({ dayworker: maria })
     expect(recorded.loading).toEqual([true, false])
   })
@@ -67,7 +67,7 @@ describe('sincDados', () => {
     expect(ctrl.proximaLimpeza.value).toBe(false)
     await pulled
     expect(ctrl.proximaLimpeza.value).toBe(false)
-    expect(ctrl.linhas.value).toEqual([])
+    expect(ctrl.rows.value).toEqual([])
     expect(stored().dayworker.id).toBe(701)
     expect(recorded.loading).toEqual([true, false, true, false])
   })
@@ -126,7 +126,7 @@ describe('the messenger, 2000 ms after opening', () => {
     first.open(homeDiaristaCtrl)
     const second = await dayworkerRun(backend)
     second.open(homeDiaristaCtrl)
-    second.run.session.logout()
+    second.run.sessionStore.logout()
     await vi.advanceTimersByTimeAsync(2000)
     expect([first.device.calls, second.device.calls]).toEqual([[], []])
   })

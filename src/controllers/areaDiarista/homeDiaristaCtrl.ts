@@ -1,10 +1,10 @@
 import { onScopeDispose, ref } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { MESSENGER_DELAY_MS, registraMessenger, sameLogin } from '../../app/messengerRegistration'
-import { dateRow, durationRow, nextServiceAddressRow, situationRow, workerKindRow, type DetailRowData } from '../../factory/detailRows'
+import { MESSENGER_DELAY_MS, registerMessenger, sameLogin } from '../../app/messengerRegistration'
+import { dateRow, durationRow, nextServiceAddressRow, situationRow, workerKindRow, type DetailRowData } from '../../display/detailRows'
 import { isRecord, type Dayworker, type Scheduling } from '../../factory/records'
-import type { MessengerUser } from '../../platform/ports'
+import type { MessengerUser } from '../../platform/devicePorts'
 
 /** The day-worker as the support messenger knows her: one picture for every day-worker, no address count. */
 export function messengerDayworker(user: Dayworker, avatarUrl: string, now: number): MessengerUser {
@@ -19,7 +19,7 @@ export function messengerDayworker(user: Dayworker, avatarUrl: string, now: numb
 }
 
 /** The rows of the next service, in the order the home shows them (no duration row for an unknown length). */
-export function linhasProximoServico(next: Scheduling): DetailRowData[] {
+export function nextServiceRows(next: Scheduling): DetailRowData[] {
   const skills = Array.isArray(next.skills) ? next.skills : []
   const rows: Array<DetailRowData | undefined> = [
     nextServiceAddressRow(next.address),
@@ -35,33 +35,33 @@ export function linhasProximoServico(next: Scheduling): DetailRowData[] {
 
 /** The day-worker home: her next service, synchronised on every opening and on pull-down. */
 export function homeDiaristaCtrl(run: Run) {
-  const { session, backend, settings } = run
+  const { sessionStore, backend, settings } = run
   const { root } = thisScreen(run)
   const stillLoggedIn = sameLogin(run, (s) => s.dayworker())
 
   run.HardwareBackButtonManager.disable()
   onScopeDispose(() => run.HardwareBackButtonManager.enable())
 
-  root.usuarioLogado = session.getUsuarioLogado()
+  root.usuarioLogado = sessionStore.getUsuarioLogado()
 
   const proximaLimpeza = ref(false)
-  const linhas = ref<DetailRowData[]>([])
+  const rows = ref<DetailRowData[]>([])
 
   /** Resolves once the answer is handled, so a pull-to-refresh can be ended then. */
   function sincDados(): Promise<void> {
     proximaLimpeza.value = false
-    linhas.value = []
+    rows.value = []
     root.showLoad()
     // Failures here are silent, a reply without the record among them.
     return backend.call<{ dayworker: Dayworker }>('dayworkerGet', { query: { id: root.usuarioLogado?.id } }).then(
       (reply) => {
         const next = reply.data.dayworker.next_scheduling
         if (isRecord(next)) {
-          linhas.value = linhasProximoServico(next)
+          rows.value = nextServiceRows(next)
           proximaLimpeza.value = true
         }
         const current = stillLoggedIn()
-        if (current) session.setUsuarioLogado({ dayworker: current })
+        if (current) sessionStore.setUsuarioLogado({ dayworker: current })
         root.hideLoad()
       },
       () => root.hideLoad(),
@@ -74,13 +74,13 @@ export function homeDiaristaCtrl(run: Run) {
   setTimeout(() => {
     const user = stillLoggedIn()
     if (!user) return
-    registraMessenger(run, messengerDayworker(user, settings.dayworkerAvatarUrl, Date.now()), ['setPreviewPosition', 'setVisibility', 'registerForPush'])
+    registerMessenger(run, messengerDayworker(user, settings.dayworkerAvatarUrl, Date.now()), ['setPreviewPosition', 'setVisibility', 'registerForPush'])
   }, MESSENGER_DELAY_MS)
 
   return {
     root,
     proximaLimpeza,
-    linhas,
+    rows,
     sincDados,
     acessarLimpezas: () => root.Avancar('app.limpezasDiarista'),
   }

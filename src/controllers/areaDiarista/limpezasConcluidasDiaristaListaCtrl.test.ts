@@ -19,7 +19,7 @@ beforeEach(() => {
   backend = fakeBackend({ 'GET /dayworker/schedulings': { body: { schedulings: record } } })
 })
 
-const rowsOf = (ctrl: ReturnType<typeof limpezasConcluidasDiaristaListaCtrl>) => ctrl.linhas().map((c) => [c.id, c.labelSup, c.labelInf, ctrl.avaliada(c)])
+const rowsOf = (ctrl: ReturnType<typeof limpezasConcluidasDiaristaListaCtrl>) => ctrl.rows().map((c) => [c.id, c.labelSup, c.labelInf, ctrl.isRated(c)])
 
 it('shows the record\'s finished cleanings at once, "concluido" before "repassado" whatever the dates, then replaces them', async () => {
   backend.on('GET /dayworker/schedulings', { body: { schedulings: [limpeza(9, 'repassado', '01/02/2031')] } })
@@ -32,7 +32,7 @@ it('shows the record\'s finished cleanings at once, "concluido" before "repassad
     [1, 'Diária completa - 8 Horas', 'Copacabana, Rio de Janeiro - RJ', true],
   ])
   // The refresh runs on every opening, without the indicator while the record has cleanings.
-  await until(() => ctrl.linhas().length === 1)
+  await until(() => ctrl.rows().length === 1)
   expect(backend.sent()).toEqual(['GET /dayworker/schedulings'])
   expect(rowsOf(ctrl)).toEqual([[9, 'Diária completa - 8 Horas', 'Copacabana, Rio de Janeiro - RJ', false]])
   expect(stored().dayworker.schedulings!.map((c) => c.id)).toEqual([9])
@@ -42,10 +42,10 @@ it('shows the record\'s finished cleanings at once, "concluido" before "repassad
 it('with no cleanings in the record shows the indicator while it downloads them', async () => {
   const { open, recorded } = await dayworkerRun(backend)
   const { ctrl } = open(limpezasConcluidasDiaristaListaCtrl)
-  expect(ctrl.linhas()).toEqual([])
+  expect(ctrl.rows()).toEqual([])
   await until(() => recorded.loading.length === 2)
   expect(recorded.loading).toEqual([true, false])
-  expect(ctrl.linhas().map((c) => c.id)).toEqual([4, 6, 2, 1])
+  expect(ctrl.rows().map((c) => c.id)).toEqual([4, 6, 2, 1])
 })
 
 it.each([
@@ -57,6 +57,6 @@ it.each([
   const { ctrl } = open(limpezasConcluidasDiaristaListaCtrl)
   await until(() => recorded.alerts.length === 1)
   expect(recorded.alerts).toEqual([{ title: 'OPS', message }])
-  expect(ctrl.linhas()).toHaveLength(4)
+  expect(ctrl.rows()).toHaveLength(4)
   expect(stored().dayworker.schedulings).toHaveLength(record.length)
 })

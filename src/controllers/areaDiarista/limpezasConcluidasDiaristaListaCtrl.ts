@@ -2,9 +2,9 @@ import { ref } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import type { Scheduling } from '../../factory/records'
-import { ordemDasLinhas, sincLista } from './limpezasDiarista'
+import { rowOrder, syncList } from './dayworkerCleanings'
 
-export interface ConcluidaDiarista extends Scheduling {
+export interface DayworkerCompleted extends Scheduling {
   labelSup: string
   labelInf: string
 }
@@ -12,7 +12,7 @@ export interface ConcluidaDiarista extends Scheduling {
 const FINISHED = ['concluido', 'repassado']
 
 /** A deep copy of the record's completed and passed-on cleanings, each with its two lines. */
-export function carregaConcluidas(schedulings: readonly Scheduling[] | undefined): ConcluidaDiarista[] {
+export function completedOf(schedulings: readonly Scheduling[] | undefined): DayworkerCompleted[] {
   return structuredClone((schedulings ?? []) as Scheduling[])
     .filter((c) => FINISHED.includes(c.status))
     .map((c) => {
@@ -26,22 +26,22 @@ export function carregaConcluidas(schedulings: readonly Scheduling[] | undefined
 }
 
 /** Rated once the customer has given a rate. */
-export const avaliada = (c: Pick<Scheduling, 'dayworker_rate'>): boolean => c.dayworker_rate !== undefined && c.dayworker_rate !== null
+export const isRated = (c: Pick<Scheduling, 'dayworker_rate'>): boolean => c.dayworker_rate !== undefined && c.dayworker_rate !== null
 
 /** The day-worker's finished cleanings: shown from the record at once, then refreshed every time. */
 export function limpezasConcluidasDiaristaListaCtrl(run: Run) {
-  const { session } = run
+  const { sessionStore } = run
   const { root } = thisScreen(run)
-  const user = session.dayworker()
-  const lista = ref<ConcluidaDiarista[]>([])
-  const linhas = () => ordemDasLinhas(lista.value)
+  const user = sessionStore.dayworker()
+  const loaded = ref<DayworkerCompleted[]>([])
+  const rows = () => rowOrder(loaded.value)
 
-  const sincServer = () => sincLista(run, root, (list) => (lista.value = carregaConcluidas(list)))
+  const sincServer = () => syncList(run, root, (list) => (loaded.value = completedOf(list)))
 
-  const semLimpezas = !Array.isArray(user?.schedulings)
-  if (!semLimpezas) lista.value = carregaConcluidas(user?.schedulings)
-  if (semLimpezas) root.showLoad()
+  const noCleanings = !Array.isArray(user?.schedulings)
+  if (!noCleanings) loaded.value = completedOf(user?.schedulings)
+  if (noCleanings) root.showLoad()
   void sincServer()
 
-  return { root, lista, linhas, sincServer, avaliada }
+  return { root, loaded, rows, sincServer, isRated }
 }

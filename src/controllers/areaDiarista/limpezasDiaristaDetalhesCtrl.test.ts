@@ -4,9 +4,9 @@ import { fakeBackend, heldReply, NOT_JSON, until, type FakeBackend } from '../..
 import { UNREACHED_MESSAGE } from '../../factory/records'
 import { home } from '../../testing/customerFixture'
 import { dayworkerRun, limpeza } from '../../testing/dayworkerRun'
-import { limpezasDiaristaDetalhesCtrl, linhasDetalhe } from './limpezasDiaristaDetalhesCtrl'
+import { limpezasDiaristaDetalhesCtrl, detailRowsOf } from './limpezasDiaristaDetalhesCtrl'
 
-const oferecida = limpeza(12, 'aguardando_diaristas', '20/01/2031', {
+const offered = limpeza(12, 'aguardando_diaristas', '20/01/2031', {
   address: home,
   number_of_dayworkers: 2,
   premium: true,
@@ -17,26 +17,26 @@ const oferecida = limpeza(12, 'aguardando_diaristas', '20/01/2031', {
 let backend: FakeBackend
 beforeEach(() => {
   backend = fakeBackend({
-    'GET /dayworker/schedulings/12': { body: { scheduling: oferecida } },
-    'GET /dayworker/schedulings': { body: { schedulings: [oferecida] } },
+    'GET /dayworker/schedulings/12': { body: { scheduling: offered } },
+    'GET /dayworker/schedulings': { body: { schedulings: [offered] } },
   })
 })
 
 describe('the rows', () => {
   it('are the address with its note, date, day-workers, duration, kind, extras and situation', () => {
-    expect(linhasDetalhe(oferecida)).toEqual([
-      { icon: 'residencia', titulo: 'Rua Barata Ribeiro, 200 Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ' },
-      { icon: 'data', titulo: '20/01/2031 - 08:00', desc: '' },
-      { icon: 'duasDiaristas', titulo: '2 Diarista', desc: '' },
-      { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas', desc: '' },
+    expect(detailRowsOf(offered)).toEqual([
+      { icon: 'house', titulo: 'Rua Barata Ribeiro, 200 Apto 501', desc: 'Copacabana, Rio de Janeiro - RJ' },
+      { icon: 'date', titulo: '20/01/2031 - 08:00', desc: '' },
+      { icon: 'twoDayworkers', titulo: '2 Diarista', desc: '' },
+      { icon: 'fullDay', titulo: 'Diária completa - 8 Horas', desc: '' },
       { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' },
       { icon: 'cozinhar', titulo: 'Cozinhar', desc: '' },
       { icon: 'passar', titulo: 'Passar', desc: '' },
-      { icon: 'situacao', titulo: 'R$ 350,00', desc: 'Aguardando diaristas' },
+      { icon: 'status', titulo: 'R$ 350,00', desc: 'Aguardando diaristas' },
     ])
   })
 
-  const titles = (c: Partial<Scheduling>) => linhasDetalhe({ ...oferecida, ...c }).map((r) => r.titulo)
+  const titles = (c: Partial<Scheduling>) => detailRowsOf({ ...offered, ...c }).map((r) => r.titulo)
 
   it.each([
     ['no skills', { skills: [] }],
@@ -50,14 +50,14 @@ describe('the rows', () => {
 
 describe('opening', () => {
   it('always asks the backend for the cleaning, even when the record has it, and offers both actions while it waits', async () => {
-    const { open, recorded } = await dayworkerRun(backend, { user: { schedulings: [oferecida] } })
+    const { open, recorded } = await dayworkerRun(backend, { user: { schedulings: [offered] } })
     const { ctrl } = open((run) => limpezasDiaristaDetalhesCtrl(run, { id: '12' }))
-    expect(ctrl.linhas.value).toEqual([])
+    expect(ctrl.rows.value).toEqual([])
     await until(() => recorded.loading.length === 2)
     expect(backend.sent()).toEqual(['GET /dayworker/schedulings/12'])
     expect(backend.requests[0]!.headers.authorization).toContain('oauth_token="tk-maria"')
-    expect(ctrl.linhas.value).toHaveLength(8)
-    expect(ctrl.mostraAcoes.value).toBe(true)
+    expect(ctrl.rows.value).toHaveLength(8)
+    expect(ctrl.showsActions.value).toBe(true)
   })
 
   it.each([
@@ -66,11 +66,11 @@ describe('opening', () => {
     ['aguardando_limpeza', false, false],
     ['diaristas_indisponiveis', false, false],
   ])('in status %s (confirmed %s) the buttons show: %s', async (status, confirmed, shown) => {
-    backend.on('GET /dayworker/schedulings/12', { body: { scheduling: { ...oferecida, status, confirmed } } })
+    backend.on('GET /dayworker/schedulings/12', { body: { scheduling: { ...offered, status, confirmed } } })
     const { open, recorded } = await dayworkerRun(backend)
     const { ctrl } = open((run) => limpezasDiaristaDetalhesCtrl(run, { id: '12' }))
     await until(() => recorded.loading.length === 2)
-    expect(ctrl.mostraAcoes.value).toBe(shown)
+    expect(ctrl.showsActions.value).toBe(shown)
   })
 
   it('after a failed load alerts the reason and shows no rows and no buttons', async () => {
@@ -79,7 +79,7 @@ describe('opening', () => {
     const { ctrl } = open((run) => limpezasDiaristaDetalhesCtrl(run, { id: '12' }))
     await until(() => recorded.loading.length === 2)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Limpeza não encontrada' }])
-    expect([ctrl.linhas.value, ctrl.mostraAcoes.value]).toEqual([[], false])
+    expect([ctrl.rows.value, ctrl.showsActions.value]).toEqual([[], false])
   })
 })
 
@@ -93,7 +93,7 @@ describe('an action', () => {
   }
 
   it('declined: the reload replaces her cleanings and the screen goes back', async () => {
-    const declined = { ...oferecida, status: 'cancelado' }
+    const declined = { ...offered, status: 'cancelado' }
     const { ctrl, recorded, stored, run } = await opened({
       'POST /dayworker/schedulings/12/decline': { body: {} },
       'GET /dayworker/schedulings': { body: { schedulings: [declined, limpeza(3, 'aguardando_diaristas', '01/01/2031')] } },

@@ -2,14 +2,14 @@ import { computed, ref } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { addressRow, dateRow, dayworkersRow, durationRow, situationRow, workerKindRow, type DetailRowData } from '../../factory/detailRows'
+import { addressRow, dateRow, dayworkersRow, durationRow, situationRow, workerKindRow, type DetailRowData } from '../../display/detailRows'
 import { asFailure } from '../../factory/wsReply'
 import { errorText, orUnreached, type Scheduling } from '../../factory/records'
-import { acaoSchedulings, baixaLimpezasDiarista, textoDaFalha, type AcaoLimpeza } from './limpezasDiarista'
+import { acaoSchedulings, downloadDayworkerCleanings, failureText, type CleaningAction } from './dayworkerCleanings'
 import type { ScreenParams } from '../../config/screenParams'
 
 /** The rows of a cleaning offered to or accepted by the day-worker, in the order shown. */
-export function linhasDetalhe(c: Scheduling): DetailRowData[] {
+export function detailRowsOf(c: Scheduling): DetailRowData[] {
   // Only the first two entries count as the cleaning's extras.
   const extras = (Array.isArray(c.skills) ? c.skills : []).slice(0, 2)
   const rows: Array<DetailRowData | undefined> = [addressRow(c.address), dateRow(c), dayworkersRow(c), durationRow(c), workerKindRow(c)]
@@ -24,8 +24,8 @@ export function limpezasDiaristaDetalhesCtrl(run: Run, params: ScreenParams<'id'
   const { backend } = run
   const { root } = thisScreen(run)
   const limpeza = ref<Scheduling>()
-  const linhas = computed(() => (limpeza.value ? linhasDetalhe(limpeza.value) : []))
-  const mostraAcoes = computed(() => limpeza.value?.status === 'aguardando_diaristas')
+  const rows = computed(() => (limpeza.value ? detailRowsOf(limpeza.value) : []))
+  const showsActions = computed(() => limpeza.value?.status === 'aguardando_diaristas')
 
   function verifica(): void {
     root.showLoad()
@@ -43,13 +43,13 @@ export function limpezasDiaristaDetalhesCtrl(run: Run, params: ScreenParams<'id'
 
   /** After an action: the cleanings reloaded into the session, then back to where she came from. */
   function sincServer(): Promise<void> {
-    return baixaLimpezasDiarista(run).then(
+    return downloadDayworkerCleanings(run).then(
       () => {
         root.hideLoad()
         root.goBack()
       },
       (e: unknown) => {
-        root.showAlert('OPS', textoDaFalha(e))
+        root.showAlert('OPS', failureText(e))
         root.hideLoad()
       },
     )
@@ -60,10 +60,10 @@ export function limpezasDiaristaDetalhesCtrl(run: Run, params: ScreenParams<'id'
   return {
     root,
     limpeza,
-    linhas,
-    mostraAcoes,
+    rows,
+    showsActions,
     /** Accept or decline: one answer to the offer at a time. */
-    acaoSchedulings: oneAtATime(async (acao: AcaoLimpeza) => {
+    acaoSchedulings: oneAtATime(async (acao: CleaningAction) => {
       if (limpeza.value) await acaoSchedulings(run, root, acao, limpeza.value.id, sincServer)
     }),
   }

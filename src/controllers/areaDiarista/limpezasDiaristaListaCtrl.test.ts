@@ -25,7 +25,7 @@ beforeEach(() => {
   backend = fakeBackend({ 'GET /dayworker/schedulings': { body: { schedulings: record } } })
 })
 
-const rowsOf = (ctrl: ReturnType<typeof limpezasDiaristaListaCtrl>) => ctrl.linhas.value.map((c) => [c.id, c.labelSup, c.labelInf, c.limpeza, c.showLabel, c.showOk])
+const rowsOf = (ctrl: ReturnType<typeof limpezasDiaristaListaCtrl>) => ctrl.rows.value.map((c) => [c.id, c.labelSup, c.labelInf, c.limpeza, c.showLabel, c.showOk])
 
 describe('the rows', () => {
   it('leave out cancelled, completed and passed-on cleanings and go by status, then by real date and hour', async () => {
@@ -45,8 +45,8 @@ describe('the rows', () => {
   it('work on a copy: the record keeps its cleanings as they were', async () => {
     const { open, run } = await dayworkerRun(backend, { user: { schedulings: record } })
     const { ctrl } = open(limpezasDiaristaListaCtrl)
-    ctrl.lista.value[0]!.address!.street = 'changed'
-    const stored = run.session.getUsuarioLogado()!.schedulings as typeof record
+    ctrl.loaded.value[0]!.address!.street = 'changed'
+    const stored = run.sessionStore.getUsuarioLogado()!.schedulings as typeof record
     expect(stored[0]).not.toHaveProperty('labelSup')
     expect(stored[0]!.address!.street).toBe('Rua Barata Ribeiro')
   })
@@ -59,7 +59,7 @@ describe('opening and pulling down', () => {
     expect(recorded.loading).toEqual([true])
     await until(() => recorded.loading.length === 2)
     expect(backend.sent()).toEqual(['GET /dayworker/schedulings'])
-    expect(ctrl.linhas.value.map((c) => c.id)).toEqual([4, 9, 2, 8, 7, 1])
+    expect(ctrl.rows.value.map((c) => c.id)).toEqual([4, 9, 2, 8, 7, 1])
     expect(stored().dayworker.schedulings!.map((c) => c.id)).toEqual([4, 3, 5, 6, 9, 8, 7, 2, 1])
     // Three cleanings wait for day-workers: the badge of the home.
     expect(run.root.limpezasDiaristas).toBe(3)
@@ -76,7 +76,7 @@ describe('opening and pulling down', () => {
     await ctrl.sincServer()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message }])
     expect(recorded.loading.at(-1) ?? false).toBe(false)
-    expect(ctrl.linhas.value).toHaveLength(6)
+    expect(ctrl.rows.value).toHaveLength(6)
     expect(stored().dayworker.schedulings).toHaveLength(record.length)
   })
 })
@@ -108,12 +108,12 @@ describe('accepting and declining', () => {
     expect(backend.sent()).toEqual(['POST /dayworker/schedulings/2/confirm', 'GET /dayworker/schedulings'])
     expect(timeline).toEqual(['show', 'alert OPS: Limpeza já aceita por outra diarista', 'hide'])
     expect(recorded.alerts).toHaveLength(1)
-    expect(ctrl.linhas.value).toEqual([])
+    expect(ctrl.rows.value).toEqual([])
   })
 
   it('a tap on a row opens its details', async () => {
     const { open, recorded } = await dayworkerRun(backend, { user: { schedulings: record } })
-    open(limpezasDiaristaListaCtrl).ctrl.abrir(9)
+    open(limpezasDiaristaListaCtrl).ctrl.open(9)
     expect(recorded.navigations).toEqual([{ state: 'app.detalheDiaristaLimpeza', params: { id: 9 } }])
   })
 })

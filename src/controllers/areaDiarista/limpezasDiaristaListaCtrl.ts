@@ -3,10 +3,10 @@ import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import type { Address, Scheduling } from '../../factory/records'
-import { acaoSchedulings, ordemDasLinhas, sincLista, type AcaoLimpeza } from './limpezasDiarista'
+import { acaoSchedulings, rowOrder, syncList, type CleaningAction } from './dayworkerCleanings'
 
 /** A cleaning as the list shows it. */
-export interface LimpezaDiarista extends Scheduling {
+export interface DayworkerCleaning extends Scheduling {
   /** Confirmed by this day-worker. */
   limpeza: boolean
   /** Offer the actions. */
@@ -23,7 +23,7 @@ const HIDDEN = ['cancelado', 'concluido']
  * A deep copy of the record's cleanings without the cancelled and completed ones, each with its two
  * lines; the street and number show only once she has accepted the cleaning.
  */
-export function carregaDados(schedulings: readonly Scheduling[] | undefined): LimpezaDiarista[] {
+export function carregaDados(schedulings: readonly Scheduling[] | undefined): DayworkerCleaning[] {
   const copy = structuredClone((schedulings ?? []) as Scheduling[])
   return copy
     .filter((c) => !HIDDEN.includes(c.status))
@@ -44,31 +44,31 @@ export function carregaDados(schedulings: readonly Scheduling[] | undefined): Li
 
 /** The day-worker's cleanings still under way, with accept and decline by swipe. */
 export function limpezasDiaristaListaCtrl(run: Run) {
-  const { session } = run
+  const { sessionStore } = run
   const screen = thisScreen(run)
   const { root } = screen
-  const user = () => session.dayworker()
+  const user = () => sessionStore.dayworker()
   // Replaced whole on every load, never changed in place: the rows need no deep watching, and sorting
   // a thousand of them through reactive proxies cost more than drawing the few in view.
-  const lista = shallowRef<LimpezaDiarista[]>([])
+  const loaded = shallowRef<DayworkerCleaning[]>([])
 
   /** The rows: "repassado" ones belong to the completed list; by status, then earliest first. */
-  const linhas = computed(() => ordemDasLinhas(lista.value.filter((c) => c.status !== 'repassado')))
+  const rows = computed(() => rowOrder(loaded.value.filter((c) => c.status !== 'repassado')))
 
-  const sincServer = () => sincLista(run, root, (list) => (lista.value = carregaDados(list)))
+  const sincServer = () => syncList(run, root, (list) => (loaded.value = carregaDados(list)))
 
   if (!Array.isArray(user()?.schedulings)) {
     root.showLoad()
     void sincServer()
-  } else lista.value = carregaDados(user()?.schedulings)
+  } else loaded.value = carregaDados(user()?.schedulings)
 
   return {
     root,
-    lista,
-    linhas,
+    loaded,
+    rows,
     sincServer,
     /** Accept or decline: one answer to an offer at a time, whichever row it is on. */
-    acaoSchedulings: oneAtATime((acao: AcaoLimpeza, id: number) => acaoSchedulings(run, root, acao, id, sincServer)),
-    abrir: (id: number) => screen.go('app.detalheDiaristaLimpeza', { id }),
+    acaoSchedulings: oneAtATime((acao: CleaningAction, id: number) => acaoSchedulings(run, root, acao, id, sincServer)),
+    open: (id: number) => screen.go('app.detalheDiaristaLimpeza', { id }),
   }
 }

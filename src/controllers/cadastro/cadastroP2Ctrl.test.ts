@@ -4,7 +4,7 @@ import { fakeBackend, noNetwork, type FakeAnswer } from '../../testing/fakeBacke
 import { fakeRun } from '../../testing/fakeRun'
 import { cadastroP2Ctrl } from './cadastroP2Ctrl'
 
-const novo = { id: 9, name: 'Carla Dias', email: 'carla@lumora.test', cellphone: '5521912345678', token: 'tk', token_secret: 'ts' }
+const newUser = { id: 9, name: 'Carla Dias', email: 'carla@lumora.test', cellphone: '5521912345678', token: 'tk', token_secret: 'ts' }
 
 async function openStep2(answer: FakeAnswer, deviceToken = '123') {
   const backend = fakeBackend({ 'POST /customers': answer })
@@ -32,7 +32,7 @@ describe('registration, step 2', () => {
   })
 
   it('creates the account with "55" in the request only, and lands on the home logged in', async () => {
-    const { ctrl, backend, run, recorded } = await openStep2({ status: 201, body: { customer: novo } })
+    const { ctrl, backend, run, recorded } = await openStep2({ status: 201, body: { customer: newUser } })
     ctrl.FormCadastroClienteState.cellphone = '21912345678'
     await ctrl.acessar()
     expect(backend.requests[0]?.body).toEqual({
@@ -46,7 +46,7 @@ describe('registration, step 2', () => {
       profile_picture_uri: '',
     })
     expect(ctrl.FormCadastroClienteState.cellphone).toBe('21912345678')
-    expect(JSON.parse(run.stores.protected.get('Usuario')!)).toEqual({ customer: novo })
+    expect(JSON.parse(run.stores.protected.get('Usuario')!)).toEqual({ customer: newUser })
     expect(run.root.usuarioLogado).toMatchObject({ id: 9 })
     expect(recorded.navigations).toEqual([{ state: 'app.home' }])
     expect(recorded.loading).toEqual([true, false])
@@ -65,6 +65,6 @@ describe('registration, step 2', () => {
     closeAlert()
     await Promise.resolve()
     expect(ctrl.FormCadastroClienteState.cellphone).toBe('')
-    expect(run.session.isLogado()).toBe(false)
+    expect(run.sessionStore.isLogado()).toBe(false)
   })
 })

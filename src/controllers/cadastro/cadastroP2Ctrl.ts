@@ -4,7 +4,7 @@ import type { LoginRecord } from '../../factory/records'
 import { firstErrorMessage, orUnreached } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
 import { withCountryCode } from '../login/codeRequest'
-import { startSession } from '../login/session'
+import { startSession } from '../login/startSession'
 import type { ScreenParams } from '../../config/screenParams'
 
 /** "123" is the device token until the device's push registration has answered. */

@@ -74,7 +74,7 @@ describe('rating', () => {
   it("asks, sends the stars, then shows the backend's rating and the badge drops by one", async () => {
     const { ctrl, run, recorded, backend, stored } = await openList({ routes: ratingBackend() })
     expect(run.root.concluidos).toBe(1)
-    await ctrl.avaliar(0, 4)
+    await ctrl.rateCleaning(0, 4)
     expect(recorded.confirms).toEqual([{ title: 'Avaliar', message: 'Gostaria de avaliar a limpeza em 4 estrela(s)?' }])
     expect(backend.sent()).toEqual(['POST /customer/schedulings/2/rate', 'GET /customer/schedulings'])
     expect(backend.requests[0]?.body).toEqual({ rate: '4' })
@@ -86,20 +86,20 @@ describe('rating', () => {
 
   it('sends nothing when declined, and the row offers its stars again as they were', async () => {
     const { ctrl, run, backend, recorded } = await openList({ confirmAnswers: [false, false], routes: ratingBackend() })
-    await ctrl.avaliar(0, 2)
+    await ctrl.rateCleaning(0, 2)
     expect(backend.sent()).toEqual([])
-    expect(ctrl.avaliada(ctrl.concluidos.value[0]!)).toBe(false)
+    expect(ctrl.isRated(ctrl.concluidos.value[0]!)).toBe(false)
     expect(rateOf(ctrl.concluidos.value, 2)).toBeNull()
     expect(rateOf(run.root.usuarioLogado?.schedulings, 2)).toBeNull()
-    await ctrl.avaliar(0, 5)
+    await ctrl.rateCleaning(0, 5)
     expect(recorded.confirms.map((c) => c.message)).toEqual(['Gostaria de avaliar a limpeza em 2 estrela(s)?', 'Gostaria de avaliar a limpeza em 5 estrela(s)?'])
     expect(backend.sent()).toEqual([])
   })
 
   it('a rated row offers no control', async () => {
     const { ctrl, backend, recorded } = await openList({ routes: ratingBackend() })
-    const rated = ctrl.concluidos.value.findIndex((c) => ctrl.avaliada(c))
-    await ctrl.avaliar(rated, 5)
+    const rated = ctrl.concluidos.value.findIndex((c) => ctrl.isRated(c))
+    await ctrl.rateCleaning(rated, 5)
     expect([backend.sent(), recorded.confirms]).toEqual([[], []])
   })
 
@@ -109,11 +109,11 @@ describe('rating', () => {
     ['answered 200 with a page that is not JSON', NOT_JSON],
   ])('a %s rating shows the fixed text, offers the stars again as they were and refreshes nothing', async (_, answer) => {
     const { ctrl, backend, recorded } = await openList({ routes: { 'POST /customer/schedulings/2/rate': answer } })
-    await ctrl.avaliar(0, 3)
+    await ctrl.rateCleaning(0, 3)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível avaliar o serviço' }])
     expect(backend.sent()).toEqual(['POST /customer/schedulings/2/rate'])
     expect(rateOf(ctrl.concluidos.value, 2)).toBeNull()
-    expect(ctrl.avaliada(ctrl.concluidos.value[0]!)).toBe(false)
+    expect(ctrl.isRated(ctrl.concluidos.value[0]!)).toBe(false)
     expect(recorded.loading).toEqual([true, false])
   })
 })

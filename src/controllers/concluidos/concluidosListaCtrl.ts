@@ -3,12 +3,12 @@ import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { orUnreached, type Scheduling } from '../../factory/records'
-import { sincLimpezasCliente } from '../limpezas/sincLimpezas'
+import { syncCustomerCleanings } from '../limpezas/syncCleanings'
 
 const COMPLETED = new Set(['concluido', 'repassado'])
 
 /** Whether the customer has rated this cleaning. */
-export const avaliada = (cleaning: Pick<Scheduling, 'dayworker_rate'>): boolean => cleaning.dayworker_rate !== undefined && cleaning.dayworker_rate !== null
+export const isRated = (cleaning: Pick<Scheduling, 'dayworker_rate'>): boolean => cleaning.dayworker_rate !== undefined && cleaning.dayworker_rate !== null
 
 const stars = (n: number): number[] => Array.from({ length: Math.max(0, Math.min(5, Math.trunc(n) || 0)) }, (_, i) => i)
 /** One entry per filled star of a rating. */
@@ -18,27 +18,27 @@ export const rangeInversa = (rate: number | null | undefined): number[] => stars
 
 /** The customer's finished cleanings, each rated once with one to five stars. */
 export function concluidosListaCtrl(run: Run) {
-  const { session, backend } = run
+  const { sessionStore, backend } = run
   const { root } = thisScreen(run)
   const concluidos = ref<Scheduling[]>([])
 
   function carregaDados(): void {
-    const all = (root.usuarioLogado ?? session.getUsuarioLogado())?.schedulings ?? []
+    const all = (root.usuarioLogado ?? sessionStore.getUsuarioLogado())?.schedulings ?? []
     // A deep copy: stars chosen here stay off the record until the backend has them.
     concluidos.value = JSON.parse(JSON.stringify(all.filter((c) => COMPLETED.has(c.status)))) as Scheduling[]
   }
 
   async function sincServer(): Promise<void> {
-    const result = await sincLimpezasCliente(run)
+    const result = await syncCustomerCleanings(run)
     if (result.ok === true) carregaDados()
     else if (result.ok === false) root.showAlert('OPS', orUnreached(result.message))
     root.hideLoad()
   }
 
   /** Sends the stars the row's copy holds, once the customer says yes; whether the backend took them. */
-  async function registraRate(posicao: number): Promise<boolean> {
-    const cleaning = concluidos.value[posicao]
-    if (!cleaning || !avaliada(cleaning)) return false
+  async function registraRate(index: number): Promise<boolean> {
+    const cleaning = concluidos.value[index]
+    if (!cleaning || !isRated(cleaning)) return false
     const rate = cleaning.dayworker_rate
     const confirmed = await root.showAlertConfirm('Avaliar', `Gostaria de avaliar a limpeza em ${rate} estrela(s)?`)
     if (!confirmed) return false
@@ -55,19 +55,19 @@ export function concluidosListaCtrl(run: Run) {
   }
 
   /** The row's star control: the copy takes the stars, then the customer is asked; a no or a refusal takes them back. */
-  const avaliar = oneAtATime(async (posicao: number, estrelas: number): Promise<void> => {
-    const cleaning = concluidos.value[posicao]
-    if (!cleaning || avaliada(cleaning) || !Number.isInteger(estrelas) || estrelas < 1 || estrelas > 5) return
+  const rateCleaning = oneAtATime(async (index: number, rating: number): Promise<void> => {
+    const cleaning = concluidos.value[index]
+    if (!cleaning || isRated(cleaning) || !Number.isInteger(rating) || rating < 1 || rating > 5) return
     const antes = cleaning.dayworker_rate
-    cleaning.dayworker_rate = estrelas
-    if (!(await registraRate(posicao))) cleaning.dayworker_rate = antes
+    cleaning.dayworker_rate = rating
+    if (!(await registraRate(index))) cleaning.dayworker_rate = antes
   })
 
-  const user = root.usuarioLogado ?? session.getUsuarioLogado()
+  const user = root.usuarioLogado ?? sessionStore.getUsuarioLogado()
   if (!Array.isArray(user?.schedulings)) {
     root.showLoad()
     void sincServer()
   } else carregaDados()
 
-  return { concluidos, sincServer, registraRate, avaliar, avaliada, range, rangeInversa }
+  return { concluidos, sincServer, registraRate, rateCleaning, isRated, range, rangeInversa }
 }

@@ -2,5 +2,5 @@ import type { Run } from '../../app/run'
 
 /** Settings: one entry, to the personal data. */
 export function configuracoesCtrl(run: Run) {
-  return { alterarMeusDados: () => run.root.Avancar('app.meus-dados') }
+  return { editMyData: () => run.root.Avancar('app.meus-dados') }
 }

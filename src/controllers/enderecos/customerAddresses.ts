@@ -9,8 +9,8 @@ import { asFailure } from '../../factory/wsReply'
  * so a list changed here shows on every screen; nothing when no customer is logged in.
  */
 export function customerOf(run: Run): Customer | undefined {
-  const { root, session } = run
-  const user = session.customer()
+  const { root, sessionStore } = run
+  const user = sessionStore.customer()
   if (!user) return undefined
   if (toRaw(root.usuarioLogado) !== user) root.usuarioLogado = user
   // The root's own reactive view: Vue hands out one proxy per record.
@@ -20,8 +20,8 @@ export function customerOf(run: Run): Customer | undefined {
 /** Writes the session back, only while this record is still the one logged in (a late reply after a logout changes nothing). */
 export function saveCustomer(run: Run, user: Customer): boolean {
   const raw = toRaw(user)
-  if (run.session.getUsuarioLogado() !== raw) return false
-  run.session.setUsuarioLogado({ customer: raw })
+  if (run.sessionStore.getUsuarioLogado() !== raw) return false
+  run.sessionStore.setUsuarioLogado({ customer: raw })
   return true
 }
 
@@ -50,7 +50,7 @@ export function addressList(run: Run, root: RootState) {
     }, failed)
   }
 
-  const saveable = (u: Customer) => run.session.getUsuarioLogado() === toRaw(u)
+  const saveable = (u: Customer) => run.sessionStore.getUsuarioLogado() === toRaw(u)
 
   return { user, enderecos, sincServer, hasList: () => Array.isArray(user?.addresses) }
 }

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import type { Run } from '../../app/run'
-import { districtLine } from '../../factory/addressLabel'
-import { isServiceArea, matchingAreas } from '../../factory/addresses'
+import { districtLine } from '../../display/addressLabel'
+import { isServiceArea, matchingAreas } from './addresses'
 import type { ServiceArea } from '../../factory/records'
 
 /**
@@ -11,28 +11,28 @@ import type { ServiceArea } from '../../factory/records'
 export function districtField(options: { limit?: number; groupShown: boolean }) {
   const areas = ref<ServiceArea[]>([])
   const cidadeBairro = ref<string | ServiceArea>('')
-  const grupoVisivel = ref(options.groupShown)
-  const indisponivel = ref(false)
+  const groupVisible = ref(options.groupShown)
+  const unavailable = ref(false)
 
-  const escolhida = computed(() => (isServiceArea(cidadeBairro.value) ? cidadeBairro.value : undefined))
-  const texto = computed(() => (isServiceArea(cidadeBairro.value) ? districtLine(cidadeBairro.value) : cidadeBairro.value))
-  const sugestoes = computed(() => (typeof cidadeBairro.value === 'string' ? matchingAreas(areas.value, cidadeBairro.value, options.limit) : []))
+  const chosen = computed(() => (isServiceArea(cidadeBairro.value) ? cidadeBairro.value : undefined))
+  const shownText = computed(() => (isServiceArea(cidadeBairro.value) ? districtLine(cidadeBairro.value) : cidadeBairro.value))
+  const suggestions = computed(() => (typeof cidadeBairro.value === 'string' ? matchingAreas(areas.value, cidadeBairro.value, options.limit) : []))
 
   function confereEndereco(): void {
     const text = typeof cidadeBairro.value === 'string' ? cidadeBairro.value : ''
     const matches = text !== '' && matchingAreas(areas.value, text, 1).length > 0
-    grupoVisivel.value = matches
-    indisponivel.value = text !== '' && !matches
+    groupVisible.value = matches
+    unavailable.value = text !== '' && !matches
   }
 
   return {
     areas,
     cidadeBairro,
-    grupoVisivel,
-    indisponivel,
-    escolhida,
-    texto,
-    sugestoes,
+    groupVisible,
+    unavailable,
+    chosen,
+    shownText,
+    suggestions,
     confereEndereco,
     /** Every change of the typed text. */
     digitar(text: string) {
@@ -40,7 +40,7 @@ export function districtField(options: { limit?: number; groupShown: boolean }) 
       confereEndereco()
     },
     /** A pick is no change of the typed text: the group stays as it was. */
-    escolher(area: ServiceArea) {
+    pick(area: ServiceArea) {
       cidadeBairro.value = area
     },
     label: districtLine,

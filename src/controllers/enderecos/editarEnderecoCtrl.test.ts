@@ -25,12 +25,12 @@ describe('opening the editor', () => {
     const { ctrl, recorded } = await openEditor('1')
     expect(recorded.loading).toEqual([true, false])
     expect(ctrl.form).toMatchObject({ kind: 'Escritório', street: 'Avenida Rio Branco', number: '110', note: 'Sala 1203' })
-    expect(ctrl.distrito.texto.value).toBe('Centro Rio de Janeiro RJ')
-    expect([ctrl.distrito.grupoVisivel.value, ctrl.distrito.indisponivel.value]).toEqual([true, false])
-    ctrl.distrito.digitar('bairro')
-    expect(ctrl.distrito.sugestoes.value).toHaveLength(10)
-    ctrl.distrito.digitar('xyz')
-    expect([ctrl.distrito.grupoVisivel.value, ctrl.distrito.indisponivel.value]).toEqual([false, true])
+    expect(ctrl.district.shownText.value).toBe('Centro Rio de Janeiro RJ')
+    expect([ctrl.district.groupVisible.value, ctrl.district.unavailable.value]).toEqual([true, false])
+    ctrl.district.digitar('bairro')
+    expect(ctrl.district.suggestions.value).toHaveLength(10)
+    ctrl.district.digitar('xyz')
+    expect([ctrl.district.groupVisible.value, ctrl.district.unavailable.value]).toEqual([false, true])
   })
 
   it.each([
@@ -40,10 +40,10 @@ describe('opening the editor', () => {
   ])('when %s the form stays empty and nothing is saved', async (_, id, answer, alerts) => {
     const { ctrl, recorded, backend } = await openEditor(id, answer)
     expect(recorded.alerts).toEqual(alerts)
-    expect(ctrl.semAreas.value).toBe(alerts.length > 0)
+    expect(ctrl.noAreas.value).toBe(alerts.length > 0)
     expect(ctrl.form).toMatchObject({ kind: '', street: '', number: '' })
     Object.assign(ctrl.form, { kind: 'Residência', street: 'Rua Y', number: '3' })
-    ctrl.distrito.digitar('Centro')
+    ctrl.district.digitar('Centro')
     await ctrl.editar()
     expect(backend.sent()).toEqual(['GET /service_areas'])
     expect(recorded.backs).toBe(0)
@@ -78,8 +78,8 @@ describe('saving', () => {
 
   it("the opening line typed back as it was leaves the address's own area", async () => {
     const { ctrl, backend } = await openEditor('1')
-    ctrl.distrito.digitar('Cent')
-    ctrl.distrito.digitar('Centro Rio de Janeiro RJ')
+    ctrl.district.digitar('Cent')
+    ctrl.district.digitar('Centro Rio de Janeiro RJ')
     await ctrl.editar()
     expect(backend.requests.at(-1)!.body).toMatchObject({ district: 'Centro', city: 'Rio de Janeiro', state: 'RJ' })
   })
@@ -105,17 +105,17 @@ describe('saving', () => {
 
   it('a picked area gives its city, district and state', async () => {
     const { ctrl, backend } = await openEditor('1')
-    ctrl.distrito.digitar('icar')
-    ctrl.distrito.escolher(areas[2]!)
+    ctrl.district.digitar('icar')
+    ctrl.district.pick(areas[2]!)
     await ctrl.editar()
     expect(backend.requests.at(-1)!.body).toMatchObject({ district: 'Icaraí', city: 'Niterói', state: 'RJ' })
   })
 
   it.each([
-    ['an empty district', (c: Ctrl) => c.distrito.digitar(''), 'Preencha o campo bairro.'],
-    ['a district typed but not picked', (c: Ctrl) => c.distrito.digitar('Pinheiros'), 'Preencha o campo bairro.'],
-    ['a district matching no area', (c: Ctrl) => c.distrito.digitar('zzz'), 'Preencha o campo bairro.'],
-    ['the opening line changed and not picked', (c: Ctrl) => c.distrito.digitar('Centro Rio de Janeiro'), 'Preencha o campo bairro.'],
+    ['an empty district', (c: Ctrl) => c.district.digitar(''), 'Preencha o campo bairro.'],
+    ['a district typed but not picked', (c: Ctrl) => c.district.digitar('Pinheiros'), 'Preencha o campo bairro.'],
+    ['a district matching no area', (c: Ctrl) => c.district.digitar('zzz'), 'Preencha o campo bairro.'],
+    ['the opening line changed and not picked', (c: Ctrl) => c.district.digitar('Centro Rio de Janeiro'), 'Preencha o campo bairro.'],
     ['no kind', (c: Ctrl) => (c.form.kind = ''), 'Selecione um tipo.'],
     ['no street', (c: Ctrl) => (c.form.street = ''), 'Preencha o campo rua.'],
     ['no number', (c: Ctrl) => (c.form.number = ''), 'Preencha o campo número.'],

@@ -24,30 +24,30 @@ export function editarEnderecoCtrl(run: Run, params: ScreenParams<'id'> = {}) {
   const { backend } = run
   const { root } = thisScreen(run)
   const user = customerOf(run)
-  const posicao = /^\d+$/.test(params.id ?? '') ? Number(params.id) : -1
+  const index = /^\d+$/.test(params.id ?? '') ? Number(params.id) : -1
   // A position that names no address (one typed into the address bar) leaves an empty form that saves nothing.
-  const original: Address | undefined = posicao >= 0 ? user?.addresses?.[posicao] : undefined
+  const original: Address | undefined = index >= 0 ? user?.addresses?.[index] : undefined
   const form = reactive<AddressForm>(emptyForm())
-  const distrito = districtField({ groupShown: true })
+  const district = districtField({ groupShown: true })
   /** The district line the form opens with: kept as it is, it leaves the address's own area. */
-  const textoInicial = original ? `${original.district} ${original.city} ${original.state}` : ''
+  const initialText = original ? `${original.district} ${original.city} ${original.state}` : ''
   /** Without the service areas no district can be picked: the form is hidden and the screen says why. */
-  const semAreas = ref(false)
-  let pronto = false
+  const noAreas = ref(false)
+  let ready = false
 
   root.showLoad()
   loadServiceAreas(run).then(
     (areas) => {
-      distrito.areas.value = areas
+      district.areas.value = areas
       if (original) {
         Object.assign(form, { ...toRaw(original) })
-        distrito.cidadeBairro.value = textoInicial
-        pronto = true
+        district.cidadeBairro.value = initialText
+        ready = true
       }
       root.hideLoad()
     },
     () => {
-      semAreas.value = true
+      noAreas.value = true
       root.showAlert('OPS', AREAS_FAILED)
       root.hideLoad()
     },
@@ -55,14 +55,14 @@ export function editarEnderecoCtrl(run: Run, params: ScreenParams<'id'> = {}) {
 
   const editar = oneAtATime(async (): Promise<void> => {
     // Typed text that is neither the opening line nor a picked area names no area: as good as empty.
-    const area = distrito.escolhida.value
-    if (!area && (distrito.texto.value === '' || distrito.cidadeBairro.value !== textoInicial)) {
+    const area = district.chosen.value
+    if (!area && (district.shownText.value === '' || district.cidadeBairro.value !== initialText)) {
       return root.showAlert('Ops', 'Preencha o campo bairro.')
     }
     if (!form.kind) return root.showAlert('Ops', 'Selecione um tipo.')
     if (!form.street) return root.showAlert('Ops', 'Preencha o campo rua.')
     if (!form.number) return root.showAlert('Ops', 'Preencha o campo número.')
-    if (!pronto || !original || !user) return
+    if (!ready || !original || !user) return
     const record: Record<string, unknown> = { ...toRaw(form) }
     // A picked area gives its three fields; the opening line leaves the address's own.
     if (area) Object.assign(record, { city: area.city, district: area.district, state: area.state })
@@ -78,14 +78,14 @@ export function editarEnderecoCtrl(run: Run, params: ScreenParams<'id'> = {}) {
     }
     const list = user.addresses ?? []
     // At the same place; found again by id should the list have been refreshed meanwhile.
-    const at = toRaw(list[posicao]) === toRaw(original) ? posicao : list.findIndex((a) => a.id === original.id)
+    const at = toRaw(list[index]) === toRaw(original) ? index : list.findIndex((a) => a.id === original.id)
     if (at >= 0) list[at] = saved
     saveCustomer(run, user)
     Object.assign(form, emptyForm())
-    distrito.cidadeBairro.value = ''
+    district.cidadeBairro.value = ''
     root.goBack()
     root.hideLoad()
   })
 
-  return { root, form, distrito, semAreas, editar }
+  return { root, form, district, noAreas, editar }
 }

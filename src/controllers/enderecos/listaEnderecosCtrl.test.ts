@@ -36,7 +36,7 @@ describe('opening the address list', () => {
   ])('after %s of a pull-down keeps the rows, ends the gesture and alerts', async (_, answer) => {
     const { ctrl, recorded, stored } = await openList({ addresses: [home] }, { 'GET /customer/addresses': answer })
     // Settling is what ends the gesture.
-    await expect(ctrl.atualizar()).resolves.toBeUndefined()
+    await expect(ctrl.refresh()).resolves.toBeUndefined()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível carregar os endereços' }])
     expect(ctrl.enderecos.value).toEqual([home])
     expect(stored().customer.addresses).toEqual([home])
@@ -56,7 +56,7 @@ describe('deleting an address', () => {
     expect(recorded.loading).toEqual([true, false])
     ctrl.editar(0)
     expect(recorded.navigations).toEqual([{ state: 'app.editaEndereco', params: { id: 0 } }])
-    expect(run.session.getUsuarioLogado()?.addresses).toEqual([office])
+    expect(run.sessionStore.getUsuarioLogado()?.addresses).toEqual([office])
   })
 
   it('declined: closes the revealed button and sends nothing', async () => {

@@ -13,9 +13,9 @@ export function listaEnderecosCtrl(run: Run) {
   if (user && !hasList()) void sincServer({ load: true })
 
   /** `fechar` closes the row's revealed button, whatever the answer. */
-  async function apagarEndereco(id: number, fechar: () => void = () => undefined): Promise<void> {
+  async function apagarEndereco(id: number, close: () => void = () => undefined): Promise<void> {
     const sim = await root.showAlertConfirm('Deseja excluir?', 'Tem certeza que você deseja excluir este endereço?')
-    fechar()
+    close()
     if (!sim || !user) return
     root.showLoad()
     await backend.call('addressDelete', { params: { id } }).then(
@@ -37,8 +37,8 @@ export function listaEnderecosCtrl(run: Run) {
     enderecos,
     apagarEndereco,
     /** The edit screen finds the address by its position in the list, not by its id. */
-    editar: (posicao: number) => screen.go('app.editaEndereco', { id: posicao }),
-    novo: () => root.Avancar('app.novoEndereco'),
-    atualizar: () => sincServer(),
+    editar: (index: number) => screen.go('app.editaEndereco', { id: index }),
+    newAddress: () => root.Avancar('app.novoEndereco'),
+    refresh: () => sincServer(),
   }
 }

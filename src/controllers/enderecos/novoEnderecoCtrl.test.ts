@@ -14,7 +14,7 @@ async function openStep1(serviceAreas: unknown = { body: { service_areas: areas 
     'POST /customer/addresses': (r) => ({ status: 201, body: { address: { id: 9, ...r.body } } }),
   })
   const ctrl = effectScope().run(() => novoEnderecoCtrl(made.run))!
-  await until(() => made.backend.requests.length > 0 && (ctrl.distrito.areas.value.length > 0 || made.recorded.alerts.length > 0))
+  await until(() => made.backend.requests.length > 0 && (ctrl.district.areas.value.length > 0 || made.recorded.alerts.length > 0))
   return { ...made, ctrl }
 }
 
@@ -23,43 +23,43 @@ describe('step 1: the district among the service areas', () => {
     const { ctrl, recorded, backend } = await openStep1({ body: { service_areas: manyAreas } })
     expect(backend.sent()).toEqual(['GET /service_areas'])
     expect(recorded.loading).toEqual([])
-    ctrl.distrito.digitar('rio')
-    expect(ctrl.distrito.sugestoes.value.map(ctrl.distrito.label)).toEqual([0, 1, 2, 3, 4, 5].map((i) => `Bairro ${i}, Rio de Janeiro - RJ`))
-    ctrl.distrito.escolher(manyAreas[7]!)
-    expect(ctrl.distrito.texto.value).toBe('Bairro 7, Rio de Janeiro - RJ')
-    expect(ctrl.distrito.sugestoes.value).toEqual([])
+    ctrl.district.digitar('rio')
+    expect(ctrl.district.suggestions.value.map(ctrl.district.label)).toEqual([0, 1, 2, 3, 4, 5].map((i) => `Bairro ${i}, Rio de Janeiro - RJ`))
+    ctrl.district.pick(manyAreas[7]!)
+    expect(ctrl.district.shownText.value).toBe('Bairro 7, Rio de Janeiro - RJ')
+    expect(ctrl.district.suggestions.value).toEqual([])
   })
 
   it.each([
-    ['starts with both hidden', [], { grupo: false, msg: false }],
-    ['a matching text shows the group', ['co'], { grupo: true, msg: false }],
-    ['a text matching nothing shows the message', ['co', 'cox'], { grupo: false, msg: true }],
-    ['clearing the field hides both', ['cox', ''], { grupo: false, msg: false }],
+    ['starts with both hidden', [], { group: false, msg: false }],
+    ['a matching text shows the group', ['co'], { group: true, msg: false }],
+    ['a text matching nothing shows the message', ['co', 'cox'], { group: false, msg: true }],
+    ['clearing the field hides both', ['cox', ''], { group: false, msg: false }],
   ])('%s', async (_, typed, shown) => {
     const { ctrl } = await openStep1()
-    for (const text of typed) ctrl.distrito.digitar(text)
-    expect({ grupo: ctrl.distrito.grupoVisivel.value, msg: ctrl.distrito.indisponivel.value }).toEqual(shown)
+    for (const text of typed) ctrl.district.digitar(text)
+    expect({ group: ctrl.district.groupVisible.value, msg: ctrl.district.unavailable.value }).toEqual(shown)
   })
 
   it('keeps the group shown after a pick, which is no change of the typed text', async () => {
     const { ctrl } = await openStep1()
-    ctrl.distrito.digitar('niter')
-    ctrl.distrito.escolher(areas[2]!)
-    expect([ctrl.distrito.grupoVisivel.value, ctrl.distrito.indisponivel.value]).toEqual([true, false])
+    ctrl.district.digitar('niter')
+    ctrl.district.pick(areas[2]!)
+    expect([ctrl.district.groupVisible.value, ctrl.district.unavailable.value]).toEqual([true, false])
   })
 
   it('without the areas alerts once, and every typed district is unavailable', async () => {
     const { ctrl, recorded } = await openStep1(noNetwork)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível pegar informações do endereço.' }])
-    ctrl.distrito.digitar('Copacabana')
-    expect([ctrl.distrito.grupoVisivel.value, ctrl.distrito.indisponivel.value]).toEqual([false, true])
+    ctrl.district.digitar('Copacabana')
+    expect([ctrl.district.groupVisible.value, ctrl.district.unavailable.value]).toEqual([false, true])
   })
 
   it.each([
     ['nothing typed', () => undefined, 'Preencha o campo bairro.'],
-    ['text typed but no area picked', (c: Ctrl) => c.distrito.digitar('Copacabana'), 'Preencha o campo bairro.'],
-    ['no kind', (c: Ctrl) => c.distrito.escolher(areas[0]!), 'Selecione um tipo.'],
-    ['no street', (c: Ctrl) => (c.distrito.escolher(areas[0]!), (c.form.kind = 'Residência')), 'Preencha o campo rua.'],
+    ['text typed but no area picked', (c: Ctrl) => c.district.digitar('Copacabana'), 'Preencha o campo bairro.'],
+    ['no kind', (c: Ctrl) => c.district.pick(areas[0]!), 'Selecione um tipo.'],
+    ['no street', (c: Ctrl) => (c.district.pick(areas[0]!), (c.form.kind = 'Residência')), 'Preencha o campo rua.'],
   ])('"Próximo Passo" with %s alerts and stays', async (_, fill, message) => {
     const { ctrl, recorded } = await openStep1()
     fill(ctrl)
@@ -94,8 +94,8 @@ describe('step 2: the save', () => {
 
   async function throughStep1(landmark?: string) {
     const made = await openStep1()
-    made.ctrl.distrito.digitar('niter')
-    made.ctrl.distrito.escolher(areas[2]!)
+    made.ctrl.district.digitar('niter')
+    made.ctrl.district.pick(areas[2]!)
     Object.assign(made.ctrl.form, { kind: 'Escritório', street: 'Rua Moreira César' })
     made.ctrl.proximoPasso()
     const step2 = effectScope().run(() => novoEnderecoP2Ctrl(made.run))!
@@ -135,7 +135,7 @@ describe('step 2: the save', () => {
 
   it('gives a record without a list a new list, and the next new address starts with the values of this one', async () => {
     const made = await openStep1(undefined, {})
-    made.ctrl.distrito.escolher(areas[0]!)
+    made.ctrl.district.pick(areas[0]!)
     Object.assign(made.ctrl.form, { kind: 'Residência', street: 'Rua X', number: '1', note: 'casa 2' })
     made.ctrl.proximoPasso()
     await effectScope()
@@ -144,8 +144,8 @@ describe('step 2: the save', () => {
     expect(made.stored().customer.addresses?.length).toBe(1)
     const again = effectScope().run(() => novoEnderecoCtrl(made.run))!
     expect(again.form).toMatchObject({ kind: 'Residência', street: 'Rua X', number: '1', note: 'casa 2' })
-    expect(again.distrito.texto.value).toBe('')
-    expect(again.distrito.grupoVisivel.value).toBe(false)
+    expect(again.district.shownText.value).toBe('')
+    expect(again.district.groupVisible.value).toBe(false)
   })
 
   it.each([

@@ -10,20 +10,20 @@ export function novoEnderecoCtrl(run: Run) {
   const { root } = thisScreen(run)
   // One record for the run: a second new address starts with the first one's values.
   const form = run.forms.get('FormEnderecoState')
-  const distrito = districtField({ limit: SUGGESTION_LIMIT, groupShown: false })
+  const district = districtField({ limit: SUGGESTION_LIMIT, groupShown: false })
 
   // Fetched on every entry, behind no load indicator: the customer may start typing at once.
   loadServiceAreas(run).then(
     (areas) => {
-      distrito.areas.value = areas
-      distrito.confereEndereco()
+      district.areas.value = areas
+      district.confereEndereco()
     },
     () => root.showAlert('OPS', AREAS_FAILED),
   )
 
   function proximoPasso(): void {
     // Typed text that names no picked area counts as an empty district: there is nothing to copy.
-    const area = distrito.escolhida.value
+    const area = district.chosen.value
     if (!area) return root.showAlert('Ops', 'Preencha o campo bairro.')
     if (!form.kind) return root.showAlert('Ops', 'Selecione um tipo.')
     if (!form.street) return root.showAlert('Ops', 'Preencha o campo rua.')
@@ -33,5 +33,5 @@ export function novoEnderecoCtrl(run: Run) {
     root.Avancar('app.novoEnderecoP2')
   }
 
-  return { root, form, distrito, proximoPasso }
+  return { root, form, district, proximoPasso }
 }

@@ -8,9 +8,9 @@ it.each([
 ])('leads to the help centre, the tickets, "Como funciona" and the home of the profile (%#)', async (login, home) => {
   const { run, recorded, desk } = await deskRun(login)
   const ctrl = faleConoscoCtrl(run)
-  ctrl.abrirFAQ()
-  ctrl.abrirTickets()
-  ctrl.comoFunciona()
+  ctrl.openFAQ()
+  ctrl.openTickets()
+  ctrl.howItWorks()
   ctrl.home()
   expect(recorded.navigations).toEqual([{ state: 'app.FAQ' }, { state: 'app.listaTickets' }, { state: 'app.termos', params: { tp: 1 } }, { state: home }])
   expect(desk.requests).toEqual([])

@@ -6,9 +6,9 @@ export function faleConoscoCtrl(run: Run) {
   const { root } = thisScreen(run)
   return {
     root,
-    comoFunciona: () => run.ports.navigator.go('app.termos', { tp: 1 }),
-    abrirFAQ: () => root.Avancar('app.FAQ'),
-    abrirTickets: () => root.Avancar('app.listaTickets'),
+    howItWorks: () => run.ports.navigator.go('app.termos', { tp: 1 }),
+    openFAQ: () => root.Avancar('app.FAQ'),
+    openTickets: () => root.Avancar('app.listaTickets'),
     home: () => root.goHome(),
   }
 }

@@ -34,6 +34,12 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
+/** Every answer handled: the home fetches the cleanings' order with the answer, so that too has arrived. */
+const answered = (idle: () => Promise<void>) =>
+  idle()
+    .then(() => import('../../factory/ordenacao'))
+    .then(idle)
+
 async function openHome(options: { user?: object; plain?: Record<string, string>; platform?: string } = {}) {
   const made = await fakeRun({
     fetch: backend.fetch,
@@ -41,7 +47,7 @@ async function openHome(options: { user?: object; plain?: Record<string, string>
     protected: { Usuario: JSON.stringify({ customer: options.user ?? ana }) },
     plain: { iugu_id: 'false', ligado: 'false', ...options.plain },
   })
-  made.run.session.loadUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
   watchPendingCounters(made.run.root)
   const scope = effectScope()
   const ctrl = scope.run(() => homeCtrl(made.run))!
@@ -53,7 +59,7 @@ describe('first load of the cleanings', () => {
     const { run, recorded, scope, idle } = await openHome()
     expect(run.root.firstLoad).toBe(true)
     expect(run.root.limpezas).toBe(0)
-    await idle()
+    await answered(idle)
     const ids = (list: Array<{ id: number }> | undefined) => list?.map((c) => c.id)
     expect(ids(run.root.usuarioLogado?.schedulings)).toEqual([3, 2, 1])
     expect(ids(JSON.parse(run.stores.protected.get('Usuario')!).customer.schedulings)).toEqual([3, 2, 1])
@@ -83,16 +89,16 @@ describe('first load of the cleanings', () => {
     await until(() => backend.requests.length === 1)
     scope.stop()
     answer({ body: { schedulings: downloaded } })
-    await idle()
+    await answered(idle)
     expect(JSON.parse(run.stores.protected.get('Usuario')!).customer.schedulings).toHaveLength(3)
 
     run.root.firstLoad = false
     const second = effectScope()
     second.run(() => homeCtrl(run))
     await until(() => backend.requests.length === 2)
-    run.session.logout()
+    run.sessionStore.logout()
     answer({ body: { schedulings: downloaded } })
-    await idle()
+    await answered(idle)
     expect(run.stores.protected.get('Usuario')).toBe('null')
   })
 })
@@ -178,7 +184,7 @@ describe('the duties 2000 ms after opening', () => {
 
   it('does nothing for a customer who logged out before the timer fired', async () => {
     const { run, device, idle } = await openHome()
-    run.session.logout()
+    run.sessionStore.logout()
     await vi.advanceTimersByTimeAsync(2000)
     await idle()
     expect(device.calls).toEqual([])
@@ -202,18 +208,18 @@ describe('the screen', () => {
   it('pulses the marker every 2000 ms, twenty times, and stops when left', async () => {
     const { ctrl, scope } = await openHome()
     await vi.advanceTimersByTimeAsync(2000 * 25)
-    expect(ctrl.pulsos.value).toBe(20)
+    expect(ctrl.pulses.value).toBe(20)
     scope.stop()
     const { ctrl: other, scope: left } = await openHome()
     await vi.advanceTimersByTimeAsync(4000)
     left.stop()
     await vi.advanceTimersByTimeAsync(10000)
-    expect(other.pulsos.value).toBe(2)
+    expect(other.pulses.value).toBe(2)
   })
 
   it.each([
     ['acessarLimpezas', 'app.listaLimpezas'],
-    ['buscarDiarista', 'app.onde'],
+    ['findDayworker', 'app.onde'],
   ] as const)('%s opens %s', async (action, state) => {
     const { ctrl, recorded } = await openHome()
     ctrl[action]()

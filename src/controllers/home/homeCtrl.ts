@@ -1,11 +1,10 @@
 import { onScopeDispose, reactive, ref } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { Ordenacao } from '../../factory/ordenacao'
 import type { Customer, Scheduling } from '../../factory/records'
-import type { MessengerUser } from '../../platform/ports'
+import type { MessengerUser } from '../../platform/devicePorts'
 import { STORAGE_KEYS } from '../../provider/storageKeys'
-import { MESSENGER_DELAY_MS, registraMessenger, sameLogin } from '../../app/messengerRegistration'
+import { MESSENGER_DELAY_MS, registerMessenger, sameLogin } from '../../app/messengerRegistration'
 
 export const DUTIES_DELAY_MS = MESSENGER_DELAY_MS
 export const PULSE_EVERY_MS = 2000
@@ -26,12 +25,12 @@ export function messengerUser(user: Customer, now: number): MessengerUser {
 
 /** The customer home: the booking tile, the cleanings badge and the duties of a fresh run or login. */
 export function homeCtrl(run: Run) {
-  const { session, stores, backend } = run
+  const { sessionStore, stores, backend } = run
   // The home's own view of the root: its indicator shows, and hides, only while the home is shown.
   const { root } = thisScreen(run)
 
   // Only while this very customer is still logged in may a late answer or timer touch the session.
-  const opened = session.getUsuarioLogado()
+  const opened = sessionStore.getUsuarioLogado()
   const stillLoggedIn = sameLogin(run, (s) => s.customer())
 
   run.HardwareBackButtonManager.disable()
@@ -42,12 +41,14 @@ export function homeCtrl(run: Run) {
   if (!root.firstLoad) {
     root.firstLoad = true
     backend.call<{ schedulings: Scheduling[] }>('customerSchedulings').then(
-      (reply) => {
+      // The order is fetched with the answer, not before the home's first paint.
+      async (reply) => {
+        const { Ordenacao } = await import('../../factory/ordenacao')
         const user = stillLoggedIn()
         if (!user) return
         // Through the reactive proxy, so the root's counters see the new list.
         reactive(user).schedulings = Ordenacao.limpezas(reply.data.schedulings)
-        session.setUsuarioLogado({ customer: user })
+        sessionStore.setUsuarioLogado({ customer: user })
       },
       // A failed first load stays silent: the lists fetch for themselves.
       () => undefined,
@@ -72,22 +73,22 @@ export function homeCtrl(run: Run) {
     const user = stillLoggedIn()
     if (!user) return
     coletaIuguId()
-    registraMessenger(run, messengerUser(user, Date.now()), ['registerForPush', 'setPreviewPosition', 'setVisibility'])
+    registerMessenger(run, messengerUser(user, Date.now()), ['registerForPush', 'setPreviewPosition', 'setVisibility'])
   }, DUTIES_DELAY_MS)
 
   // The marker bounces in; then it pulses every 2000 ms, twenty times.
-  const pulsos = ref(0)
+  const pulses = ref(0)
   const pulse = setInterval(() => {
-    pulsos.value++
-    if (pulsos.value >= PULSE_COUNT) clearInterval(pulse)
+    pulses.value++
+    if (pulses.value >= PULSE_COUNT) clearInterval(pulse)
   }, PULSE_EVERY_MS)
   onScopeDispose(() => clearInterval(pulse))
 
   return {
     root,
-    pulsos,
+    pulses,
     acessarLimpezas: () => root.Avancar('app.listaLimpezas'),
-    buscarDiarista: () => root.Avancar('app.onde'),
+    findDayworker: () => root.Avancar('app.onde'),
     share: () => root.share(),
   }
 }

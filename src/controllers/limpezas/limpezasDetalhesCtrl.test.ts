@@ -26,16 +26,16 @@ describe('the details of a cleaning', () => {
   it('shows every row in order, one per day-worker, and offers "Pagar*" while payment is awaited', async () => {
     const { ctrl, recorded, backend, idle } = await openDetails('42')
     expect(ctrl.itens).toEqual([
-      { icon: 'escritorio', titulo: 'Avenida Rio Branco, 45 sala 1201', desc: 'Centro, Rio de Janeiro - RJ' },
-      { icon: 'data', titulo: '25/12/2030 - 08:00', desc: '' },
-      { icon: 'duasDiaristas', titulo: '2 Diarista', desc: '' },
-      { icon: 'diariaCompleta', titulo: 'Diária completa - 8 Horas', desc: '' },
+      { icon: 'office', titulo: 'Avenida Rio Branco, 45 sala 1201', desc: 'Centro, Rio de Janeiro - RJ' },
+      { icon: 'date', titulo: '25/12/2030 - 08:00', desc: '' },
+      { icon: 'twoDayworkers', titulo: '2 Diarista', desc: '' },
+      { icon: 'fullDay', titulo: 'Diária completa - 8 Horas', desc: '' },
       { icon: 'premium', titulo: 'Diarista Premium', desc: 'Material de limpeza incluído' },
-      { icon: 'situacao', titulo: 'R$ 500,00', desc: 'Aguardando dados para pagamento' },
+      { icon: 'status', titulo: 'R$ 500,00', desc: 'Aguardando dados para pagamento' },
       { icon: 'diarista', titulo: 'Diarista', desc: 'Maria Oliveira' },
       { icon: 'diarista', titulo: 'Diarista', desc: 'Joana Lima' },
     ])
-    expect(ctrl.aguardaPagamento).toBe(true)
+    expect(ctrl.awaitsPayment).toBe(true)
     ctrl.pagar()
     expect(recorded.navigations).toEqual([{ state: 'app.pagamentoLimpeza', params: { id: 42 } }])
     await idle()
@@ -50,14 +50,14 @@ describe('the details of a cleaning', () => {
 
   it('offers no payment for any other status', async () => {
     const { ctrl } = await openDetails('5')
-    expect(ctrl.itens.at(5)).toEqual({ icon: 'situacao', titulo: 'R$ 120,00', desc: 'Aguardando diaristas' })
-    expect(ctrl.aguardaPagamento).toBe(false)
+    expect(ctrl.itens.at(5)).toEqual({ icon: 'status', titulo: 'R$ 120,00', desc: 'Aguardando diaristas' })
+    expect(ctrl.awaitsPayment).toBe(false)
   })
 
   it.each(['999', 'abc', ''])('shows no rows and no button for the id "%s"', async (id) => {
     const { ctrl, recorded } = await openDetails(id)
     expect(ctrl.itens).toEqual([])
-    expect(ctrl.aguardaPagamento).toBe(false)
+    expect(ctrl.awaitsPayment).toBe(false)
     ctrl.pagar()
     expect(recorded.navigations).toEqual([])
   })

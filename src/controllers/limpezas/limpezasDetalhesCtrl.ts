@@ -1,6 +1,6 @@
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { addressRow, dateRow, dayworkerRow, dayworkersRow, durationRow, situationRow, workerKindRow, type DetailRowData } from '../../factory/detailRows'
+import { addressRow, dateRow, dayworkerRow, dayworkersRow, durationRow, situationRow, workerKindRow, type DetailRowData } from '../../display/detailRows'
 import type { Scheduling } from '../../factory/records'
 import type { ScreenParams } from '../../config/screenParams'
 
@@ -20,19 +20,19 @@ export function customerDetailRows(cleaning: Scheduling): DetailRowData[] {
 
 /** The details of one of the customer's cleanings, from the session's copy: no request is sent. */
 export function limpezasDetalhesCtrl(run: Run, params: ScreenParams<'id'> = {}) {
-  const { session, ports } = run
+  const { sessionStore, ports } = run
   const { root } = thisScreen(run)
   // The address carries text, the record a number: compared by value.
-  const limpeza = (root.usuarioLogado ?? session.getUsuarioLogado())?.schedulings?.find((c) => String(c.id) === String(params.id))
-  const aguardaPagamento = limpeza?.status === 'aguardando_dados_pagamento'
+  const limpeza = (root.usuarioLogado ?? sessionStore.getUsuarioLogado())?.schedulings?.find((c) => String(c.id) === String(params.id))
+  const awaitsPayment = limpeza?.status === 'aguardando_dados_pagamento'
 
   return {
     limpeza,
     itens: limpeza ? customerDetailRows(limpeza) : [],
-    aguardaPagamento,
+    awaitsPayment,
     pagar: () => {
       if (limpeza) ports.navigator.go('app.pagamentoLimpeza', { id: limpeza.id })
     },
-    voltar: () => root.goBack(),
+    back: () => root.goBack(),
   }
 }

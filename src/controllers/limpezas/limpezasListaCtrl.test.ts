@@ -79,7 +79,7 @@ it('a list that arrives after the customer has logged out is dropped, with no al
   const { ctrl, run, recorded } = await openList({ schedulings: [], routes: { 'GET /customer/schedulings': late } })
   const refresh = ctrl.sincServer()
   await until(() => answer !== undefined)
-  run.session.logout()
+  run.sessionStore.logout()
   answer()
   await refresh
   // Still logged out: the list was not saved as a session of its own.
@@ -96,10 +96,10 @@ describe('cancelling by swipe', () => {
       schedulings: cleanings(),
       routes: { 'DELETE /customer/schedulings/3': { body: { scheduling: {} } }, 'GET /customer/schedulings': refreshed(cancelled()) },
     })
-    const fechar = vi.fn()
-    await ctrl.apagaAgendamento(2, fechar)
+    const close = vi.fn()
+    await ctrl.apagaAgendamento(2, close)
     expect(recorded.confirms).toEqual([{ title: 'Deseja excluir?', message: 'Tem certeza que você deseja excluir este agendamento?' }])
-    expect(fechar).toHaveBeenCalledOnce()
+    expect(close).toHaveBeenCalledOnce()
     expect(backend.sent()).toEqual(['DELETE /customer/schedulings/3', 'GET /customer/schedulings'])
     expect(ids(ctrl.limpezas.value)).toEqual([7, 5, 9, 1, 8])
     expect(recorded.loading).toEqual([true, false])
@@ -107,9 +107,9 @@ describe('cancelling by swipe', () => {
 
   it('sends nothing when declined, and still closes the swiped buttons', async () => {
     const { ctrl, backend, recorded, idle } = await openList({ schedulings: cleanings(), confirmAnswers: [false] })
-    const fechar = vi.fn()
-    await ctrl.apagaAgendamento(0, fechar)
-    expect(fechar).toHaveBeenCalledOnce()
+    const close = vi.fn()
+    await ctrl.apagaAgendamento(0, close)
+    expect(close).toHaveBeenCalledOnce()
     await idle()
     expect(backend.sent()).toEqual([])
     expect(recorded.loading).toEqual([])
@@ -141,7 +141,7 @@ describe('cancelling by swipe', () => {
 
 it('rows open the details by id, and the last row the booking', async () => {
   const { ctrl, recorded } = await openList({ schedulings: cleanings() })
-  ctrl.abrirDetalhes(ctrl.limpezas.value[2]!)
+  ctrl.openDetails(ctrl.limpezas.value[2]!)
   ctrl.novoAgendamento()
   expect(recorded.navigations).toEqual([{ state: 'app.detalheLimpeza', params: { id: 3 } }, { state: 'app.onde' }])
 })

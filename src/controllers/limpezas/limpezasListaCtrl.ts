@@ -4,7 +4,7 @@ import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { Ordenacao } from '../../factory/ordenacao'
 import { orUnreached, type Scheduling } from '../../factory/records'
-import { sincLimpezasCliente } from './sincLimpezas'
+import { syncCustomerCleanings } from './syncCleanings'
 
 /** A cleaning of the list, marked while it waits for the customer's payment. */
 export type PendingCleaning = Scheduling & { aguarda: boolean }
@@ -14,7 +14,7 @@ const NOT_PENDING = new Set(['cancelado', 'concluido', 'repassado'])
 
 /** The customer's cleanings still under way: refresh by pulling, cancel by swiping. */
 export function limpezasListaCtrl(run: Run) {
-  const { session, backend } = run
+  const { sessionStore, backend } = run
   const screen = thisScreen(run)
   const { root } = screen
   const limpezas = ref<PendingCleaning[]>([])
@@ -22,7 +22,7 @@ export function limpezasListaCtrl(run: Run) {
   function carregaDados(): void {
     const kept: PendingCleaning[] = []
     // The record's own cleanings carry the flag; no copy is made.
-    for (const cleaning of (root.usuarioLogado ?? session.getUsuarioLogado())?.schedulings ?? []) {
+    for (const cleaning of (root.usuarioLogado ?? sessionStore.getUsuarioLogado())?.schedulings ?? []) {
       if (NOT_PENDING.has(cleaning.status)) continue
       cleaning.aguarda = cleaning.status === 'aguardando_dados_pagamento'
       kept.push(cleaning as PendingCleaning)
@@ -32,18 +32,18 @@ export function limpezasListaCtrl(run: Run) {
 
   /** Resolves once the answer has been handled, for the pull-to-refresh to end. */
   async function sincServer(): Promise<void> {
-    const result = await sincLimpezasCliente(run)
+    const result = await syncCustomerCleanings(run)
     if (result.ok === true) carregaDados()
     else if (result.ok === false) root.showAlert('OPS', orUnreached(result.message))
     root.hideLoad()
   }
 
-  /** Cancels the cleaning at this position; `fecharBotoes` closes the row's swiped-open buttons. */
-  const apagaAgendamento = oneAtATime(async (posicao: number, fecharBotoes?: () => void): Promise<void> => {
-    const cleaning = limpezas.value[posicao]
+  /** Cancels the cleaning at this position; `closeButtons` closes the row's swiped-open buttons. */
+  const apagaAgendamento = oneAtATime(async (index: number, closeButtons?: () => void): Promise<void> => {
+    const cleaning = limpezas.value[index]
     if (!cleaning) return
     const confirmed = await root.showAlertConfirm('Deseja excluir?', 'Tem certeza que você deseja excluir este agendamento?')
-    fecharBotoes?.()
+    closeButtons?.()
     if (!confirmed) return
     root.showLoad()
     try {
@@ -56,7 +56,7 @@ export function limpezasListaCtrl(run: Run) {
     await sincServer()
   })
 
-  const user = root.usuarioLogado ?? session.getUsuarioLogado()
+  const user = root.usuarioLogado ?? sessionStore.getUsuarioLogado()
   if (!Array.isArray(user?.schedulings)) {
     root.showLoad()
     void sincServer()
@@ -66,7 +66,7 @@ export function limpezasListaCtrl(run: Run) {
     limpezas,
     sincServer,
     apagaAgendamento,
-    abrirDetalhes: (cleaning: Scheduling) => screen.go('app.detalheLimpeza', { id: cleaning.id }),
+    openDetails: (cleaning: Scheduling) => screen.go('app.detalheLimpeza', { id: cleaning.id }),
     novoAgendamento: () => root.Avancar('app.onde'),
   }
 }

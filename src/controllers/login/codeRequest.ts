@@ -1,7 +1,7 @@
 import type { Run } from '../../app/run'
 
 /** How a customer names himself to get a login code. */
-export type TipoLogin = 'email' | 'celular'
+export type LoginKind = 'email' | 'celular'
 
 export interface CodeRequest {
   provider: string
@@ -17,10 +17,10 @@ export interface CodeReply {
 }
 
 // The code screen resends the way the login screen asked; the login screen is gone by then.
-const askedBy = new WeakMap<Run, TipoLogin>()
+const askedBy = new WeakMap<Run, LoginKind>()
 
 /** The request for a login code by e-mail address (lower case) or by mobile number ("55" and its digits). */
-export function codeRequest(run: Run, tipoLogin: TipoLogin): CodeRequest {
+export function codeRequest(run: Run, tipoLogin: LoginKind): CodeRequest {
   const form = run.forms.get('FormLoginClienteState')
   askedBy.set(run, tipoLogin)
   const byEmail = tipoLogin === 'email'

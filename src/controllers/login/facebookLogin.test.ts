@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { FacebookPort } from '../../platform/ports'
+import type { FacebookPort } from '../../platform/devicePorts'
 import { fakeBackend, noNetwork, type FakeAnswer } from '../../testing/fakeBackend'
 import { fakeRun } from '../../testing/fakeRun'
 import { loginFacebook } from './facebookLogin'
@@ -68,7 +68,7 @@ describe('Facebook login', () => {
     expect(run.UserService.getUser('facebook')).toMatchObject({ facebook_id: 'fb-1', email })
     expect(recorded.navigations).toEqual([{ state: 'cadastroP2' }])
     expect(recorded.loading).toEqual([true, false])
-    expect(run.session.isLogado()).toBe(false)
+    expect(run.sessionStore.isLogado()).toBe(false)
   })
 
   it.each([

@@ -2,8 +2,8 @@ import type { Run } from '../../app/run'
 import type { LoginRecord } from '../../factory/records'
 import { errorList } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
-import type { FacebookLogin } from '../../platform/ports'
-import { startSession } from './session'
+import type { FacebookLogin } from '../../platform/devicePorts'
+import { startSession } from './startSession'
 
 /**
  * "Facebook": a login the device holds (or a new one), the profile from the graph, then the backend by

@@ -75,7 +75,7 @@ describe('countdown', () => {
     expect(ctrl.segundos.value).toBe(30)
     expect(run.root.MensagemCodigo).toBe('Enviamos um novo código')
     // The message on screen is the one it opened with.
-    expect(ctrl.mensagem).toBe('Enviamos um código')
+    expect(ctrl.message).toBe('Enviamos um código')
     steps(60)
     expect(recorded.confirms).toHaveLength(1)
   })
@@ -161,6 +161,6 @@ describe('verification', () => {
     await ctrl.Verificar()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message }])
     expect(recorded.loading).toEqual([true, false])
-    expect(run.session.isLogado()).toBe(false)
+    expect(run.sessionStore.isLogado()).toBe(false)
   })
 })

@@ -5,7 +5,7 @@ import type { LoginRecord } from '../../factory/records'
 import { fieldErrors, firstErrorMessage, orUnreached } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
 import { repeatedCodeRequest, type CodeReply } from './codeRequest'
-import { startSession } from './session'
+import { startSession } from './startSession'
 import type { ScreenParams } from '../../config/screenParams'
 
 // 2000 ms, not 1000: the countdown runs at half speed on purpose, 30 to 0 in a minute.
@@ -31,21 +31,21 @@ export function loginCodigoCtrl(run: Run, params: ScreenParams<'acao' | 'id'> = 
 
   const segundos = ref(COUNTDOWN_START)
   const inativaContador = ref(0)
-  let perguntou = false
+  let asked = false
   const login = reactive({ id: params.id ?? '', code_type: '', code_value: '', device_id: '', accept_notifications: false })
   // The message of the request that opened the screen; a resend's message is kept for the next visit.
-  const mensagem = root.MensagemCodigo ?? ''
+  const message = root.MensagemCodigo ?? ''
 
-  const passo = setInterval(() => {
+  const tick = setInterval(() => {
     segundos.value = Math.max(0, segundos.value - 1)
-    if (segundos.value === 0 && !perguntou && login.code_value.trim() === '' && inativaContador.value === 0) {
-      perguntou = true
+    if (segundos.value === 0 && !asked && login.code_value.trim() === '' && inativaContador.value === 0) {
+      asked = true
       void root.showAlertConfirm('Demorando?', 'Gostaria de enviar um novo código?').then((sim) => {
         if (sim) void solicitarCodigo()
       })
     }
   }, COUNTDOWN_STEP_MS)
-  onScopeDispose(() => clearInterval(passo))
+  onScopeDispose(() => clearInterval(tick))
 
   async function solicitarCodigo(): Promise<void> {
     const body = repeatedCodeRequest(run)
@@ -84,5 +84,5 @@ export function loginCodigoCtrl(run: Run, params: ScreenParams<'acao' | 'id'> = 
     }
   }
 
-  return { root, segundos, inativaContador, login, mensagem, solicitarCodigo, Verificar }
+  return { root, segundos, inativaContador, login, message, solicitarCodigo, Verificar }
 }

@@ -42,7 +42,7 @@ describe('opening', () => {
     ctrl.FormLoginClienteState.email = 'ana@lumora.test'
     ctrl.FormLoginClienteState.celular = '21987654321'
     scope.stop()
-    run.session.logout()
+    run.sessionStore.logout()
     const again = effectScope().run(() => loginCtrl(run))!
     expect(again.FormLoginClienteState).toMatchObject({ email: 'ana@lumora.test', celular: '21987654321' })
     expect(again.tipoLogin.value).toBe('email')
@@ -55,9 +55,9 @@ describe('customer code request', () => {
   it.each([
     ['email', 'email', '', 'Campo email não pode estar vazio'],
     ['celular', 'celular', '', 'Campo celular não pode estar vazio'],
-  ] as const)('by %s with an empty field alerts and sends nothing', async (tipo, field, value, message) => {
+  ] as const)('by %s with an empty field alerts and sends nothing', async (kind, field, value, message) => {
     const { ctrl, recorded, backend } = await openLogin()
-    ctrl.changeLogin(tipo)
+    ctrl.changeLogin(kind)
     ctrl.FormLoginClienteState[field] = value
     await ctrl.solicitarCodigo()
     expect(recorded.alerts).toEqual([{ title: 'OPS', message }])
@@ -67,15 +67,15 @@ describe('customer code request', () => {
   it.each([
     ['email', 'Ana@Lumora.TEST', { auth_field: 'email', auth_value: 'ana@lumora.test' }],
     ['celular', '(21) 98765-4321', { auth_field: 'cellphone', auth_value: '5521987654321' }],
-  ] as const)('by %s sends the address in lower case or "55" and the digits', async (tipo, typed, sent) => {
+  ] as const)('by %s sends the address in lower case or "55" and the digits', async (kind, typed, sent) => {
     const { ctrl, run, backend, recorded } = await openLogin({ 'POST /customers/authenticate': accepted(true) })
-    ctrl.changeLogin(tipo)
-    if (tipo === 'email') ctrl.FormLoginClienteState.email = typed
+    ctrl.changeLogin(kind)
+    if (kind === 'email') ctrl.FormLoginClienteState.email = typed
     else ctrl.FormLoginClienteState.celular = typed
     await ctrl.solicitarCodigo()
     expect(backend.requests[0]?.body).toEqual({ provider: 'lumora', ...sent, device_id: run.root.userIdOneSignal })
     expect(backend.requests[0]?.headers.authorization).not.toContain('oauth_token=')
-    if (tipo === 'celular') expect(sent.auth_value).toHaveLength(13)
+    if (kind === 'celular') expect(sent.auth_value).toHaveLength(13)
     expect(recorded.loading).toEqual([true, false])
     expect(run.root.MensagemCodigo).toBe('Enviamos um código')
   })
@@ -122,13 +122,13 @@ describe('day-worker login', () => {
     await ctrl.logar()
     expect(backend.requests[0]?.body).toEqual({ email: 'maria@lumora.test', password: 'diarista123', device_id: run.root.userIdOneSignal })
     expect(JSON.parse(run.stores.protected.get('Usuario')!)).toEqual({ dayworker: { ...maria, perfil: 'diarista' } })
-    expect(run.session.getPerfil()).toBe('diarista')
+    expect(run.sessionStore.getPerfil()).toBe('diarista')
     expect(run.root.usuarioLogado).toMatchObject({ id: 701, perfil: 'diarista' })
     expect(recorded.navigations).toEqual([{ state: 'app.homeDiarista' }])
     expect(recorded.loading).toEqual([true, false])
     // Shown again after a logout in the same run, the form is empty.
     scope.stop()
-    run.session.logout()
+    run.sessionStore.logout()
     expect(effectScope().run(() => loginCtrl(run))!.FormLoginDiaristaState).toEqual({ email: '', password: '' })
   })
 
@@ -142,12 +142,12 @@ describe('day-worker login', () => {
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Verifique os dados do login.' }])
     expect(ctrl.FormLoginDiaristaState).toEqual({ email: 'maria@lumora.test', password: 'errada' })
     expect(recorded.loading).toEqual([true, false])
-    expect(run.session.isLogado()).toBe(false)
+    expect(run.sessionStore.isLogado()).toBe(false)
   })
 
   it('"+ Cadastro" opens the sign-up page of the website in the system browser', async () => {
     const { ctrl, device, run, recorded } = await openLogin({}, 'diarista')
-    ctrl.cadastroDiarista()
+    ctrl.dayworkerSignUp()
     expect(device.calls).toEqual([{ call: 'browser.open', args: [`${run.settings.websiteUrl}/dayworkers/sign_up/`] }])
     expect(recorded.navigations).toEqual([])
   })

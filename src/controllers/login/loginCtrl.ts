@@ -2,9 +2,9 @@ import { ref } from 'vue'
 import type { Run } from '../../app/run'
 import type { LoginRecord } from '../../factory/records'
 import { STORAGE_KEYS } from '../../provider/storageKeys'
-import { codeRequest, type CodeReply, type TipoLogin } from './codeRequest'
+import { codeRequest, type CodeReply, type LoginKind } from './codeRequest'
 import { loginFacebook } from './facebookLogin'
-import { startSession } from './session'
+import { startSession } from './startSession'
 import type { ScreenParams } from '../../config/screenParams'
 
 /** The login screen: customers ask for a code (or use Facebook), day-workers give e-mail and password. */
@@ -23,18 +23,18 @@ export function loginCtrl(run: Run, _params: ScreenParams = {}) {
   const modoCliente = ref(root.perfil === 'cliente')
   const modoDiarista = ref(!modoCliente.value)
   const nomePerfil = ref(modoCliente.value ? 'diarista' : 'cliente')
-  const tipoLogin = ref<TipoLogin>('email')
+  const tipoLogin = ref<LoginKind>('email')
 
-  function changeLogin(tipo: TipoLogin): void {
-    tipoLogin.value = tipo
+  function changeLogin(kind: LoginKind): void {
+    tipoLogin.value = kind
   }
 
   function ativarModo(): void {
-    const paraDiarista = modoCliente.value
-    modoCliente.value = !paraDiarista
-    modoDiarista.value = paraDiarista
-    nomePerfil.value = paraDiarista ? 'cliente' : 'diarista'
-    root.perfil = paraDiarista ? 'diarista' : 'cliente'
+    const toDayworker = modoCliente.value
+    modoCliente.value = !toDayworker
+    modoDiarista.value = toDayworker
+    nomePerfil.value = toDayworker ? 'cliente' : 'diarista'
+    root.perfil = toDayworker ? 'diarista' : 'cliente'
   }
 
   async function solicitarCodigo(): Promise<void> {
@@ -75,7 +75,7 @@ export function loginCtrl(run: Run, _params: ScreenParams = {}) {
   }
 
   /** "+ Cadastro": day-workers sign up on the website, outside the app. */
-  function cadastroDiarista(): void {
+  function dayworkerSignUp(): void {
     ports.device.browser.open(settings.websiteUrl + '/dayworkers/sign_up/')
   }
 
@@ -92,10 +92,10 @@ export function loginCtrl(run: Run, _params: ScreenParams = {}) {
     ativarModo,
     solicitarCodigo,
     logar,
-    cadastroDiarista,
+    dayworkerSignUp,
     loginFacebook: () => loginFacebook(run),
-    novoCliente: () => root.Avancar('cadastro'),
-    esqueciSenha: () => root.Avancar('trocar-senha'),
+    newCustomer: () => root.Avancar('cadastro'),
+    forgotPassword: () => root.Avancar('trocar-senha'),
   }
 }
 

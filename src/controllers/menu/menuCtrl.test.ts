@@ -17,7 +17,7 @@ it('logs out: storage reset, messenger and Facebook told, login opened, even whe
     protected: { Usuario: JSON.stringify({ customer: { id: 1, name: 'A', email: 'a@x' } }) },
     plain: { iugu_id: 'X', ligado: 'true' },
   })
-  run.session.loadUsuarioLogado()
+  run.sessionStore.loadUsuarioLogado()
   run.ports.device.facebook.logout = async () => {
     throw new Error('no connection')
   }
@@ -25,7 +25,7 @@ it('logs out: storage reset, messenger and Facebook told, login opened, even whe
   expect([run.stores.protected.get('Usuario'), run.stores.plain.get('iugu_id'), run.stores.plain.get('ligado')]).toEqual(['null', 'false', 'false'])
   expect(device.calls.map((c) => c.call)).toEqual(['messenger.reset'])
   expect(recorded.navigations).toEqual([{ state: 'login' }])
-  expect(run.session.isLogado()).toBe(false)
+  expect(run.sessionStore.isLogado()).toBe(false)
 })
 
 it.each([

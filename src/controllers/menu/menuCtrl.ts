@@ -2,12 +2,12 @@ import type { Run } from '../../app/run'
 
 /** The side-menu frame: its entries are fixed by the profile when the frame is created. */
 export function menuCtrl(run: Run) {
-  const { root, session, ports } = run
+  const { root, sessionStore, ports } = run
   const modoCliente = root.perfil === 'cliente'
   const modoDiarista = root.perfil === 'diarista'
 
   function deslogar(): void {
-    session.logout()
+    sessionStore.logout()
     // Neither bridge may keep the user on the login screen's far side.
     void ports.device.messenger.reset().catch(() => undefined)
     void ports.device.facebook.logout().catch(() => undefined)

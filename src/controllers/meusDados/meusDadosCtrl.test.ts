@@ -44,9 +44,9 @@ async function openScreen(login: { customer: object } | { dayworker: object }, r
     'PUT /dayworker': route ?? ((r) => ({ body: { dayworker: answerOf(dayworker, r.body) } })),
   })
   const made = await fakeRun({ fetch: backend.fetch, protected: { Usuario: JSON.stringify(login) }, autoCloseAlerts: false })
-  made.run.session.loadUsuarioLogado()
-  made.run.root.perfil = made.run.session.getPerfil()
-  made.run.root.usuarioLogado = made.run.session.getUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
+  made.run.root.perfil = made.run.sessionStore.getPerfil()
+  made.run.root.usuarioLogado = made.run.sessionStore.getUsuarioLogado()
   return { ...made, backend, ctrl: meusDadosCtrl(made.run) }
 }
 
@@ -92,7 +92,7 @@ describe('a customer', () => {
     expect(stored.customer.schedulings).toEqual(customer.schedulings)
     expect(stored.customer.tickets).toEqual(customer.tickets)
     expect(stored.customer.acceptedInvoices).toEqual({ '5': 'INV-5' })
-    expect(run.session.getToken()).toEqual({ public: 'tk-ana', secret: 'ts-ana' })
+    expect(run.sessionStore.getToken()).toEqual({ public: 'tk-ana', secret: 'ts-ana' })
     expect(run.root.usuarioLogado?.name).toBe('Ana Maria Souza')
     expect(recorded.loading).toEqual([true, false])
     expect(recorded.alerts).toEqual([{ title: 'Ok', message: 'Dados alterados com sucesso' }])
@@ -141,8 +141,8 @@ describe('a customer', () => {
 describe('a day-worker', () => {
   it('sees a read-only name and sends her plain fields unchanged, keeping the token pair and perfil', async () => {
     const { ctrl, run, backend, recorded } = await openScreen({ dayworker })
-    expect(ctrl.diarista).toBe(true)
-    expect(ctrl.nomeSomenteLeitura.value).toBe(true)
+    expect(ctrl.isDayworker).toBe(true)
+    expect(ctrl.nameReadOnly.value).toBe(true)
     ctrl.editar()
     await until(() => recorded.alerts.length > 0)
     expect(backend.requests[0]?.path).toBe('/dayworker')
@@ -157,7 +157,7 @@ describe('a day-worker', () => {
     const stored = JSON.parse(run.stores.protected.get('Usuario')!)
     expect(Object.keys(stored)).toEqual(['dayworker'])
     expect(stored.dayworker).toMatchObject({ token: 'tk-maria', token_secret: 'ts-maria', perfil: 'diarista', updated: true })
-    expect(run.session.getPerfil()).toBe('diarista')
+    expect(run.sessionStore.getPerfil()).toBe('diarista')
     expect(recorded.alerts).toEqual([{ title: 'Ok', message: 'Dados alterados com sucesso' }])
   })
 })

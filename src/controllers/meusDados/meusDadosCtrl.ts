@@ -41,10 +41,10 @@ const KEPT_BY_CUSTOMER = ['schedulings', 'addresses', 'acceptedInvoices'] as con
 
 /** Personal data: a customer edits name and phones; a day-worker sees e-mail and name only. */
 export function meusDadosCtrl(run: Run) {
-  const { session, backend } = run
+  const { sessionStore, backend } = run
   const { root } = thisScreen(run)
-  const diarista = session.getPerfil() === 'diarista'
-  const held = session.getUsuarioLogado()
+  const isDayworker = sessionStore.getPerfil() === 'diarista'
+  const held = sessionStore.getUsuarioLogado()
   // Both profiles: a day-worker's save is checked for a mobile number too, the one her record holds.
   const stored = { cellphone: textOf(held, 'cellphone'), phone: textOf(held, 'phone') }
   const atOpening = { cellphone: phoneNational(stored.cellphone), phone: phoneNational(stored.phone) }
@@ -55,11 +55,11 @@ export function meusDadosCtrl(run: Run) {
     cellphone: atOpening.cellphone,
     phone: atOpening.phone,
   })
-  const nomeSomenteLeitura = computed(() => root.perfil === 'diarista')
+  const nameReadOnly = computed(() => root.perfil === 'diarista')
 
   /** The record as the screen holds it; the catalogue sends only its plain top-level fields. */
   function recordToSend(user: UserRecord): Record<string, unknown> {
-    if (diarista) return { ...user }
+    if (isDayworker) return { ...user }
     const record: Record<string, unknown> = { ...user, name: dados.name }
     for (const field of ['cellphone', 'phone'] as const) {
       const value = phoneToSend(dados[field], atOpening[field], stored[field])
@@ -74,14 +74,14 @@ export function meusDadosCtrl(run: Run) {
     if (!dados.cellphone) return root.showAlert('Ops', 'Preencha o campo celular.')
     if (!held) return
     root.showLoad()
-    const key = diarista ? 'dayworker' : 'customer'
+    const key = isDayworker ? 'dayworker' : 'customer'
     // The catalogue lets through only a reply that carries the record under its profile's key.
-    backend.call<LoginRecord>(diarista ? 'dayworkerUpdate' : 'customerUpdate', { body: recordToSend(held) }).then(
+    backend.call<LoginRecord>(isDayworker ? 'dayworkerUpdate' : 'customerUpdate', { body: recordToSend(held) }).then(
       (reply) => {
-        const kept = [...KEPT_BY_BOTH, ...(diarista ? [] : KEPT_BY_CUSTOMER)].filter((field) => Object.hasOwn(held, field))
+        const kept = [...KEPT_BY_BOTH, ...(isDayworker ? [] : KEPT_BY_CUSTOMER)].filter((field) => Object.hasOwn(held, field))
         Object.assign(reply.data[key] ?? {}, Object.fromEntries(kept.map((field) => [field, held[field]])))
-        session.setUsuarioLogado(reply.data)
-        root.usuarioLogado = session.getUsuarioLogado()
+        sessionStore.setUsuarioLogado(reply.data)
+        root.usuarioLogado = sessionStore.getUsuarioLogado()
         root.hideLoad()
         root.showAlert('Ok', 'Dados alterados com sucesso', () => root.goBack())
       },
@@ -95,5 +95,5 @@ export function meusDadosCtrl(run: Run) {
     root.showAlert('Ops', firstErrorMessage(body) || errorText(body) || 'Não foi possível alterar seus dados. Tente novamente.')
   }
 
-  return { root, dados, diarista, nomeSomenteLeitura, editar }
+  return { root, dados, isDayworker, nameReadOnly, editar }
 }

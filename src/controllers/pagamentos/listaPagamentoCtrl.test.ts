@@ -32,10 +32,10 @@ describe('apagarCartao', () => {
     expect([closed, peers.sent().filter((r) => r.startsWith('DELETE'))]).toEqual([1, []])
 
     await ctrl.apagarCartao(1, 'B', () => closed++)
-    await until(() => recorded.loading.at(-1) === false && ctrl.lista.cartoes.length === 2)
+    await until(() => recorded.loading.at(-1) === false && ctrl.lists.cards.length === 2)
     expect(closed).toBe(2)
     expect(peers.requests.at(-1)).toMatchObject({ method: 'DELETE', path: '/iugu/v1/customers/CUST-1/payment_methods/B', query: { api_token: expect.any(String) } })
-    expect(ctrl.lista.cartoes.map((c) => c.id)).toEqual(['A', 'C'])
+    expect(ctrl.lists.cards.map((c) => c.id)).toEqual(['A', 'C'])
   })
 
   it('keeps the row and alerts when the gateway refuses', async () => {
@@ -44,7 +44,7 @@ describe('apagarCartao', () => {
     await ctrl.apagarCartao(1, 'B')
     await until(() => recorded.alerts.length > 0)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Erro ao excluir o cartão de crédito' }])
-    expect(ctrl.lista.cartoes).toHaveLength(3)
+    expect(ctrl.lists.cards).toHaveLength(3)
     expect(recorded.loading.at(-1)).toBe(false)
   })
 })

@@ -1,16 +1,16 @@
 import type { Run } from '../../app/run'
-import { CARTOES_PATH, meiosPagamento } from './meiosPagamento'
+import { CARDS_PATH, paymentMethods } from './paymentMethods'
 
 /** "Meus Pagamentos": the saved cards and vouchers; a card can be removed, a voucher code linked. */
 export function listaPagamentoCtrl(run: Run) {
   const { root } = run
-  const meios = meiosPagamento(run)
+  const methods = paymentMethods(run)
 
-  function removeCartao(posicao: number, id: string): void {
+  function removeCartao(index: number, id: string): void {
     root.showLoad()
-    run.requestIuguApi(`${CARTOES_PATH}/${encodeURIComponent(id)}`, 'DELETE').then(
+    run.requestIuguApi(`${CARDS_PATH}/${encodeURIComponent(id)}`, 'DELETE').then(
       () => {
-        if (meios.lista.cartoes[posicao]?.id === id) meios.lista.cartoes.splice(posicao, 1)
+        if (methods.lists.cards[index]?.id === id) methods.lists.cards.splice(index, 1)
         root.hideLoad()
       },
       () => {
@@ -20,12 +20,12 @@ export function listaPagamentoCtrl(run: Run) {
     )
   }
 
-  async function apagarCartao(posicao: number, id: string, fecharLinha: () => void = () => undefined): Promise<void> {
+  async function apagarCartao(index: number, id: string, closeRow: () => void = () => undefined): Promise<void> {
     const sim = await root.showAlertConfirm('Deseja excluir?', 'Tem certeza que você deseja excluir este cartão de crédito?')
-    fecharLinha()
-    if (sim) removeCartao(posicao, id)
+    closeRow()
+    if (sim) removeCartao(index, id)
   }
 
-  meios.entrar()
-  return { root, ...meios, apagarCartao }
+  methods.enter()
+  return { root, ...methods, apagarCartao }
 }

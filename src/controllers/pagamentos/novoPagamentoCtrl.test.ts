@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, noNetwork, until, type FakeAnswer, type FakeBackend } from '../../testing/fakeBackend'
 import { fakeDevice } from '../../testing/fakePorts'
 import { fakeRun } from '../../testing/fakeRun'
-import type { CardScannerPort } from '../../platform/ports'
+import type { CardScannerPort } from '../../platform/devicePorts'
 import { novoPagamentoCtrl, SCAN_OPTIONS } from './novoPagamentoCtrl'
-import { CARTAO_NAO_CONFIRMADO, CARTAO_RECUSADO, CARTAO_SEM_RESPOSTA } from './paymentTexts'
+import { CARD_UNCONFIRMED, CARD_REFUSED, CARD_NO_REPLY } from './paymentTexts'
 
 const ADD = 'POST /iugu/v1/customers/CUST-1/payment_methods'
 const NUMBER = '4012888888881881'
@@ -23,7 +23,7 @@ async function open(scanner?: CardScannerPort) {
 }
 
 function fill(ctrl: Awaited<ReturnType<typeof open>>['ctrl'], nome: string, validade = '0827') {
-  Object.assign(ctrl.cartao, { descricao: 'Viagem', nome, numero: NUMBER, ccv: CVV, validade })
+  Object.assign(ctrl.card, { descricao: 'Viagem', nome, numero: NUMBER, ccv: CVV, validade })
 }
 
 describe('cadastrar', () => {
@@ -68,10 +68,10 @@ describe('cadastrar', () => {
   const savedCard = { id: 'PM-NEW', description: 'Viagem', data: { display_number: 'XXXX-XXXX-XXXX-1881', month: '08', year: '2027' } }
   // A refusal is no lost answer: only the others read the saved cards back.
   it.each<[string, FakeAnswer, unknown[] | null, string, string[]]>([
-    ['a refused card', { status: 422, body: { errors: { 'data.number': ['inválido'] } } }, null, CARTAO_RECUSADO, [ADD]],
-    ['an answer without id, the card not in the list', { body: {} }, [], CARTAO_NAO_CONFIRMADO, [ADD, SAVED]],
-    ['no answer, the card not in the list', noNetwork, [], CARTAO_SEM_RESPOSTA, [ADD, SAVED]],
-    ['a server error, the list unreadable', { status: 502 }, null, CARTAO_NAO_CONFIRMADO, [ADD, SAVED]],
+    ['a refused card', { status: 422, body: { errors: { 'data.number': ['inválido'] } } }, null, CARD_REFUSED, [ADD]],
+    ['an answer without id, the card not in the list', { body: {} }, [], CARD_UNCONFIRMED, [ADD, SAVED]],
+    ['no answer, the card not in the list', noNetwork, [], CARD_NO_REPLY, [ADD, SAVED]],
+    ['a server error, the list unreadable', { status: 502 }, null, CARD_UNCONFIRMED, [ADD, SAVED]],
   ])('after %s: its alert, no going back, the typed card stays', async (_n, reply, list, alert, sent) => {
     gateway.on(ADD, reply)
     gateway.on(SAVED, list ? { body: list } : { status: 500 })
@@ -81,7 +81,7 @@ describe('cadastrar', () => {
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: alert }])
     expect(recorded.backs).toBe(0)
     expect(recorded.loading.at(-1)).toBe(false)
-    expect(ctrl.cartao).toMatchObject({ numero: NUMBER, ccv: CVV, nome: 'Ana Souza' })
+    expect(ctrl.card).toMatchObject({ numero: NUMBER, ccv: CVV, nome: 'Ana Souza' })
     expect(gateway.sent()).toEqual(sent)
   })
 
@@ -127,24 +127,24 @@ describe('the card field', () => {
     ['5555555555554444', 'master'],
   ])('%s shows the %s badge', async (numero, brand) => {
     const { ctrl } = await open()
-    ctrl.cartao.numero = numero
-    expect(ctrl.bandeira.value).toBe(brand)
+    ctrl.card.numero = numero
+    expect(ctrl.brand.value).toBe(brand)
   })
 })
 
 describe('scanCartao', () => {
   it('has no button and does nothing without a scanner', async () => {
     const { ctrl } = await open()
-    expect(ctrl.temScanner).toBe(false)
+    expect(ctrl.hasScanner).toBe(false)
     await ctrl.scanCartao()
-    expect(ctrl.cartao.numero).toBe('')
+    expect(ctrl.card.numero).toBe('')
   })
 
   it('asks for expiry and code, fills the fields from the card read, and changes nothing when cancelled', async () => {
     const scan = vi.fn<CardScannerPort['scan']>()
     scan.mockResolvedValueOnce({ cardNumber: '4111 1111 1111 1111', cvv: '123', expiryMonth: 3, expiryYear: 2027 }).mockResolvedValueOnce(null)
     const { ctrl } = await open({ scan })
-    expect(ctrl.temScanner).toBe(true)
+    expect(ctrl.hasScanner).toBe(true)
     await ctrl.scanCartao()
     expect(scan).toHaveBeenCalledWith(SCAN_OPTIONS)
     expect(SCAN_OPTIONS).toMatchObject({
@@ -155,8 +155,8 @@ describe('scanCartao', () => {
       showConfirmation: true,
       hideScannerLogo: true,
     })
-    expect(ctrl.cartao).toMatchObject({ numero: '4111111111111111', ccv: '123', validade: '0327' })
+    expect(ctrl.card).toMatchObject({ numero: '4111111111111111', ccv: '123', validade: '0327' })
     await ctrl.scanCartao()
-    expect(ctrl.cartao).toMatchObject({ numero: '4111111111111111', ccv: '123', validade: '0327' })
+    expect(ctrl.card).toMatchObject({ numero: '4111111111111111', ccv: '123', validade: '0327' })
   })
 })

@@ -1,12 +1,12 @@
 import { computed, reactive } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
-import { detectCardType, type PaymentMethod } from '../../factory/cartoes'
+import { detectCardType, type PaymentMethod } from './cards'
 import { asFailure } from '../../factory/wsReply'
 import { CARD_NUMBER, SECURITY_CODE } from '../../factory/requestIuguApi'
-import type { CardScanOptions, ScannedCard } from '../../platform/ports'
-import { CARTOES_PATH } from './meiosPagamento'
-import { CARTAO_NAO_CONFIRMADO, CARTAO_RECUSADO, CARTAO_SEM_RESPOSTA } from './paymentTexts'
+import type { CardScanOptions, ScannedCard } from '../../platform/devicePorts'
+import { CARDS_PATH } from './paymentMethods'
+import { CARD_UNCONFIRMED, CARD_REFUSED, CARD_NO_REPLY } from './paymentTexts'
 
 /** What a scan asks of the phone's scanner. */
 export const SCAN_OPTIONS: CardScanOptions = {
@@ -19,12 +19,12 @@ export const SCAN_OPTIONS: CardScanOptions = {
 }
 
 /** The expiry field's four digits of a scanned card: month with a leading zero, then the year's last two. */
-export function validadeEscaneada(card: Pick<ScannedCard, 'expiryMonth' | 'expiryYear'>): string {
+export function scannedExpiry(card: Pick<ScannedCard, 'expiryMonth' | 'expiryYear'>): string {
   if (card.expiryMonth === undefined || card.expiryYear === undefined) return ''
   return String(card.expiryMonth).padStart(2, '0') + String(card.expiryYear).slice(-2)
 }
 
-const digitos = (text: string | undefined): string => String(text ?? '').replace(/\D/g, '')
+const digitsOf = (text: string | undefined): string => String(text ?? '').replace(/\D/g, '')
 
 /**
  * "Novo cartão": a card typed in (or read by the phone's scanner) is saved at the gateway. Its number
@@ -33,54 +33,54 @@ const digitos = (text: string | undefined): string => String(text ?? '').replace
  */
 export function novoPagamentoCtrl(run: Run) {
   const { root } = run
-  const cartao = reactive({ descricao: '', nome: '', numero: '', ccv: '', validade: '' })
+  const card = reactive({ descricao: '', nome: '', numero: '', ccv: '', validade: '' })
   const scanner = run.ports.device.cardScanner ?? null
 
-  const bandeira = computed(() => detectCardType(cartao.numero))
+  const brand = computed(() => detectCardType(card.numero))
 
   // One save per tap: a second "Salvar" while the first is at the gateway saves nothing.
   const cadastrar = oneAtATime(async (): Promise<void> => {
-    const blank = cartao.nome.indexOf(' ')
+    const blank = card.nome.indexOf(' ')
     if (blank < 0) {
       root.showAlert('OPS', 'Preencha o campo nome corretamente!')
       return
     }
     // Number, security code and expiry go as typed: the gateway judges them.
     const fields = {
-      description: cartao.descricao,
+      description: card.descricao,
       item_type: 'credit_card',
       set_as_default: 'false',
-      [CARD_NUMBER]: cartao.numero,
-      [SECURITY_CODE]: cartao.ccv,
-      'data[first_name]': cartao.nome.slice(0, blank),
-      'data[last_name]': cartao.nome.slice(blank + 1),
-      'data[month]': cartao.validade.slice(0, 2),
-      'data[year]': '20' + cartao.validade.slice(2, 4),
+      [CARD_NUMBER]: card.numero,
+      [SECURITY_CODE]: card.ccv,
+      'data[first_name]': card.nome.slice(0, blank),
+      'data[last_name]': card.nome.slice(blank + 1),
+      'data[month]': card.validade.slice(0, 2),
+      'data[year]': '20' + card.validade.slice(2, 4),
     }
     root.showLoad()
-    let salvo = false
-    let falha = CARTAO_NAO_CONFIRMADO
+    let saved = false
+    let failure = CARD_UNCONFIRMED
     try {
-      const reply = await run.requestIuguApi<{ id?: unknown } | null>(CARTOES_PATH, 'POST', fields)
-      salvo = Boolean(reply.data && typeof reply.data === 'object' && reply.data.id) || (await jaSalvo(fields))
+      const reply = await run.requestIuguApi<{ id?: unknown } | null>(CARDS_PATH, 'POST', fields)
+      saved = Boolean(reply.data && typeof reply.data === 'object' && reply.data.id) || (await alreadySaved(fields))
     } catch (error) {
       const { status } = asFailure(error)
       // Without a readable answer the card may have been saved: the saved cards tell.
-      if (status === 0 || status >= 500) salvo = await jaSalvo(fields)
-      falha = status === 0 ? CARTAO_SEM_RESPOSTA : status >= 500 ? CARTAO_NAO_CONFIRMADO : CARTAO_RECUSADO
+      if (status === 0 || status >= 500) saved = await alreadySaved(fields)
+      failure = status === 0 ? CARD_NO_REPLY : status >= 500 ? CARD_UNCONFIRMED : CARD_REFUSED
     }
-    if (salvo) {
+    if (saved) {
       root.showAlert('OK', 'Cartão de crédito cadastrado com sucesso!')
       root.goBack()
-    } else root.showAlert('OPS', falha)
+    } else root.showAlert('OPS', failure)
     // Whatever the outcome, what was typed stays on the screen until it is saved.
     root.hideLoad()
   })
 
   /** The gateway's list holds a card with this number's last digits, expiry and label. */
-  async function jaSalvo(fields: Record<string, string>): Promise<boolean> {
+  async function alreadySaved(fields: Record<string, string>): Promise<boolean> {
     try {
-      const { data } = await run.requestIuguApi<PaymentMethod[]>(CARTOES_PATH)
+      const { data } = await run.requestIuguApi<PaymentMethod[]>(CARDS_PATH)
       const final = fields[CARD_NUMBER]!.replace(/\D/g, '').slice(-4)
       return (
         Array.isArray(data) &&
@@ -106,10 +106,10 @@ export function novoPagamentoCtrl(run: Run) {
       return
     }
     if (!lido) return
-    cartao.numero = digitos(lido.cardNumber)
-    cartao.ccv = digitos(lido.cvv)
-    cartao.validade = validadeEscaneada(lido)
+    card.numero = digitsOf(lido.cardNumber)
+    card.ccv = digitsOf(lido.cvv)
+    card.validade = scannedExpiry(lido)
   }
 
-  return { root, cartao, bandeira, temScanner: scanner !== null, cadastrar, scanCartao }
+  return { root, card, brand, hasScanner: scanner !== null, cadastrar, scanCartao }
 }

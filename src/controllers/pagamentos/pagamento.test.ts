@@ -5,7 +5,7 @@ import { fakeBackend, neverAnswers, noNetwork, until, type FakeAnswer, type Fake
 import { fakeRun } from '../../testing/fakeRun'
 import { pagamentoCtrl } from '../agendamento/pagamentoCtrl'
 import { pagamentoLimpezaCtrl } from '../limpezas/pagamentoLimpezaCtrl'
-import { PAGAMENTO_INCERTO, VOUCHER_COM_COBRANCA } from './paymentTexts'
+import { PAYMENT_UNCERTAIN, VOUCHER_WITH_CHARGE } from './paymentTexts'
 
 const cleaning = (id: number, total: string, status = 'aguardando_dados_pagamento') => ({
   id,
@@ -55,7 +55,7 @@ async function open(screen: Screen, options: { confirmAnswers?: boolean[]; user?
     protected: { ...options.kept, Usuario: JSON.stringify({ customer: options.user ?? ana() }) },
     plain: { iugu_id: 'CUST-1', platform: 'android', ligado: 'true' },
   })
-  made.run.session.loadUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
   made.run.root.perfil = 'cliente'
   const scope = effectScope()
   const ctrl = scope.run(() => (screen === 'booking' ? pagamentoCtrl(made.run) : pagamentoLimpezaCtrl(made.run, { id: options.id ?? '11' })))!
@@ -72,12 +72,12 @@ describe('entry', () => {
   it.each(['booking', 'pending'] as const)('a day-worker who opens the %s payment by its address sees no cleaning, sends nothing and stays herself', async (screen) => {
     const her = { ...ana(), perfil: 'diarista', acceptedInvoices: { 11: 'INV-OLD' } }
     const made = await fakeRun({ fetch: peers.fetch, protected: { Usuario: JSON.stringify({ dayworker: her }) }, plain: { iugu_id: 'CUST-1', ligado: 'true' } })
-    made.run.session.loadUsuarioLogado()
+    made.run.sessionStore.loadUsuarioLogado()
     const ctrl = effectScope().run(() => (screen === 'booking' ? pagamentoCtrl(made.run) : pagamentoLimpezaCtrl(made.run, { id: '11' })))!
     await made.idle()
     expect(ctrl.limpeza.value).toBeUndefined()
     expect(peers.sent()).toEqual([])
-    expect(made.run.session.getPerfil()).toBe('diarista')
+    expect(made.run.sessionStore.getPerfil()).toBe('diarista')
     expect(Object.keys(JSON.parse(made.run.stores.protected.get('Usuario')!))).toEqual(['dayworker'])
   })
 
@@ -85,13 +85,13 @@ describe('entry', () => {
     const { run, recorded, ctrl } = await open('booking')
     expect(run.root.preco).toBe('R$ 150,00')
     expect(peers.sent().slice(0, 2).sort()).toEqual(['GET /customer/vouchers', CARDS].sort())
-    expect(ctrl.lista.cartoes.map((c) => c.id)).toEqual(['PM-VISA', 'PM-MASTER'])
-    expect(ctrl.lista.vouchers.map((v) => v.code)).toEqual(['BEMVINDO20', 'PRIMEIRA10'])
+    expect(ctrl.lists.cards.map((c) => c.id)).toEqual(['PM-VISA', 'PM-MASTER'])
+    expect(ctrl.lists.vouchers.map((v) => v.code)).toEqual(['BEMVINDO20', 'PRIMEIRA10'])
     expect(recorded.loading).toEqual([true, false])
   })
 
   it.each([
-    ['vouchers', 'GET /customer/vouchers', 'Não foi possível carregar os vouchers', 'cartoes'],
+    ['vouchers', 'GET /customer/vouchers', 'Não foi possível carregar os vouchers', 'cards'],
     ['cards', CARDS, 'Não foi possível carregar os cartões cadastrados', 'vouchers'],
   ] as const)('with the %s failing: its alert once, the other list shown, the indicator hidden after both', async (_n, route, alert, shown) => {
     // The failing reply arrives first, well before the other.
@@ -101,7 +101,7 @@ describe('entry', () => {
     peers.on(route, { status: 500, body: { error: 'x' } })
     const { recorded, ctrl } = await open('booking')
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: alert }])
-    expect(ctrl.lista[shown]).toHaveLength(2)
+    expect(ctrl.lists[shown]).toHaveLength(2)
     expect(recorded.loading).toEqual([true, false])
   })
 
@@ -110,7 +110,7 @@ describe('entry', () => {
     ['pending cleaning with an unknown id', 'pending' as Screen, ana(), '99'],
   ])('%s shows nothing to pay and sends nothing', async (_n, screen, user, id) => {
     const made = await fakeRun({ fetch: peers.fetch, protected: { Usuario: JSON.stringify({ customer: user }) } })
-    made.run.session.loadUsuarioLogado()
+    made.run.sessionStore.loadUsuarioLogado()
     const ctrl = effectScope().run(() => (screen === 'booking' ? pagamentoCtrl(made.run) : pagamentoLimpezaCtrl(made.run, { id })))!
     expect(ctrl.limpeza.value).toBeUndefined()
     await ctrl.usarCartao(0, cards[0]!)
@@ -143,7 +143,7 @@ describe('card payment', () => {
     // The indicator stayed on from the charge through the confirmation.
     expect(recorded.loading).toEqual([true, false, true, false])
     expect(recorded.navigations).toEqual([{ state: 'app.confirmado' }])
-    expect(run.root.limpezaPaga).toEqual({ id, agendamento: screen === 'booking' })
+    expect(run.root.paidCleaning).toEqual({ id, agendamento: screen === 'booking' })
     const saved = stored(run).schedulings
     expect(saved.map((s: { id: number; status: string }) => `${s.id}:${s.status}`)).toEqual(
       [10, 11, 12].map((n) => `${n}:${n === id ? 'aguardando_diaristas' : 'aguardando_dados_pagamento'}`),
@@ -228,7 +228,7 @@ describe('a charge whose outcome is unknown', () => {
     const tap = made.ctrl.usarCartao(0, cards[0]!)
     await vi.advanceTimersByTimeAsync(timeLimits.chargeMs)
     await tap
-    expect(made.recorded.alerts).toEqual([{ title: 'OPS', message: PAGAMENTO_INCERTO }])
+    expect(made.recorded.alerts).toEqual([{ title: 'OPS', message: PAYMENT_UNCERTAIN }])
     expect(made.recorded.loading.at(-1)).toBe(false)
     expect(confirmations()).toEqual([])
     expect(Object.keys(keptCharges(made))).toEqual(['1:11'])
@@ -254,8 +254,8 @@ describe('a charge whose outcome is unknown', () => {
     await restarted.ctrl.usarCartao(0, cards[0]!)
 
     // She logs out and in again: a fresh login record, the charges in progress still there.
-    restarted.run.session.logout()
-    restarted.run.session.setUsuarioLogado({ customer: ana() as never })
+    restarted.run.sessionStore.logout()
+    restarted.run.sessionStore.setUsuarioLogado({ customer: ana() as never })
     restarted.scope.stop()
     const again = effectScope().run(() => pagamentoLimpezaCtrl(restarted.run, { id: '11' }))!
     await until(() => restarted.recorded.loading.at(-1) === false)
@@ -292,7 +292,7 @@ describe('an accepted charge whose confirmation fails', () => {
     expect(stored(first.run)).not.toHaveProperty('acceptedInvoices')
 
     // Logged out and in, in another run: the login record is new, the invoice is still kept.
-    first.run.session.logout()
+    first.run.sessionStore.logout()
     peers.on('POST /customer/schedulings/11/confirm_payment', { body: { scheduling: cleaning(11, 'R$ 1.234,50', 'aguardando_diaristas') } })
     const again = await open('pending', { kept: { charges: first.protectedBackend.data.get('charges')! } })
     await again.ctrl.usarCartao(0, cards[0]!)
@@ -325,7 +325,7 @@ describe('vouchers', () => {
     expect(recorded.confirms).toEqual([{ title: 'Deseja usar?', message: 'Tem certeza que você deseja resgatar este voucher?' }])
     expect(peers.requests.at(-1)).toMatchObject({ path: '/customer/vouchers/1/redeem', body: { scheduling_id: String(id) } })
     expect(recorded.alerts).toEqual([{ title: 'OK', message: 'Voucher resgatado com sucesso!' }])
-    expect(ctrl.lista.vouchers[0]!.status).toBe('not_redeemable')
+    expect(ctrl.lists.vouchers[0]!.status).toBe('not_redeemable')
     expect(run.root.preco).toBe(left)
     expect(recorded.navigations).toEqual(navigations)
     expect(stored(run).schedulings.find((s: { id: number }) => s.id === id).total_price).toBe(left)
@@ -340,7 +340,7 @@ describe('vouchers', () => {
   ])('is refused on the device while the cleaning has %s', async (_n, attempt) => {
     const { recorded, ctrl } = await open('pending', { kept: { charges: JSON.stringify({ '1:11': attempt }) } })
     await ctrl.usarVoucher(0, 1)
-    expect(recorded.alerts).toEqual([{ title: 'OPS', message: VOUCHER_COM_COBRANCA }])
+    expect(recorded.alerts).toEqual([{ title: 'OPS', message: VOUCHER_WITH_CHARGE }])
     expect(recorded.confirms).toEqual([])
     expect(peers.sent().filter((r) => r.includes('redeem'))).toEqual([])
   })
@@ -403,18 +403,18 @@ describe('the code field', () => {
       { status: 422, body: { errors: { code: ['não encontrado'] } } },
       { body: { customer_vouchers: [{ id: 4, code: 'AMIGO15', discount_price: 'R$ 15,00', status: 'redeemable' }, ...vouchers()] } },
     ])
-    ctrl.lista.codigo = 'AMIGO15'
+    ctrl.lists.codigo = 'AMIGO15'
     // A second tap while the first is in flight sends nothing.
     await Promise.all([ctrl.cadastrarVoucher(), ctrl.cadastrarVoucher()])
     expect(recorded.alerts.at(-1)).toEqual({ title: 'OPS', message: 'Código informado é inválido!' })
-    expect(ctrl.lista.codigo).toBe('AMIGO15')
+    expect(ctrl.lists.codigo).toBe('AMIGO15')
 
     await ctrl.cadastrarVoucher()
     expect(peers.sent().filter((r) => r.endsWith('/link'))).toHaveLength(2)
     expect(peers.requests.at(-1)).toMatchObject({ path: '/customer/vouchers/link', body: { code: 'AMIGO15' } })
     expect(recorded.alerts.at(-1)).toEqual({ title: 'OK', message: 'Voucher resgatado com sucesso!' })
-    expect(ctrl.lista.vouchers.map((v) => v.code)).toEqual(['AMIGO15', 'BEMVINDO20', 'PRIMEIRA10'])
-    expect(ctrl.lista.codigo).toBe('')
+    expect(ctrl.lists.vouchers.map((v) => v.code)).toEqual(['AMIGO15', 'BEMVINDO20', 'PRIMEIRA10'])
+    expect(ctrl.lists.codigo).toBe('')
     expect(recorded.loading.at(-1)).toBe(false)
   })
 })

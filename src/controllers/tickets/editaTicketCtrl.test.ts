@@ -37,10 +37,10 @@ describe('a ticket conversation', () => {
     ['solved', false],
     ['new', false],
     ['closed', false],
-  ])('opens a "%s" ticket with its comments, the reply bar shown: %s', async (status, aberto) => {
+  ])('opens a "%s" ticket with its comments, the reply bar shown: %s', async (status, isOpen) => {
     const { ctrl, recorded } = await openTicket(status)
-    expect(ctrl.aberto).toBe(aberto)
-    expect(ctrl.comentarios.value.map((c) => c.body)).toEqual(['Quais materiais preciso ter?', 'Os produtos da casa.'])
+    expect(ctrl.isOpen).toBe(isOpen)
+    expect(ctrl.comments.value.map((c) => c.body)).toEqual(['Quais materiais preciso ter?', 'Os produtos da casa.'])
     expect(ctrl.myId.value).toBe(ANA_AT_DESK)
     expect(recorded.loading).toEqual([true, false])
   })
@@ -65,10 +65,10 @@ describe('a ticket conversation', () => {
     expect(polls()).toBe(1)
     desk.on('GET /tickets/1001/comments.json', [{ body: { comments: answered } }, { status: 500, body: {} }])
     await poll()
-    expect(ctrl.comentarios.value.map((c) => c.body).at(-1)).toBe('Mais alguma dúvida?')
+    expect(ctrl.comments.value.map((c) => c.body).at(-1)).toBe('Mais alguma dúvida?')
     await poll()
     expect(polls()).toBe(3)
-    expect(ctrl.comentarios.value).toHaveLength(3)
+    expect(ctrl.comments.value).toHaveLength(3)
     expect(recorded.alerts).toEqual([])
     // Polls show no load indicator.
     expect(recorded.loading).toEqual([true, false])
@@ -103,10 +103,10 @@ describe('a ticket conversation', () => {
 
   it("shows a reply at once as the user's own and sends it in the requester's name", async () => {
     const { ctrl, desk, recorded, scope } = await openTicket('open')
-    ctrl.mensagem.value = 'E aspirador?'
+    ctrl.message.value = 'E aspirador?'
     const sending = ctrl.enviarMensagem()
-    expect(ctrl.comentarios.value.at(-1)).toMatchObject({ author_id: ANA_AT_DESK, body: 'E aspirador?' })
-    expect(ctrl.mensagem.value).toBe('')
+    expect(ctrl.comments.value.at(-1)).toMatchObject({ author_id: ANA_AT_DESK, body: 'E aspirador?' })
+    expect(ctrl.message.value).toBe('')
     await sending
     const put = desk.requests.find((r) => r.method === 'PUT')
     expect([put?.path, put?.raw]).toEqual(['/tickets/1001.json', `{"ticket":{"comment":{"public":true,"body":"E aspirador?","author_id":${ANA_AT_DESK}}}}`])
@@ -119,12 +119,12 @@ describe('a ticket conversation', () => {
     ['answered 200 without a body the client can read', { text: '<html>Bad gateway</html>' }],
   ])('a reply %s tells "ops!" and goes back into the field, where the next poll leaves it', async (_, put) => {
     const { ctrl, recorded, poll, scope } = await openTicket('open', { body: { comments: thread } }, put as FakeAnswer)
-    ctrl.mensagem.value = 'E aspirador?'
+    ctrl.message.value = 'E aspirador?'
     await ctrl.enviarMensagem()
     expect(recorded.alerts).toEqual([{ title: 'ops!', message: 'Não foi possível enviar mensagem!' }])
-    expect([ctrl.mensagem.value, ctrl.comentarios.value.map((c) => c.body)]).toEqual(['E aspirador?', ['Quais materiais preciso ter?', 'Os produtos da casa.']])
+    expect([ctrl.message.value, ctrl.comments.value.map((c) => c.body)]).toEqual(['E aspirador?', ['Quais materiais preciso ter?', 'Os produtos da casa.']])
     await poll()
-    expect(ctrl.mensagem.value).toBe('E aspirador?')
+    expect(ctrl.message.value).toBe('E aspirador?')
     scope.stop()
   })
 
@@ -133,9 +133,9 @@ describe('a ticket conversation', () => {
     ['an empty list', { body: [] }],
   ])('a reply answered 200 with %s is taken: its bubble stays, the field is empty, no alert', async (_, put) => {
     const { ctrl, recorded, scope } = await openTicket('open', { body: { comments: thread } }, put as FakeAnswer)
-    ctrl.mensagem.value = 'E aspirador?'
+    ctrl.message.value = 'E aspirador?'
     await ctrl.enviarMensagem()
-    expect([ctrl.mensagem.value, recorded.alerts, ctrl.comentarios.value.map((c) => c.body).at(-1)]).toEqual(['', [], 'E aspirador?'])
+    expect([ctrl.message.value, recorded.alerts, ctrl.comments.value.map((c) => c.body).at(-1)]).toEqual(['', [], 'E aspirador?'])
     scope.stop()
   })
 
@@ -149,26 +149,26 @@ describe('a ticket conversation', () => {
       turns.map((comments) => ({ body: { comments } })),
       noNetwork,
     )
-    ctrl.mensagem.value = 'E aspirador?'
+    ctrl.message.value = 'E aspirador?'
     await ctrl.enviarMensagem()
     expect(desk.sent()).toEqual(['GET /tickets/1001/comments.json', 'PUT /tickets/1001.json', 'GET /tickets/1001/comments.json'])
-    expect([ctrl.mensagem.value, recorded.alerts, ctrl.comentarios.value.length]).toEqual([field, alerts, shown])
+    expect([ctrl.message.value, recorded.alerts, ctrl.comments.value.length]).toEqual([field, alerts, shown])
     scope.stop()
   })
 
   it.each([[''], ['   ']])('sends no blank reply (%j)', async (text) => {
     const { ctrl, desk, scope } = await openTicket('open')
-    ctrl.mensagem.value = text
+    ctrl.message.value = text
     await ctrl.enviarMensagem()
-    expect([desk.sent().filter((r) => r.startsWith('PUT')), ctrl.comentarios.value.length]).toEqual([[], 2])
+    expect([desk.sent().filter((r) => r.startsWith('PUT')), ctrl.comments.value.length]).toEqual([[], 2])
     scope.stop()
   })
 
   it('sends a reply once however often send is tapped while it is out', async () => {
     const { ctrl, desk, scope } = await openTicket('open')
-    ctrl.mensagem.value = 'E aspirador?'
+    ctrl.message.value = 'E aspirador?'
     const first = ctrl.enviarMensagem()
-    ctrl.mensagem.value = 'E aspirador?'
+    ctrl.message.value = 'E aspirador?'
     await ctrl.enviarMensagem()
     await first
     expect(desk.sent().filter((r) => r.startsWith('PUT'))).toHaveLength(1)

@@ -18,22 +18,22 @@ export function editaTicketCtrl(run: Run, params: ScreenParams<'id' | 'status'> 
   const screen = thisScreen(run)
   const { root } = screen
   const id = encodeURIComponent(params.id ?? '')
-  const aberto = params.status === 'open'
-  const comentarios = ref<DeskComment[]>([])
+  const isOpen = params.status === 'open'
+  const comments = ref<DeskComment[]>([])
   /** The desk id of the user: the author of the ticket's first comment. */
   const myId = ref<number | undefined>()
-  const mensagem = ref('')
-  const rolar = ref(0)
+  const message = ref('')
+  const scrollRequest = ref(0)
 
   const fetchComments = () => deskList<DeskComment>(run, `/tickets/${id}/comments.json`, 'comments')
   const showComments = (list: DeskComment[]) => {
     if (!screen.shown()) return
     myId.value = list[0]?.author_id
-    comentarios.value = list
+    comments.value = list
   }
 
   let timer: ReturnType<typeof setInterval> | undefined
-  function pararPolling(): void {
+  function stopPolling(): void {
     if (timer !== undefined) clearInterval(timer)
     timer = undefined
   }
@@ -44,7 +44,7 @@ export function editaTicketCtrl(run: Run, params: ScreenParams<'id' | 'status'> 
       fetchComments().then(showComments, () => undefined)
     }, POLL_EVERY_MS)
   }
-  onScopeDispose(pararPolling)
+  onScopeDispose(stopPolling)
 
   async function getComments(): Promise<void> {
     root.showLoad()
@@ -54,7 +54,7 @@ export function editaTicketCtrl(run: Run, params: ScreenParams<'id' | 'status'> 
     } catch {
       root.showAlert('ops!', 'Não foi possível carregar detalhes da mensagem! Tente novamente')
       root.hideLoad()
-      pararPolling()
+      stopPolling()
       root.goBack()
     }
   }
@@ -72,24 +72,24 @@ export function editaTicketCtrl(run: Run, params: ScreenParams<'id' | 'status'> 
   }
 
   const enviarMensagem = oneAtATime(async (): Promise<void> => {
-    const text = mensagem.value
+    const text = message.value
     if (text.trim() === '') return
-    const author = comentarios.value[0]?.author_id
-    const before = saying(comentarios.value, author, text)
+    const author = comments.value[0]?.author_id
+    const before = saying(comments.value, author, text)
     // Shown at once as the user's own; the next poll brings the desk's copy.
     const bubble: DeskComment = { author_id: myId.value, body: text, created_at: new Date().toISOString() }
-    comentarios.value = [...comentarios.value, bubble]
-    const resposta = { ticket: { comment: { public: true, body: text, author_id: author } } }
-    mensagem.value = ''
-    rolar.value++
+    comments.value = [...comments.value, bubble]
+    const answer = { ticket: { comment: { public: true, body: text, author_id: author } } }
+    message.value = ''
+    scrollRequest.value++
     try {
-      await deskCall(run, `/tickets/${id}.json`, 'PUT', resposta)
+      await deskCall(run, `/tickets/${id}.json`, 'PUT', answer)
     } catch (error) {
       // An answer lost on the way may hide a reply the desk took: it is read back before she may send it again.
       if (asFailure(error).status === 0 && (await arrived(author, text, before))) return
       // Not sent: the text goes back into the field, ahead of anything typed since, and its bubble goes.
-      comentarios.value = comentarios.value.filter((c) => toRaw(c) !== bubble)
-      mensagem.value = mensagem.value.trim() === '' ? text : `${text} ${mensagem.value}`
+      comments.value = comments.value.filter((c) => toRaw(c) !== bubble)
+      message.value = message.value.trim() === '' ? text : `${text} ${message.value}`
       root.showAlert('ops!', 'Não foi possível enviar mensagem!')
     }
   })
@@ -97,5 +97,5 @@ export function editaTicketCtrl(run: Run, params: ScreenParams<'id' | 'status'> 
   void getComments()
   atualizaMensagem()
 
-  return { aberto, comentarios, myId, mensagem, rolar, enviarMensagem, polling: () => timer !== undefined }
+  return { isOpen, comments, myId, message, scrollRequest, enviarMensagem, polling: () => timer !== undefined }
 }

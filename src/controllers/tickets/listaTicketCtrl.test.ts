@@ -69,8 +69,8 @@ describe('the ticket list', () => {
 
   it('opens a ticket with its id and status, and the new message screen', async () => {
     const { ctrl, recorded } = await openList({ customer: { ...deskCustomer, tickets: deskTickets } })
-    ctrl.abrir(ctrl.tickets.value[1]!)
-    ctrl.novaMensagem()
+    ctrl.open(ctrl.tickets.value[1]!)
+    ctrl.newMessage()
     expect(recorded.navigations).toEqual([{ state: 'app.editaTickets', params: { id: 12, status: 'solved' } }, { state: 'app.novoTickets' }])
   })
 })

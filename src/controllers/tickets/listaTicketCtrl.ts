@@ -16,7 +16,7 @@ export interface TicketRow {
 
 /** The user's tickets as the session holds them; downloaded only when the session has none yet. */
 export function listaTicketCtrl(run: Run) {
-  const { session } = run
+  const { sessionStore } = run
   const { root } = thisScreen(run)
   const stillLoggedIn = sameUser(run)
   const tickets = ref<TicketRow[]>([])
@@ -41,7 +41,7 @@ export function listaTicketCtrl(run: Run) {
       if (current) {
         // Through the reactive proxy, so every screen showing the record sees the change.
         reactive(current).tickets = list as Ticket[]
-        saveUserRecord(session, current)
+        saveUserRecord(sessionStore, current)
         show(list)
       }
       root.hideLoad()
@@ -51,7 +51,7 @@ export function listaTicketCtrl(run: Run) {
     }
   }
 
-  const opened = session.getUsuarioLogado()
+  const opened = sessionStore.getUsuarioLogado()
   if (!Array.isArray(opened?.tickets)) {
     root.showLoad()
     void sincServer()
@@ -63,7 +63,7 @@ export function listaTicketCtrl(run: Run) {
     tickets,
     sincServer,
     // The address needs a status; a ticket without one opens read-only.
-    abrir: (row: TicketRow) => run.ports.navigator.go('app.editaTickets', { id: row.id, status: row.status || '-' }),
-    novaMensagem: () => root.Avancar('app.novoTickets'),
+    open: (row: TicketRow) => run.ports.navigator.go('app.editaTickets', { id: row.id, status: row.status || '-' }),
+    newMessage: () => root.Avancar('app.novoTickets'),
   }
 }

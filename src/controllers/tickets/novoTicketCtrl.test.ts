@@ -34,7 +34,7 @@ describe('a new ticket', () => {
     ],
   ])('is sent as the typed record, keys in order (%#)', async (login, body) => {
     const { ctrl, desk, run } = await openNew(login)
-    ctrl.mensagem.value = 'Vocês fazem pós-obra?'
+    ctrl.message.value = 'Vocês fazem pós-obra?'
     await ctrl.sendMessage()
     expect(desk.requests[0]?.raw).toBe(body)
     expect(desk.requests[0]?.headers['content-type']).toBe('application/json')
@@ -44,11 +44,11 @@ describe('a new ticket', () => {
 
   it('adds the new ticket to the stored list, thanks, and goes back to a list that shows it without a request', async () => {
     const { ctrl, desk, stored, recorded, closeAlert, run } = await openNew({ customer: deskCustomer }, {}, { autoCloseAlerts: false })
-    ctrl.mensagem.value = 'Vocês fazem pós-obra?'
+    ctrl.message.value = 'Vocês fazem pós-obra?'
     await ctrl.sendMessage()
     expect((stored().customer as { tickets: unknown[] }).tickets).toEqual([created])
-    expect(ctrl.conversa.value).toEqual([{ body: 'Vocês fazem pós-obra?', when: expect.stringMatching(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/) }])
-    expect(ctrl.mensagem.value).toBe('')
+    expect(ctrl.conversation.value).toEqual([{ body: 'Vocês fazem pós-obra?', when: expect.stringMatching(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/) }])
+    expect(ctrl.message.value).toBe('')
     expect(recorded.loading).toEqual([true, false])
     expect(recorded.alerts).toEqual([{ title: 'Sucesso!', message: 'Em breve entraremos em contato!' }])
     expect(recorded.backs).toBe(0)
@@ -64,7 +64,7 @@ describe('a new ticket', () => {
   it('appends to tickets already stored', async () => {
     const earlier = { id: 1001, status: 'open', description: 'Antes' }
     const { ctrl, stored } = await openNew({ customer: { ...deskCustomer, tickets: [earlier] } })
-    ctrl.mensagem.value = 'Outra dúvida'
+    ctrl.message.value = 'Outra dúvida'
     await ctrl.sendMessage()
     expect((stored().customer as { tickets: unknown[] }).tickets).toEqual([earlier, created])
   })
@@ -80,10 +80,10 @@ describe('a new ticket', () => {
       { customer: deskCustomer },
       { 'POST /tickets.json': reply as FakeAnswer, 'GET /tickets.json': { body: { tickets: [] } } },
     )
-    ctrl.mensagem.value = 'Olá'
+    ctrl.message.value = 'Olá'
     await ctrl.sendMessage()
     expect(recorded.alerts).toEqual([{ title: 'ops!', message: 'Erro ao enviar chamado! Tente novamente!' }])
-    expect(ctrl.mensagem.value).toBe('Olá')
+    expect(ctrl.message.value).toBe('Olá')
     expect(recorded.loading).toEqual([true, false])
     expect(stored()).toEqual({ customer: deskCustomer })
   })
@@ -91,7 +91,7 @@ describe('a new ticket', () => {
   it('answered after she left: the ticket is stored, but no alert shows and no step back is taken', async () => {
     const slow = heldReply({ status: 201, body: { ticket: created } })
     const { ctrl, scope, stored, recorded } = await openNew({ customer: deskCustomer }, { 'POST /tickets.json': slow.answer })
-    ctrl.mensagem.value = 'Vocês fazem pós-obra?'
+    ctrl.message.value = 'Vocês fazem pós-obra?'
     const sending = ctrl.sendMessage()
     await until(slow.asked)
     scope.stop()
@@ -103,7 +103,7 @@ describe('a new ticket', () => {
 
   it.each([[''], [' \n ']])('sends nothing for a blank message (%j)', async (text) => {
     const { ctrl, desk, recorded } = await openNew({ customer: deskCustomer })
-    ctrl.mensagem.value = text
+    ctrl.message.value = text
     await ctrl.sendMessage()
     expect([desk.requests, recorded.alerts, recorded.loading]).toEqual([[], [], []])
   })
@@ -113,7 +113,7 @@ describe('a new ticket', () => {
     ['the desk has it not: "ops!" and the text kept', { tickets: [] }, 'ops!', undefined],
   ])('a ticket whose answer was lost is read back first: %s', async (_, list, title, tickets) => {
     const { ctrl, desk, stored, recorded } = await openNew({ customer: deskCustomer }, { 'POST /tickets.json': noNetwork, 'GET /tickets.json': { body: list } })
-    ctrl.mensagem.value = 'Olá'
+    ctrl.message.value = 'Olá'
     await ctrl.sendMessage()
     expect(desk.sent()).toEqual(['POST /tickets.json', 'GET /tickets.json'])
     expect(desk.requests[1]?.query).toEqual({ external_id: '1' })
@@ -163,11 +163,11 @@ describe('attaching a photo', () => {
 
   it("sends the typed draft with the photo's address under it", async () => {
     const { ctrl, desk, device } = await openNew({ customer: deskCustomer }, {}, { sheetAnswers: [1] })
-    ctrl.mensagem.value = 'A mancha no sofá:'
+    ctrl.message.value = 'A mancha no sofá:'
     device.nextPicture(photo())
     await ctrl.anexarArquivo()
     expect(JSON.parse(String(desk.requests[1]?.raw)).ticket.comment.body).toBe(`A mancha no sofá:\n\n${uploaded.upload.attachment.url}`)
-    expect(ctrl.mensagem.value).toBe('')
+    expect(ctrl.message.value).toBe('')
   })
 
   it.each([
@@ -176,12 +176,12 @@ describe('attaching a photo', () => {
     ['no network', noNetwork],
   ])('on %s of the upload tells so, opens no ticket and keeps the draft', async (_case, reply) => {
     const { ctrl, desk, device, recorded } = await openNew({ customer: deskCustomer }, { 'POST /uploads.json': reply as FakeAnswer }, { sheetAnswers: [1] })
-    ctrl.mensagem.value = 'rascunho'
+    ctrl.message.value = 'rascunho'
     device.nextPicture(photo())
     await ctrl.anexarArquivo()
     expect(desk.sent()).toEqual(['POST /uploads.json'])
     expect(recorded.alerts).toEqual([{ title: 'ops!', message: 'Não foi possível enviar a foto! Tente novamente!' }])
     expect(recorded.loading).toEqual([true, false])
-    expect(ctrl.mensagem.value).toBe('rascunho')
+    expect(ctrl.message.value).toBe('rascunho')
   })
 })

@@ -5,12 +5,12 @@ import { thisScreen } from '../../app/thisScreen'
 import type { FormTicket } from '../../factory/forms'
 import { hasId, type Ticket } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
-import type { Picture } from '../../platform/ports'
+import type { Picture } from '../../platform/devicePorts'
 import { saveUserRecord } from '../../provider/saveUser'
 import { deskCall, deskList, deskTime, sameUser } from './tickets'
 
 /** The body of a new ticket: the form record's keys, then `external_id`. */
-export interface NovoTicket {
+export interface NewTicket {
   ticket: FormTicket['ticket'] & { external_id: number | undefined }
 }
 
@@ -18,27 +18,27 @@ export const PICTURE = { quality: 70, width: 260, height: 260, format: 'jpeg' } 
 
 /** A new ticket: its first message is typed, or is the desk address of an attached photo after the draft. */
 export function novoTicketCtrl(run: Run) {
-  const { session } = run
+  const { sessionStore } = run
   const screen = thisScreen(run)
   const { root } = screen
   const stillLoggedIn = sameUser(run)
-  const user = session.getUsuarioLogado()
+  const user = sessionStore.getUsuarioLogado()
 
   // A fresh deep copy each time: the run's form record itself is never sent or changed.
-  const form = JSON.parse(JSON.stringify(run.forms.get('FormTicket'))) as NovoTicket
-  form.ticket.subject = session.getPerfil() ?? ''
+  const form = JSON.parse(JSON.stringify(run.forms.get('FormTicket'))) as NewTicket
+  form.ticket.subject = sessionStore.getPerfil() ?? ''
   form.ticket.requester.locale_id = ''
   form.ticket.requester.name = user?.name ?? ''
   form.ticket.requester.email = user?.email ?? ''
   form.ticket.external_id = user?.id
 
-  const mensagem = ref('')
-  const conversa = ref<Array<{ body: string; when: string }>>([])
+  const message = ref('')
+  const conversation = ref<Array<{ body: string; when: string }>>([])
   /** Counts the requests to scroll the conversation to its end (the layout does the scrolling). */
-  const rolar = ref(0)
+  const scrollRequest = ref(0)
 
   // The layout is drawn by then: the conversation opens at its end.
-  screen.later(100, () => rolar.value++)
+  screen.later(100, () => scrollRequest.value++)
 
   /** After a ticket whose answer was lost: the ticket, when the desk holds it now. */
   async function readBack(body: string): Promise<Ticket | undefined> {
@@ -65,8 +65,8 @@ export function novoTicketCtrl(run: Run) {
   }
 
   /** Uploads the photo, when there is one, and opens the ticket with the draft and the photo's address. */
-  const envia = oneAtATime(async (picture?: Picture): Promise<void> => {
-    const draft = mensagem.value
+  const send = oneAtATime(async (picture?: Picture): Promise<void> => {
+    const draft = message.value
     let attachment = ''
     if (picture) {
       root.showLoad()
@@ -87,11 +87,11 @@ export function novoTicketCtrl(run: Run) {
       if (current) {
         const record = reactive(current)
         record.tickets = [...(Array.isArray(record.tickets) ? record.tickets : []), created]
-        saveUserRecord(session, current)
+        saveUserRecord(sessionStore, current)
       }
-      conversa.value.push({ body, when: deskTime(new Date()) })
+      conversation.value.push({ body, when: deskTime(new Date()) })
       // Only what was sent leaves the field: anything typed meanwhile stays.
-      if (mensagem.value === draft) mensagem.value = ''
+      if (message.value === draft) message.value = ''
       root.hideLoad()
       root.showAlert('Sucesso!', 'Em breve entraremos em contato!', () => root.goBack())
     } catch {
@@ -120,8 +120,8 @@ export function novoTicketCtrl(run: Run) {
       return
     }
     // Giving up in the camera or the library is no error.
-    if (picture) await envia(picture)
+    if (picture) await send(picture)
   }
 
-  return { mensagem, conversa, rolar, sendMessage: () => envia(), anexarArquivo, form }
+  return { message, conversation, scrollRequest, sendMessage: () => send(), anexarArquivo, form }
 }

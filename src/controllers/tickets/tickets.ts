@@ -56,12 +56,12 @@ export async function deskList<T>(run: Run, path: string, key: string): Promise<
 
 /** The user record the screen opened with, while that same user is still logged in. */
 export function sameUser(run: Run): () => UserRecord | undefined {
-  const opened = run.session.getUsuarioLogado()
-  const perfil = run.session.getPerfil()
+  const opened = run.sessionStore.getUsuarioLogado()
+  const perfil = run.sessionStore.getPerfil()
   return () => {
-    const user = run.session.getUsuarioLogado()
+    const user = run.sessionStore.getUsuarioLogado()
     // A customer and a day-worker may share an id: the profile must match too.
-    return user !== undefined && opened !== undefined && user.id === opened.id && run.session.getPerfil() === perfil ? user : undefined
+    return user !== undefined && opened !== undefined && user.id === opened.id && run.sessionStore.getPerfil() === perfil ? user : undefined
   }
 }
 

@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser'
-import type { DevicePorts } from '../ports'
+import type { DevicePorts } from '../devicePorts'
 import { quietly } from './quietly'
 
 /** The system browser (Custom Tabs on Android, Safari's view on iOS). */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { camera, mistakes, pluginError, resetPlugins } from '../../testing/nativePlugins'
-import type { PictureOptions } from '../ports'
+import type { PictureOptions } from '../devicePorts'
 import { nativeCamera } from './camera'
 
 // The plugin's own enums stay: EncodingType.JPEG and MediaTypeSelection.Photo must be the numbers the native side reads.

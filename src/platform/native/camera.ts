@@ -1,5 +1,5 @@
 import type { MediaResult } from '@capacitor/camera'
-import type { CameraPort } from '../ports'
+import type { CameraPort } from '../devicePorts'
 
 const cancelled = (error: unknown) => /cancel/i.test(String((error as Error)?.message ?? error))
 

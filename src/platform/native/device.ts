@@ -4,8 +4,8 @@ import { App } from '@capacitor/app'
 import { Keyboard } from '@capacitor/keyboard'
 import { SplashScreen } from '@capacitor/splash-screen'
 import { StatusBar, Style } from '@capacitor/status-bar'
-import type { DevicePorts } from '../ports'
-import { appBackButton } from '../ports'
+import type { DevicePorts } from '../devicePorts'
+import { appBackButton } from '../devicePorts'
 import { quietly } from './quietly'
 
 export type NativeShell = Pick<DevicePorts, 'ready' | 'backButton' | 'exit' | 'splash' | 'statusBar' | 'keyboard' | 'fullScreen'>

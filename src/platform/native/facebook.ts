@@ -1,5 +1,5 @@
 import { FacebookLogin, type FacebookCurrentAccessTokenResponse, type FacebookLoginResponse } from '@capacitor-community/facebook-login'
-import type { FacebookPort } from '../ports'
+import type { FacebookPort } from '../devicePorts'
 import { facebookGraph } from '../facebookGraph'
 
 /** Facebook's login on the phone, and its graph over HTTPS. */

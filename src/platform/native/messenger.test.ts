@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { intercom, mistakes, resetPlugins } from '../../testing/nativePlugins'
-import type { MessengerUser } from '../ports'
+import type { MessengerUser } from '../devicePorts'
 import { intercomMessenger } from './messenger'
 
 vi.mock('@capacitor-community/intercom', async () => ({ Intercom: (await import('../../testing/nativePlugins')).intercom.plugin }))

@@ -1,5 +1,5 @@
 import { Intercom } from '@capacitor-community/intercom'
-import type { MessengerPort, MessengerUser } from '../ports'
+import type { MessengerPort, MessengerUser } from '../devicePorts'
 
 function messengerAttributes(user: MessengerUser) {
   const { user_id, name, email, ...rest } = user

@@ -17,7 +17,7 @@ async function pushRun(options: { loggedIn?: boolean } = {}) {
     protected: options.loggedIn === false ? {} : { Usuario: customer },
     settings: { pushAppId: '5eb5a37e-b458-11e3-ac11-000c2940e62c' },
   })
-  made.run.session.loadUsuarioLogado()
+  made.run.sessionStore.loadUsuarioLogado()
   startPush(made.run)
   return made
 }

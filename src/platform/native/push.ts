@@ -1,5 +1,5 @@
 import OneSignal from 'onesignal-cordova-plugin'
-import type { PushServicePort } from '../ports'
+import type { PushServicePort } from '../devicePorts'
 import { quietly } from './quietly'
 
 /** This device's push subscription id: at once when the service has one, else when it first reports it. */

@@ -1,5 +1,5 @@
 import { PushNotifications } from '@capacitor/push-notifications'
-import type { SecondPushPort } from '../ports'
+import type { SecondPushPort } from '../devicePorts'
 
 /** The device's own push registration (Firebase on Android, APNs on iOS). */
 export const devicePushRegistration: SecondPushPort = {

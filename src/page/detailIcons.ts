@@ -13,20 +13,20 @@ import {
   timeOutline,
   waterOutline,
 } from './icons'
-import type { DetailIcon } from '../factory/detailRows'
+import type { DetailIcon } from '../display/detailRows'
 
 /** The icon of each kind of detail row (for `DetailRow`'s `icon`). */
 export const detailIcons: Record<DetailIcon, string> = {
-  residencia: homeOutline,
-  escritorio: businessOutline,
-  data: calendarOutline,
-  umaDiarista: personOutline,
-  duasDiaristas: peopleOutline,
-  meiaDiaria: hourglassOutline,
-  diariaCompleta: timeOutline,
+  house: homeOutline,
+  office: businessOutline,
+  date: calendarOutline,
+  oneDayworker: personOutline,
+  twoDayworkers: peopleOutline,
+  halfDay: hourglassOutline,
+  fullDay: timeOutline,
   premium: sparklesOutline,
-  comum: waterOutline,
-  situacao: calculatorOutline,
+  regular: waterOutline,
+  status: calculatorOutline,
   diarista: idCardOutline,
   cliente: personOutline,
   cozinhar: restaurantOutline,

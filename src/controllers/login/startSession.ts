@@ -16,7 +16,7 @@ export class NoLoginRecord extends Error {
 export function startSession(run: Run, reply: LoginRecord | unknown, home: 'app.home' | 'app.homeDiarista'): void {
   const record = shapeLoginRecord(reply)
   if (!record) throw new NoLoginRecord()
-  run.session.setUsuarioLogado(record)
-  run.root.usuarioLogado = run.session.getUsuarioLogado()
+  run.sessionStore.setUsuarioLogado(record)
+  run.root.usuarioLogado = run.sessionStore.getUsuarioLogado()
   run.ports.navigator.go(home)
 }

@@ -49,7 +49,7 @@ export function detectCardType(number: string | undefined | null): CardBrand | f
  * Cents of a price text, from its digits alone: "R$ 9,90" → "990", "R$ 1.234,50" → "123450".
  * Removing only "R$ " and the comma would leave the thousands dot in.
  */
-export function centavos(price: string | number | undefined | null): string {
+export function centsOf(price: string | number | undefined | null): string {
   const digits = String(price ?? '')
     .replace(/\D/g, '')
     .replace(/^0+(?=\d)/, '')

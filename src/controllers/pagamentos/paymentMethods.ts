@@ -1,11 +1,11 @@
 import { onScopeDispose, reactive } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
-import type { PaymentMethod } from '../../factory/cartoes'
+import type { PaymentMethod } from './cards'
 import type { CustomerVoucher } from '../../factory/records'
 
 /** Runs `done` once the `count`-th call has come, whatever order the replies arrive in. */
-export function contaRespostas(count: number, done: () => void): () => void {
+export function countReplies(count: number, done: () => void): () => void {
   let seen = 0
   return () => {
     seen++
@@ -13,63 +13,63 @@ export function contaRespostas(count: number, done: () => void): () => void {
   }
 }
 
-export const CARTOES_PATH = '/customers/{USERID}/payment_methods'
+export const CARDS_PATH = '/customers/{USERID}/payment_methods'
 
 /**
  * The list of saved cards and vouchers with its code field, common to "Meus Pagamentos" and both
  * payment screens: its two loads at once, and linking a voucher code.
  */
-export function meiosPagamento(run: Run) {
+export function paymentMethods(run: Run) {
   const { root, backend } = run
-  const lista = reactive({ cartoes: [] as PaymentMethod[], vouchers: [] as CustomerVoucher[], codigo: '' })
+  const lists = reactive({ cards: [] as PaymentMethod[], vouchers: [] as CustomerVoucher[], codigo: '' })
 
   // A reply that comes after the screen was left still hides the indicator, and changes nothing else.
-  let aberta = true
-  onScopeDispose(() => (aberta = false))
+  let shown = true
+  onScopeDispose(() => (shown = false))
 
   function carregaDados(): void {
-    const respondeu = contaRespostas(2, () => root.hideLoad())
+    const replied = countReplies(2, () => root.hideLoad())
     backend
       .call<{ customer_vouchers: CustomerVoucher[] }>('voucherList')
       .then(
         (reply) => {
-          if (aberta) lista.vouchers = reply.data.customer_vouchers
+          if (shown) lists.vouchers = reply.data.customer_vouchers
         },
-        () => aberta && root.showAlert('OPS', 'Não foi possível carregar os vouchers'),
+        () => shown && root.showAlert('OPS', 'Não foi possível carregar os vouchers'),
       )
-      .finally(respondeu)
+      .finally(replied)
     run
-      .requestIuguApi<PaymentMethod[]>(CARTOES_PATH)
+      .requestIuguApi<PaymentMethod[]>(CARDS_PATH)
       .then(
         (reply) => {
-          if (!aberta) return
-          if (Array.isArray(reply.data)) lista.cartoes = reply.data
+          if (!shown) return
+          if (Array.isArray(reply.data)) lists.cards = reply.data
           else root.showAlert('OPS', 'Não foi possível carregar os cartões cadastrados')
         },
-        () => aberta && root.showAlert('OPS', 'Não foi possível carregar os cartões cadastrados'),
+        () => shown && root.showAlert('OPS', 'Não foi possível carregar os cartões cadastrados'),
       )
-      .finally(respondeu)
+      .finally(replied)
   }
 
   /** On entry: both lists and the code field empty, the indicator shown, both loads sent. */
-  function entrar(): void {
-    lista.cartoes = []
-    lista.vouchers = []
-    lista.codigo = ''
+  function enter(): void {
+    lists.cards = []
+    lists.vouchers = []
+    lists.codigo = ''
     root.showLoad()
     carregaDados()
   }
 
   const cadastrarVoucher = oneAtATime(async (): Promise<void> => {
-    if (lista.codigo === '') {
+    if (lists.codigo === '') {
       root.showAlert('OPS', 'Você deve informar um código!')
       return
     }
     root.showLoad()
     try {
-      const reply = await backend.call<{ customer_vouchers: CustomerVoucher[] }>('voucherLink', { body: { code: lista.codigo } })
-      lista.vouchers = reply.data.customer_vouchers
-      lista.codigo = ''
+      const reply = await backend.call<{ customer_vouchers: CustomerVoucher[] }>('voucherLink', { body: { code: lists.codigo } })
+      lists.vouchers = reply.data.customer_vouchers
+      lists.codigo = ''
       root.showAlert('OK', 'Voucher resgatado com sucesso!')
     } catch {
       root.showAlert('OPS', 'Código informado é inválido!')
@@ -77,7 +77,7 @@ export function meiosPagamento(run: Run) {
     root.hideLoad()
   })
 
-  return { lista, entrar, carregaDados, cadastrarVoucher, novoCartao: () => root.Avancar('app.add-pagamentos') }
+  return { lists, enter, carregaDados, cadastrarVoucher, newCard: () => root.Avancar('app.add-pagamentos') }
 }
 
-export type MeiosPagamento = ReturnType<typeof meiosPagamento>
+export type PaymentMethods = ReturnType<typeof paymentMethods>

@@ -1,4 +1,4 @@
-import type { OverlayPort } from './ports'
+import type { OverlayPort } from '../app/servicePorts'
 
 // One fetch for every call: each call of the build's preloading import settles on its own, so a hide
 // asked right after a show could otherwise reach the overlays first and leave the indicator up.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centavos, detectCardType, getBrand, getNumCartao } from './cartoes'
+import { centsOf, detectCardType, getBrand, getNumCartao } from './cards'
 
 describe('detectCardType', () => {
   // One row per family, in the order they are tried, and the overlaps the order decides.
@@ -58,12 +58,12 @@ describe('card display', () => {
   ])('getBrand(%s) is %s', (brand, icon) => expect(getBrand(brand)).toBe(icon))
 })
 
-describe('centavos', () => {
+describe('centsOf', () => {
   it.each([
     ['R$ 9,90', '990'],
     ['R$ 0,00', '0'],
     ['R$ 1.234,50', '123450'],
     ['R$ 12.345.678,01', '1234567801'],
     ['R$ 120,00', '12000'],
-  ])('%s is %s cents', (price, cents) => expect(centavos(price)).toBe(cents))
+  ])('%s is %s cents', (price, cents) => expect(centsOf(price)).toBe(cents))
 })

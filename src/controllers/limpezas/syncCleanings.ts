@@ -3,27 +3,27 @@ import type { Run } from '../../app/run'
 import { asFailure } from '../../factory/wsReply'
 import { errorText, type Scheduling } from '../../factory/records'
 
-export type SincResult = { ok: true } | { ok: false; message: string } | { ok: 'gone' }
+export type SyncResult = { ok: true } | { ok: false; message: string } | { ok: 'gone' }
 
 /**
  * GET /customer/schedulings: the reply's list replaces the customer's cleanings, unsorted, and the login
  * record is saved. A reply without a list is a failure; a reply for a customer who has since logged out
  * touches nothing.
  */
-export async function sincLimpezasCliente(run: Run): Promise<SincResult> {
-  const { session, backend, root } = run
-  const asked = session.getUsuarioLogado()
+export async function syncCustomerCleanings(run: Run): Promise<SyncResult> {
+  const { sessionStore, backend, root } = run
+  const asked = sessionStore.getUsuarioLogado()
   let list: Scheduling[]
   try {
     list = (await backend.call<{ schedulings: Scheduling[] }>('customerSchedulings')).data.schedulings
   } catch (error) {
     return { ok: false, message: errorText(asFailure(error).data) }
   }
-  const user = session.customer()
+  const user = sessionStore.customer()
   if (!user || user.id !== asked?.id) return { ok: 'gone' }
   // Through the reactive proxy, so the menu's counters see the new list.
   reactive(user).schedulings = list
   if (toRaw(root.usuarioLogado) !== toRaw(user)) root.usuarioLogado = user
-  session.setUsuarioLogado({ customer: toRaw(user) })
+  sessionStore.setUsuarioLogado({ customer: toRaw(user) })
   return { ok: true }
 }

@@ -1,4 +1,4 @@
-import type { ServiceArea } from './records'
+import type { ServiceArea } from '../../factory/records'
 
 /** An office for "Escritório", a house for any other kind. */
 export function addressKindIcon(kind: string | undefined): 'office' | 'house' {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { districtLine, streetLine } from './addressLabel'
+import { districtLine, streetLine } from '../../display/addressLabel'
 import { addressKindIcon, matchingAreas } from './addresses'
 
 const area = (district: string, city = 'Rio de Janeiro', state = 'RJ') => ({ district, city, state })

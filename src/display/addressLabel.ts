@@ -1,4 +1,4 @@
-import type { Address } from './records'
+import type { Address } from '../factory/records'
 
 type Place = Pick<Address, 'street' | 'number' | 'district' | 'city' | 'state'>
 

@@ -9,38 +9,38 @@ import { asFailure } from '../../factory/wsReply'
 import { errorText, orUnreached, type Scheduling } from '../../factory/records'
 
 /** The last element of the action's path. */
-export type AcaoLimpeza = 'confirm' | 'decline'
+export type CleaningAction = 'confirm' | 'decline'
 
 /** A failure carrying the text the alert shows (the fixed one when the reply had none). */
-export class FalhaLimpezas extends Error {
-  readonly texto: string
-  constructor(texto: string) {
-    super(texto)
-    this.texto = orUnreached(texto)
+export class CleaningsFailure extends Error {
+  readonly text: string
+  constructor(text: string) {
+    super(text)
+    this.text = orUnreached(text)
   }
 }
 
 /** The alert's text of a failed download. */
-export const textoDaFalha = (e: unknown): string => (e instanceof FalhaLimpezas ? e.texto : orUnreached(''))
+export const failureText = (e: unknown): string => (e instanceof CleaningsFailure ? e.text : orUnreached(''))
 
 /**
  * GET /dayworker/schedulings: the reply's list, sorted, replaces the user record's cleanings and the
- * login record is written back. Rejects with a `FalhaLimpezas` on failure.
+ * login record is written back. Rejects with a `CleaningsFailure` on failure.
  */
-export async function baixaLimpezasDiarista(run: Run): Promise<Scheduling[]> {
-  const { session } = run
+export async function downloadDayworkerCleanings(run: Run): Promise<Scheduling[]> {
+  const { sessionStore } = run
   let list: Scheduling[]
   try {
     list = (await run.backend.call<{ schedulings: Scheduling[] }>('dayworkerSchedulings')).data.schedulings
   } catch (e) {
-    throw new FalhaLimpezas(errorText(asFailure(e).data))
+    throw new CleaningsFailure(errorText(asFailure(e).data))
   }
-  const user = session.dayworker()
-  if (!user) throw new FalhaLimpezas('')
+  const user = sessionStore.dayworker()
+  if (!user) throw new CleaningsFailure('')
   const sorted = Ordenacao.limpezas(list)
   // Through the reactive proxy, so the root's counters see the new list.
   reactive(user).schedulings = sorted
-  session.setUsuarioLogado({ dayworker: user })
+  sessionStore.setUsuarioLogado({ dayworker: user })
   return sorted
 }
 
@@ -49,14 +49,14 @@ export async function baixaLimpezasDiarista(run: Run): Promise<Scheduling[]> {
  * text under "OPS" and keeps what the screen shows. The indicator is hidden either way. `root` is the
  * screen's.
  */
-export function sincLista(run: Run, root: RootState, rebuild: (list: Scheduling[]) => void): Promise<void> {
-  return baixaLimpezasDiarista(run).then(
+export function syncList(run: Run, root: RootState, rebuild: (list: Scheduling[]) => void): Promise<void> {
+  return downloadDayworkerCleanings(run).then(
     (list) => {
       rebuild(list)
       root.hideLoad()
     },
     (e: unknown) => {
-      root.showAlert('OPS', textoDaFalha(e))
+      root.showAlert('OPS', failureText(e))
       root.hideLoad()
     },
   )
@@ -66,7 +66,7 @@ export function sincLista(run: Run, root: RootState, rebuild: (list: Scheduling[
  * Accepts or declines a cleaning with no confirmation asked; whatever the answer, the screen's own
  * `sincServer` runs next, so it shows what the backend now holds. `root` is the screen's.
  */
-export function acaoSchedulings(run: Run, root: RootState, acao: AcaoLimpeza, id: number | string, sincServer: () => Promise<void>): Promise<void> {
+export function acaoSchedulings(run: Run, root: RootState, acao: CleaningAction, id: number | string, sincServer: () => Promise<void>): Promise<void> {
   root.showLoad()
   return run.backend.call(acao === 'confirm' ? 'dayworkerConfirm' : 'dayworkerDecline', { params: { id } }).then(
     () => sincServer(),
@@ -78,6 +78,6 @@ export function acaoSchedulings(run: Run, root: RootState, acao: AcaoLimpeza, id
 }
 
 /** Rows by status code in alphabetical order, then by date and hour, earliest first. */
-export function ordemDasLinhas<T extends Pick<Scheduling, 'status' | 'date' | 'hour'>>(list: T[]): T[] {
+export function rowOrder<T extends Pick<Scheduling, 'status' | 'date' | 'hour'>>(list: T[]): T[] {
   return [...list].sort((a, b) => (a.status < b.status ? -1 : a.status > b.status ? 1 : compareCleanings(a, b)))
 }

@@ -2,19 +2,24 @@
 // 10, 100 and 1000 entries, and what the page's script holds on the heap then (scripts/listOpening.ts).
 // Production build, the sandbox on loopback, headless Chromium at 390x844 with the CPU slowed four times
 // through CDP, the session stored sealed as a returning user has it. Medians of LUMORA_BENCH_RUNS (5).
+// Writes the table to docs/bench-lists.md, with the machine, its load and the throttling (a run of
+// another checkout to dist-bench-lists/bench-lists.md).
 //
 //   npm run bench:lists      LUMORA_BENCH_APP_ROOT=/path/to/another/checkout npm run bench:lists
 // Ports: LUMORA_BENCH_SANDBOX_PORT and LUMORA_BENCH_APP_PORT (else 18819 and 14119).
-import { writeFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
 import { chromium } from 'playwright-core'
 import { build } from 'vite'
+import { machine, runStart } from './bench/machine.ts'
+import { figuresPage, listSection, takenOn } from './bench/report.ts'
 import { BLANK_HTML, webStorageScript } from './benchSession.ts'
-import { listLine, timeLists } from './listOpening.ts'
+import { LIST_HEAP_BUDGET, LIST_TIME_BUDGET, listLine, timeLists } from './listOpening.ts'
 import { chromiumPath, serveBuild } from './serveBuild.ts'
 
 const root = resolve(import.meta.dirname, '..')
 const appRoot = resolve(process.env.LUMORA_BENCH_APP_ROOT ?? root)
+const started = runStart(appRoot)
 const outDir = join(root, 'dist-bench-lists')
 const RUNS = Math.max(1, Number(process.env.LUMORA_BENCH_RUNS) || 5)
 const SLOWDOWN = 4
@@ -44,6 +49,16 @@ try {
   const setup = { appUrl, blankUrl: `${appUrl}/blank.html`, storageScript: await webStorageScript(appRoot), sessions, giveEntries, slowdown: SLOWDOWN, runs: RUNS }
   const results = await timeLists(browser, COUNTS, setup, (r) => console.log(listLine(r)))
   if (results.some((r) => r.over.length)) process.exitCode = 1
+  const throttling = `${SLOWDOWN}x (Chromium's CPU throttling) from the tap that opens the list`
+  const taken = takenOn(new Date().toISOString(), machine(started, browser.version()), throttling)
+  const over = results.filter((r) => r.over.length).map((r) => `${r.screen} (${r.over.join(', ')})`)
+  const budgets = `Budgets: at ${COUNTS.at(-1)} entries, within ${LIST_TIME_BUDGET}x the time at ${COUNTS[0]} and ${LIST_HEAP_BUDGET}x the heap; ${over.length ? `over them: ${over.join('; ')}` : 'every list met both'}.`
+  const page = figuresPage({ title: 'Long lists', command: 'npm run bench:lists', taken, lead: [budgets], sections: [listSection(results, SLOWDOWN, RUNS)] })
+  // The committed page holds runs of this checkout only.
+  const pagePath = appRoot === root ? join(root, 'docs/bench-lists.md') : join(outDir, 'bench-lists.md')
+  mkdirSync(dirname(pagePath), { recursive: true })
+  writeFileSync(pagePath, page)
+  console.log(`tables: ${pagePath}`)
 } finally {
   await browser.close()
   server.closeAllConnections()

@@ -202,9 +202,13 @@ const completedShown = async (app: AppPage) => {
 async function unratedOpen(app: AppPage): Promise<void> {
   // Once the list the last answer brought is drawn: a tap on the stars while it loads is lost.
   await noLoading(app)
-  const four = app.page.getByRole('button', { name: '4 estrelas' })
-  if (!(await four.isVisible())) await app.page.locator('ion-accordion', { hasText: 'Avaliar' }).locator('ion-item[slot="header"]').click()
-  await atRest(four)
+  const unrated = app.page.locator('ion-accordion', { hasText: 'Avaliar' })
+  const state = () => unrated.evaluate((el) => ['expanded', 'collapsed', 'expanding', 'collapsing'].find((s) => el.classList.contains(`accordion-${s}`)))
+  // Read once its opening or closing has played: stars seen mid-slide may be gone by the tap.
+  await expect.poll(state).toMatch(/^(expanded|collapsed)$/)
+  if ((await state()) === 'collapsed') await unrated.locator('ion-item[slot="header"]').click()
+  await expect.poll(state).toBe('expanded')
+  await atRest(app.page.getByRole('button', { name: '4 estrelas' }))
 }
 /** The unrated cleaning, at the office, shows four stars. */
 const officeRated = (app: AppPage) =>

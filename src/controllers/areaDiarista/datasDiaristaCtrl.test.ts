@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeBackend, heldReply, noNetwork, NOT_JSON, until, type FakeBackend } from '../../testing/fakeBackend'
 import { dayworkerRun } from '../../testing/dayworkerRun'
-import { datasDiaristaCtrl } from './datasDiaristaCtrl'
+import { datasDiaristaCtrl, sameDays } from './datasDiaristaCtrl'
 
 let backend: FakeBackend
 beforeEach(() => {
@@ -20,6 +20,13 @@ async function opened() {
   // The reply is in once the calendar's timer runs.
   await until(() => vi.getTimerCount() === 1)
   return { ...made, ctrl, scope }
+}
+
+/** Opened, with the calendar built. */
+async function shown() {
+  const made = await opened()
+  await vi.advanceTimersByTimeAsync(500)
+  return made
 }
 
 describe('opening', () => {
@@ -107,12 +114,6 @@ describe('the month the calendar opens on', () => {
 })
 
 describe('salvarDatas', () => {
-  async function shown() {
-    const made = await opened()
-    await vi.advanceTimersByTimeAsync(500)
-    return made
-  }
-
   it.each([
     ["the 5th and 12th of March 2016, in the calendar's order", ['2016-03-05', '2016-03-12'], '05/03/2016, 12/03/2016'],
     ['as the calendar holds them, unsorted', ['2031-01-09', '2031-01-02T00:00:00'], '09/01/2031, 02/01/2031'],
@@ -186,5 +187,41 @@ describe('salvarDatas', () => {
     ctrl.salvarDatas()
     await idle()
     expect(backend.requests).toHaveLength(1)
+  })
+})
+
+describe('a save whose answer is lost', () => {
+  const before = { body: { available_dates: ['12/03/2016'] } }
+  const saved = { body: { available_dates: ['08/01/2031', '01/01/2031'] } }
+  it.each([
+    ['dropped after the backend saved: she is taken back', noNetwork, saved, [], 1, true],
+    ['a server error after the backend saved: she is taken back', { status: 502 }, saved, [], 1, true],
+    ['dropped before the backend saved: alerts and stays', noNetwork, before, ['Não foi possível atualizar as datas'], 0, true],
+    ['dropped, and her days cannot be read either: alerts and stays', noNetwork, { status: 503 }, ['Não foi possível atualizar as datas'], 0, true],
+    ['a refusal: alerts and reads nothing back', { status: 422, body: { error: 'inválidas' } }, saved, ['Não foi possível atualizar as datas'], 0, false],
+  ] as const)('%s', async (_, put, readBack, alerts, backs, readsBack) => {
+    backend.on('PUT /dayworker/available_dates', put)
+    backend.on('GET /dayworker/available_dates', [before, readBack])
+    const { ctrl, recorded, idle } = await shown()
+    ctrl.mark(['2031-01-01', '2031-01-08'])
+    await ctrl.salvarDatas()
+    await idle()
+    expect(backend.sent().slice(1)).toEqual(['PUT /dayworker/available_dates', ...(readsBack ? ['GET /dayworker/available_dates'] : [])])
+    expect(recorded.alerts.map((a) => a.message)).toEqual(alerts)
+    expect([recorded.backs, recorded.loading.at(-1)]).toEqual([backs, false])
+    // What she marked stays for another try.
+    expect(ctrl.markedDays.value).toEqual(['2031-01-01', '2031-01-08'])
+  })
+})
+
+describe('sameDays', () => {
+  it.each([
+    ['the same days in another order', ['08/01/2031', '01/01/2031'], ['01/01/2031', '08/01/2031'], true],
+    ['none sent and none held', [], [], true],
+    ['a day missing', ['01/01/2031'], ['01/01/2031', '08/01/2031'], false],
+    ['a day more', ['01/01/2031', '08/01/2031', '09/01/2031'], ['01/01/2031', '08/01/2031'], false],
+    ['a day held that is no text', [1, '01/01/2031'], ['01/01/2031', '08/01/2031'], false],
+  ])('%s: %s', (_, held, sent, same) => {
+    expect(sameDays(held, sent)).toBe(same)
   })
 })

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
+import { readBack } from '../../app/readBack'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { openingMonth } from '../../display/calendarMonth'
@@ -8,6 +9,12 @@ import { calendarDay, dateText } from '../../factory/dateTexts'
 export const CALENDAR_DELAY_MS = 500
 /** The most days a day-worker may publish in one save. */
 export const MAX_DATAS = 7
+
+/** The backend holds exactly these days, in whatever order. */
+export function sameDays(held: readonly unknown[], sent: readonly string[]): boolean {
+  const days = new Set(held)
+  return days.size === new Set(sent).size && sent.every((d) => days.has(d))
+}
 
 /** The days the day-worker wants to work: read, marked on a calendar, and sent back as one text. */
 export function datasDiaristaCtrl(run: Run) {
@@ -52,16 +59,19 @@ export function datasDiaristaCtrl(run: Run) {
       root.showAlert('OPS', 'Uma diarista só pode ter no máximo 7 datas disponíveis ativas por vez.')
       return
     }
-    await backend.call('dayworkerDatesPut', { body: { available_dates: dayTexts.join(', ') } }).then(
-      () => {
-        root.goBack()
-        root.hideLoad()
-      },
-      () => {
+    try {
+      await backend.call('dayworkerDatesPut', { body: { available_dates: dayTexts.join(', ') } })
+    } catch (error) {
+      // A lost answer may hide days the backend saved: her days read back tell.
+      const read = await readBack(error, () => backend.call<{ available_dates: unknown[] }>('dayworkerDatesGet'))
+      if (!read || !sameDays(read.data.available_dates, dayTexts)) {
         root.showAlert('OPS', 'Não foi possível atualizar as datas')
         root.hideLoad()
-      },
-    )
+        return
+      }
+    }
+    root.goBack()
+    root.hideLoad()
   })
 
   carregaDatasDisponiveis()

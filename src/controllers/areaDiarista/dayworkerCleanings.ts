@@ -2,6 +2,7 @@
 // accept and decline actions, and the order of the rows.
 import { reactive } from 'vue'
 import type { RootState } from '../../app/root'
+import { readBack } from '../../app/readBack'
 import type { Run } from '../../app/run'
 import { compareCleanings } from '../../factory/dateTexts'
 import { Ordenacao } from '../../factory/ordenacao'
@@ -63,15 +64,28 @@ export function syncList(run: Run, root: RootState, rebuild: (list: Scheduling[]
 }
 
 /**
+ * Her cleanings show the answer given: an accepted one is confirmed by her; a declined one is no longer
+ * offered to her (gone from her list, or no longer waiting for day-workers, and not hers).
+ */
+export function answered(list: readonly Scheduling[], acao: CleaningAction, id: number | string): boolean {
+  const cleaning = list.find((c) => String(c.id) === String(id))
+  if (acao === 'confirm') return cleaning?.confirmed === true
+  return cleaning === undefined || (cleaning.confirmed !== true && cleaning.status !== 'aguardando_diaristas')
+}
+
+/**
  * Accepts or declines a cleaning with no confirmation asked; whatever the answer, the screen's own
- * `sincServer` runs next, so it shows what the backend now holds. `root` is the screen's.
+ * `sincServer` runs next, so it shows what the backend now holds. An answer lost on the way is judged
+ * by her cleanings read back: the backend may have taken it, and a second tap would be refused.
+ * `root` is the screen's.
  */
 export function acaoSchedulings(run: Run, root: RootState, acao: CleaningAction, id: number | string, sincServer: () => Promise<void>): Promise<void> {
   root.showLoad()
   return run.backend.call(acao === 'confirm' ? 'dayworkerConfirm' : 'dayworkerDecline', { params: { id } }).then(
     () => sincServer(),
-    (e: unknown) => {
-      root.showAlert('OPS', orUnreached(errorText(asFailure(e).data)))
+    async (e: unknown) => {
+      const list = await readBack(e, () => downloadDayworkerCleanings(run))
+      if (!list || !answered(list, acao, id)) root.showAlert('OPS', orUnreached(errorText(asFailure(e).data)))
       return sincServer()
     },
   )

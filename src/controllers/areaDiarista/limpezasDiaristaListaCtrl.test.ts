@@ -111,6 +111,50 @@ describe('accepting and declining', () => {
     expect(ctrl.rows.value).toEqual([])
   })
 
+  describe('with the answer lost, her cleanings are read back before the reload', () => {
+    const waiting = { body: { schedulings: [limpeza(4, 'aguardando_diaristas', '05/12/2030')] } }
+    const accepted = { body: { schedulings: [limpeza(4, 'aguardando_limpeza', '05/12/2030', { confirmed: true })] } }
+    const gone = { body: { schedulings: [] } }
+    const readFails = { status: 503, body: { error: 'Indisponível' } }
+    it.each([
+      ['an accept dropped after the backend took it: no alert', 'confirm', noNetwork, accepted, []],
+      ['an accept hit by a server error after the backend took it: no alert', 'confirm', { status: 502 }, accepted, []],
+      ['an accept dropped before the backend took it: the alert', 'confirm', noNetwork, waiting, [UNREACHED_MESSAGE]],
+      ['an accept dropped, and the read-back fails too: the alert', 'confirm', noNetwork, readFails, [UNREACHED_MESSAGE]],
+      ['a decline dropped after the backend took it: no alert', 'decline', noNetwork, gone, []],
+      [
+        'a decline dropped, the cleaning no longer waiting for day-workers: no alert',
+        'decline',
+        noNetwork,
+        { body: { schedulings: [limpeza(4, 'diaristas_indisponiveis', '05/12/2030')] } },
+        [],
+      ],
+      ['a decline dropped before the backend took it: the alert', 'decline', noNetwork, waiting, [UNREACHED_MESSAGE]],
+      ['a decline dropped, and the read-back fails too: the alert', 'decline', noNetwork, readFails, [UNREACHED_MESSAGE]],
+    ] as const)('%s', async (_, acao, post, readBack, alerts) => {
+      backend.on(`POST /dayworker/schedulings/4/${acao}`, post)
+      const { open, recorded } = await dayworkerRun(backend, { user: { schedulings: record } })
+      const { ctrl } = open(limpezasDiaristaListaCtrl)
+      backend.on('GET /dayworker/schedulings', [readBack, accepted])
+      await ctrl.acaoSchedulings(acao, 4)
+      expect(backend.sent()).toEqual([`POST /dayworker/schedulings/4/${acao}`, 'GET /dayworker/schedulings', 'GET /dayworker/schedulings'])
+      expect(recorded.alerts.map((a) => a.message)).toEqual(alerts)
+      // The reload as after any answer: the rows are what the backend holds now.
+      expect(rowsOf(ctrl).map(([id, , , mine]) => [id, mine])).toEqual([[4, true]])
+      expect(recorded.loading).toEqual([true, false])
+    })
+
+    it('a refusal is read back not at all: its reason, then the reload', async () => {
+      backend.on('POST /dayworker/schedulings/4/confirm', { status: 422, body: { error: 'Você já aceitou esta limpeza.' } })
+      const { open, recorded } = await dayworkerRun(backend, { user: { schedulings: record } })
+      const { ctrl } = open(limpezasDiaristaListaCtrl)
+      backend.on('GET /dayworker/schedulings', accepted)
+      await ctrl.acaoSchedulings('confirm', 4)
+      expect(backend.sent()).toEqual(['POST /dayworker/schedulings/4/confirm', 'GET /dayworker/schedulings'])
+      expect(recorded.alerts.map((a) => a.message)).toEqual(['Você já aceitou esta limpeza.'])
+    })
+  })
+
   it('a tap on a row opens its details', async () => {
     const { open, recorded } = await dayworkerRun(backend, { user: { schedulings: record } })
     open(limpezasDiaristaListaCtrl).ctrl.open(9)

@@ -1,6 +1,6 @@
 import { effectScope } from 'vue'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fakeBackend, until, type FakeBackend } from '../../testing/fakeBackend'
+import { fakeBackend, noNetwork, until, type FakeAnswer, type FakeBackend } from '../../testing/fakeBackend'
 import { fakeRun } from '../../testing/fakeRun'
 import { VOUCHER_WITH_CHARGE } from '../pagamentos/paymentTexts'
 import { voucherCtrl } from './voucherCtrl'
@@ -71,6 +71,48 @@ describe('validaVoucher', () => {
     ctrl.validaVoucher()
     await until(() => recorded.loading.length === 4)
     expect(ctrl.errors).toEqual({ code: [], scheduling: [], voucher: [] })
+  })
+})
+
+describe('a code whose answer is lost: the vouchers and the cleaning read back tell', () => {
+  const vouchers = (status: string) => ({ body: { customer_vouchers: [{ id: 3, code: 'cupom30', discount_price: 'R$ 30,00', status }] } })
+  const cleanings = (total: string) => ({ body: { schedulings: [cleaning(10, 'R$ 120,00'), cleaning(12, total)] } })
+  const readFails = { status: 503 }
+  it.each<[string, FakeAnswer, FakeAnswer, FakeAnswer, boolean]>([
+    ['dropped after the backend took it: on to the payment', noNetwork, vouchers('not_redeemable'), cleanings('R$ 120,00'), true],
+    ['a server error after the backend took it: on to the payment', { status: 500 }, vouchers('not_redeemable'), cleanings('R$ 120,00'), true],
+    ['dropped before the backend took it: stays', noNetwork, vouchers('redeemable'), cleanings('R$ 150,00'), false],
+    ['dropped, the code used on another cleaning before, this price as it was: stays', noNetwork, vouchers('not_redeemable'), cleanings('R$ 150,00'), false],
+    ['dropped, the vouchers unreadable: stays', noNetwork, readFails, cleanings('R$ 120,00'), false],
+    ['dropped, the cleanings unreadable: stays', noNetwork, vouchers('not_redeemable'), readFails, false],
+  ])('%s', async (_, redeem, vouchersRead, cleaningsRead, taken) => {
+    peers.on('POST /vouchers/redeem', redeem)
+    peers.on('GET /customer/vouchers', vouchersRead)
+    peers.on('GET /customer/schedulings', cleaningsRead)
+    const { run, ctrl, recorded } = await open()
+    ctrl.form.code = 'CUPOM30'
+    await ctrl.validaVoucher()
+    expect(peers.sent().slice(0, 2)).toEqual(['POST /vouchers/redeem', 'GET /customer/vouchers'])
+    expect(recorded.alerts).toEqual([])
+    expect(recorded.loading).toEqual([true, false])
+    expect(ctrl.errors).toEqual({ code: [], scheduling: [], voucher: [] })
+    if (taken) {
+      expect([ctrl.form.code, recorded.navigations]).toEqual(['', [{ state: 'app.pagamento' }]])
+      expect(stored(run).schedulings.at(-1).total_price).toBe('R$ 120,00')
+    } else {
+      // The typed code stays for another try; the cleaning as it was.
+      expect([ctrl.form.code, recorded.navigations]).toEqual(['CUPOM30', []])
+      expect(stored(run).schedulings.at(-1).total_price).toBe('R$ 150,00')
+    }
+  })
+
+  it('a refusal reads nothing back: its lists, and the code stays', async () => {
+    peers.on('POST /vouchers/redeem', { status: 422, body: { errors: { voucher: ['já foi utilizado'] } } })
+    const { ctrl } = await open()
+    ctrl.form.code = 'CUPOM30'
+    await ctrl.validaVoucher()
+    expect(peers.sent()).toEqual(['POST /vouchers/redeem'])
+    expect([ctrl.errors.voucher, ctrl.form.code]).toEqual([['já foi utilizado'], 'CUPOM30'])
   })
 })
 

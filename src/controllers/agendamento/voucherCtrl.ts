@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
+import { readBack } from '../../app/readBack'
 import type { Run } from '../../app/run'
 import { asFailure } from '../../factory/wsReply'
 import { fieldErrors, type Scheduling } from '../../factory/records'
-import { chargeInProgress } from '../pagamentos/pagamento'
+import { chargeInProgress, redeemedOn } from '../pagamentos/pagamento'
 import { VOUCHER_WITH_CHARGE } from '../pagamentos/paymentTexts'
 import { voltarHomeAviso } from './pagamentoCtrl'
 
@@ -35,21 +36,31 @@ export function voucherCtrl(run: Run) {
       return
     }
     root.showLoad()
+    const code = form.code
     try {
-      const reply = await backend.call<{ scheduling: Scheduling }>('voucherRedeemByCode', { body: { code: form.code, scheduling_id: form.scheduling_id } })
+      const reply = await backend.call<{ scheduling: Scheduling }>('voucherRedeemByCode', { body: { code, scheduling_id: form.scheduling_id } })
       // The catalogue made sure the reply carries a cleaning with its id; it must be this one.
       const updated = reply.data.scheduling
       if (String(updated.id) !== String(limpeza.id)) return failed(reply.data)
-      form.code = ''
-      const cleanings = reactive(user).schedulings!
-      cleanings[cleanings.length - 1] = updated
-      sessionStore.setUsuarioLogado({ customer: user })
-      root.hideLoad()
-      root.Avancar('app.pagamento')
+      applied(updated)
     } catch (error) {
-      failed(asFailure(error).data)
+      // A lost answer may hide a coupon the backend took: sent again, it would be refused as used.
+      const taken = await readBack(error, () => redeemedOn(run, limpeza, (v) => v.code.toUpperCase() === code.toUpperCase()))
+      if (taken) applied(taken)
+      else failed(asFailure(error).data)
     }
   })
+
+  /** The backend took the code: the cleaning as it holds it now, and on to the payment. */
+  function applied(updated: Scheduling): void {
+    if (!user) return
+    form.code = ''
+    const cleanings = reactive(user).schedulings!
+    cleanings[cleanings.length - 1] = updated
+    sessionStore.setUsuarioLogado({ customer: user })
+    root.hideLoad()
+    root.Avancar('app.pagamento')
+  }
 
   function failed(body: unknown): void {
     for (const field of ERROR_LISTS) errors[field] = fieldErrors(body, field)

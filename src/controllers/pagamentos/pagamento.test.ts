@@ -365,6 +365,7 @@ describe('vouchers', () => {
     const { run, recorded, ctrl } = await open('pending')
     await ctrl.usarVoucher(1, 3)
     expect(recorded.confirms).toHaveLength(1)
+    // A refusal is read back not at all.
     expect(peers.sent().at(-1)).toBe('POST /customer/vouchers/3/redeem')
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Erro ao resgatar voucher!' }])
     expect(run.root.preco).toBe('R$ 1.234,50')
@@ -375,6 +376,68 @@ describe('vouchers', () => {
     const { ctrl } = await open('pending', { confirmAnswers: [false] })
     await ctrl.usarVoucher(0, 1)
     expect(peers.sent()).toHaveLength(2)
+  })
+})
+
+describe('a voucher whose answer is lost: the vouchers and the cleaning read back tell', () => {
+  const used = { body: { customer_vouchers: [{ ...vouchers()[0]!, status: 'not_redeemable' }, vouchers()[1]!] } }
+  const unused = { body: { customer_vouchers: vouchers() } }
+  const cleaningsAt = (total: string) => ({ body: { schedulings: [cleaning(10, 'R$ 120,00'), cleaning(11, 'R$ 1.234,50'), cleaning(12, total)] } })
+  const taken = (price: string, navigations: object[] = []) => ({ alert: { title: 'OK', message: 'Voucher resgatado com sucesso!' }, price, navigations })
+  const notTaken = { alert: { title: 'OPS', message: 'Erro ao resgatar voucher!' }, price: 'R$ 150,00', navigations: [] }
+  it.each<[string, FakeAnswer, FakeAnswer, FakeAnswer, typeof notTaken]>([
+    ['dropped after the backend used it', noNetwork, used, cleaningsAt('R$ 130,00'), taken('R$ 130,00')],
+    ['a server error after the backend used it', { status: 500 }, used, cleaningsAt('R$ 130,00'), taken('R$ 130,00')],
+    ['dropped after it left nothing to pay: the confirmation', noNetwork, used, cleaningsAt('R$ 0,00'), taken('R$ 0,00', [{ state: 'app.confirmado' }])],
+    ['dropped before the backend used it', noNetwork, unused, cleaningsAt('R$ 150,00'), notTaken],
+    ['dropped, the vouchers unreadable', noNetwork, { status: 503 }, cleaningsAt('R$ 130,00'), notTaken],
+    ['dropped, the cleanings unreadable', noNetwork, used, { status: 503 }, notTaken],
+  ])('%s', async (_, redeem, vouchersRead, cleaningsRead, expected) => {
+    peers.on('POST /customer/vouchers/1/redeem', redeem)
+    peers.on('GET /customer/vouchers', [unused, vouchersRead])
+    peers.on('GET /customer/schedulings', cleaningsRead)
+    const { run, recorded, ctrl } = await open('booking')
+    await ctrl.usarVoucher(0, 1)
+    expect(peers.sent().filter((r) => r.includes('/redeem'))).toEqual(['POST /customer/vouchers/1/redeem'])
+    expect(recorded.alerts).toEqual([expected.alert])
+    expect(run.root.preco).toBe(expected.price)
+    expect(stored(run).schedulings.at(-1).total_price).toBe(expected.price)
+    expect(ctrl.lists.vouchers[0]!.status).toBe(expected === notTaken ? 'redeemable' : 'not_redeemable')
+    expect(recorded.navigations).toEqual(expected.navigations)
+    expect(recorded.loading.at(-1)).toBe(false)
+  })
+})
+
+describe('a code whose answer is lost: the vouchers read back tell', () => {
+  const amigo = { id: 4, code: 'AMIGO15', discount_price: 'R$ 15,00', status: 'redeemable' }
+  const linked = { body: { customer_vouchers: [amigo, ...vouchers()] } }
+  const unlinked = { body: { customer_vouchers: vouchers() } }
+  const OK = { title: 'OK', message: 'Voucher resgatado com sucesso!' }
+  const INVALID = { title: 'OPS', message: 'Código informado é inválido!' }
+  it.each<[string, string, FakeAnswer, FakeAnswer, object, boolean]>([
+    ['dropped after the backend linked it', 'amigo15', noNetwork, linked, OK, true],
+    ['a server error after the backend linked it', 'AMIGO15', { status: 502 }, linked, OK, true],
+    ['dropped before the backend linked it', 'AMIGO15', noNetwork, unlinked, INVALID, true],
+    ['dropped, the vouchers unreadable', 'AMIGO15', noNetwork, { status: 503 }, INVALID, true],
+    ['dropped, a code the list already held', 'BEMVINDO20', noNetwork, unlinked, INVALID, true],
+    ['a refusal reads nothing back', 'AMIGO15', { status: 422, body: { errors: { code: ['não encontrado'] } } }, linked, INVALID, false],
+  ])('%s', async (_, code, link, read, alert, readsBack) => {
+    peers.on('POST /customer/vouchers/link', link)
+    peers.on('GET /customer/vouchers', [unlinked, read])
+    const { recorded, ctrl } = await open('booking')
+    ctrl.lists.codigo = code
+    await ctrl.cadastrarVoucher()
+    expect(peers.sent().filter((r) => r.includes('/vouchers'))).toEqual([
+      'GET /customer/vouchers',
+      'POST /customer/vouchers/link',
+      ...(readsBack ? ['GET /customer/vouchers'] : []),
+    ])
+    expect(recorded.alerts).toEqual([alert])
+    const done = alert === OK
+    // Until the backend took it, the typed code stays in the field.
+    expect(ctrl.lists.codigo).toBe(done ? '' : code)
+    expect(ctrl.lists.vouchers.map((v) => v.code)).toEqual(done ? ['AMIGO15', 'BEMVINDO20', 'PRIMEIRA10'] : ['BEMVINDO20', 'PRIMEIRA10'])
+    expect(recorded.loading.at(-1)).toBe(false)
   })
 })
 

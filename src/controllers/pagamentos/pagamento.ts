@@ -1,9 +1,10 @@
 import { reactive, ref } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
+import { readBack } from '../../app/readBack'
 import type { Run } from '../../app/run'
 import { timeLimits } from '../../config/timeLimits'
 import { centsOf, type PaymentMethod } from './cards'
-import { isRecord, VOUCHER_USED, voucherUsed, type Scheduling } from '../../factory/records'
+import { isRecord, VOUCHER_USED, voucherUsed, type CustomerVoucher, type Scheduling } from '../../factory/records'
 import { asFailure } from '../../factory/wsReply'
 import { chargeLedger, type ChargeAttempt } from '../../provider/chargeLedger'
 import { chargeAnswered, chargeFailed, type ChargeOutcome } from './chargeOutcome'
@@ -37,6 +38,19 @@ export function chargesOf(run: Run) {
 /** A card charge of this cleaning was sent and is not settled: its price must not change under it. */
 export function chargeInProgress(run: Run, schedulingId: number | string): boolean {
   return chargesOf(run)?.get(schedulingId) !== undefined
+}
+
+/**
+ * After a voucher whose answer was lost: the cleaning as the backend holds it now, when `isTheVoucher`
+ * finds the voucher used and the cleaning costs less than `before`; otherwise undefined. A voucher used
+ * on another cleaning earlier leaves this one's price as it was.
+ */
+export async function redeemedOn(run: Run, before: Scheduling, isTheVoucher: (v: CustomerVoucher) => boolean): Promise<Scheduling | undefined> {
+  const vouchers = await run.backend.call<{ customer_vouchers: CustomerVoucher[] }>('voucherList')
+  if (!vouchers.data.customer_vouchers.some((v) => isTheVoucher(v) && voucherUsed(v))) return undefined
+  const cleanings = await run.backend.call<{ schedulings: Scheduling[] }>('customerSchedulings')
+  const now = cleanings.data.schedulings.find((c) => String(c.id) === String(before.id))
+  return now && Number(centsOf(now.total_price)) < Number(centsOf(before.total_price)) ? now : undefined
 }
 
 /** The backend's answer is the cleaning's record, not just any success. */
@@ -88,6 +102,15 @@ export function pagamento(run: Run, rules: PaymentRules) {
     root.Avancar('app.confirmado')
   }
 
+  /** The backend used the voucher on the cleaning, which it holds as `updated` now. */
+  function redeemed(voucher: CustomerVoucher, updated: Scheduling): void {
+    voucher.status = VOUCHER_USED
+    keep(updated)
+    root.preco = updated.total_price ?? ''
+    root.showAlert('OK', 'Voucher resgatado com sucesso!')
+    if (rules.confirmsZero && nothingToPay(updated.total_price)) openConfirmation(updated)
+  }
+
   const usarVoucher = oneAtATime(async (index: number, id: number): Promise<void> => {
     const voucher = methods.lists.vouchers[index]
     const current = limpeza.value
@@ -102,14 +125,12 @@ export function pagamento(run: Run, rules: PaymentRules) {
     try {
       // A reply without the cleaning's record is refused by the catalogue, before any of this.
       const reply = await backend.call<{ scheduling: Scheduling }>('voucherRedeem', { params: { id }, body: { scheduling_id: current.id } })
-      const updated = reply.data.scheduling
-      voucher.status = VOUCHER_USED
-      keep(updated)
-      root.preco = updated.total_price ?? ''
-      root.showAlert('OK', 'Voucher resgatado com sucesso!')
-      if (rules.confirmsZero && nothingToPay(updated.total_price)) openConfirmation(updated)
-    } catch {
-      root.showAlert('OPS', 'Erro ao resgatar voucher!')
+      redeemed(voucher, reply.data.scheduling)
+    } catch (error) {
+      // A lost answer may hide a voucher the backend used: tapped again, it would be refused as used.
+      const taken = await readBack(error, () => redeemedOn(run, current, (v) => v.id === id))
+      if (taken) redeemed(voucher, taken)
+      else root.showAlert('OPS', 'Erro ao resgatar voucher!')
     }
     root.hideLoad()
   })

@@ -1,5 +1,6 @@
 import { onScopeDispose, reactive } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
+import { readBack } from '../../app/readBack'
 import type { Run } from '../../app/run'
 import type { PaymentMethod } from './cards'
 import type { CustomerVoucher } from '../../factory/records'
@@ -60,19 +61,31 @@ export function paymentMethods(run: Run) {
     carregaDados()
   }
 
+  /** The backend linked the code: its list as it holds it now. */
+  function linked(vouchers: CustomerVoucher[]): void {
+    lists.vouchers = vouchers
+    lists.codigo = ''
+    root.showAlert('OK', 'Voucher resgatado com sucesso!')
+  }
+
   const cadastrarVoucher = oneAtATime(async (): Promise<void> => {
     if (lists.codigo === '') {
       root.showAlert('OPS', 'Você deve informar um código!')
       return
     }
     root.showLoad()
+    const code = lists.codigo
+    const listed = (vouchers: CustomerVoucher[]) => vouchers.some((v) => v.code.toUpperCase() === code.toUpperCase())
+    const before = listed(lists.vouchers)
     try {
-      const reply = await backend.call<{ customer_vouchers: CustomerVoucher[] }>('voucherLink', { body: { code: lists.codigo } })
-      lists.vouchers = reply.data.customer_vouchers
-      lists.codigo = ''
-      root.showAlert('OK', 'Voucher resgatado com sucesso!')
-    } catch {
-      root.showAlert('OPS', 'Código informado é inválido!')
+      const reply = await backend.call<{ customer_vouchers: CustomerVoucher[] }>('voucherLink', { body: { code } })
+      linked(reply.data.customer_vouchers)
+    } catch (error) {
+      // A lost answer may hide a code the backend linked: sent again, it would be refused as listed.
+      const read = await readBack(error, () => backend.call<{ customer_vouchers: CustomerVoucher[] }>('voucherList'))
+      const now = read?.data.customer_vouchers
+      if (now && !before && listed(now)) linked(now)
+      else root.showAlert('OPS', 'Código informado é inválido!')
     }
     root.hideLoad()
   })

@@ -1,7 +1,7 @@
 import { effectScope } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { TEST_TIME_LIMITS, timeLimits } from '../../config/timeLimits'
-import { fakeBackend, neverAnswers, noNetwork, until, type FakeAnswer, type FakeBackend } from '../../testing/fakeBackend'
+import { fakeBackend, neverAnswers, noNetwork, until, type FakeAnswer, type FakeBackend, type FakeReply } from '../../testing/fakeBackend'
 import { fakeRun } from '../../testing/fakeRun'
 import { pagamentoCtrl } from '../agendamento/pagamentoCtrl'
 import { pagamentoLimpezaCtrl } from '../limpezas/pagamentoLimpezaCtrl'
@@ -383,9 +383,10 @@ describe('a voucher whose answer is lost: the vouchers and the cleaning read bac
   const used = { body: { customer_vouchers: [{ ...vouchers()[0]!, status: 'not_redeemable' }, vouchers()[1]!] } }
   const unused = { body: { customer_vouchers: vouchers() } }
   const cleaningsAt = (total: string) => ({ body: { schedulings: [cleaning(10, 'R$ 120,00'), cleaning(11, 'R$ 1.234,50'), cleaning(12, total)] } })
-  const taken = (price: string, navigations: object[] = []) => ({ alert: { title: 'OK', message: 'Voucher resgatado com sucesso!' }, price, navigations })
-  const notTaken = { alert: { title: 'OPS', message: 'Erro ao resgatar voucher!' }, price: 'R$ 150,00', navigations: [] }
-  it.each<[string, FakeAnswer, FakeAnswer, FakeAnswer, typeof notTaken]>([
+  type Seen = { alert: { title: string; message: string }; price: string; navigations: object[] }
+  const taken = (price: string, navigations: object[] = []): Seen => ({ alert: { title: 'OK', message: 'Voucher resgatado com sucesso!' }, price, navigations })
+  const notTaken: Seen = { alert: { title: 'OPS', message: 'Erro ao resgatar voucher!' }, price: 'R$ 150,00', navigations: [] }
+  it.each<[string, FakeAnswer, FakeReply, FakeAnswer, Seen]>([
     ['dropped after the backend used it', noNetwork, used, cleaningsAt('R$ 130,00'), taken('R$ 130,00')],
     ['a server error after the backend used it', { status: 500 }, used, cleaningsAt('R$ 130,00'), taken('R$ 130,00')],
     ['dropped after it left nothing to pay: the confirmation', noNetwork, used, cleaningsAt('R$ 0,00'), taken('R$ 0,00', [{ state: 'app.confirmado' }])],
@@ -414,7 +415,7 @@ describe('a code whose answer is lost: the vouchers read back tell', () => {
   const unlinked = { body: { customer_vouchers: vouchers() } }
   const OK = { title: 'OK', message: 'Voucher resgatado com sucesso!' }
   const INVALID = { title: 'OPS', message: 'Código informado é inválido!' }
-  it.each<[string, string, FakeAnswer, FakeAnswer, object, boolean]>([
+  it.each<[string, string, FakeAnswer, FakeReply, object, boolean]>([
     ['dropped after the backend linked it', 'amigo15', noNetwork, linked, OK, true],
     ['a server error after the backend linked it', 'AMIGO15', { status: 502 }, linked, OK, true],
     ['dropped before the backend linked it', 'AMIGO15', noNetwork, unlinked, INVALID, true],

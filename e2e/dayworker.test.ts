@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, expectAccessible, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
+import { closeBrowser, expectAccessible, loseAnswers, WITH_RESENDS, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
+import { customerBackend } from './customerBackend.ts'
 import { loginRecord } from './session.ts'
 import { answerAlert, atHash, atRest, atScreen, noLoading, pickDay, staysAt, swipeLeft } from './steps.ts'
 import { bookAndPay, heldCleanings } from './customerBooking.ts'
@@ -292,6 +293,73 @@ describe('available dates', () => {
     await screenshot(page, 'diarista-datas-limite')
     expect(puts).toBe(0)
     expect(page.url()).toContain('#/app/diarista/datas')
+    await app.close()
+  })
+})
+
+describe('answers lost after the backend took them', () => {
+  const noAlert = async (page: Page) => expect(await page.locator('ion-alert').count()).toBe(0)
+
+  it('an accept from the list shows the cleaning confirmed, with no alert, and the backend holds her once', async () => {
+    const { offered } = await seeded()
+    const app = await openAsDayworker()
+    const { page } = app
+    await page.getByRole('button', { name: 'Limpezas' }).click()
+    await atHash(app, '#/app/diarista/limpezas/lista')
+    const row = page.locator('ion-item-sliding', { hasText: offered.date }).filter({ hasText: '08:00' })
+    await row.waitFor()
+    await idle(page)
+    await loseAnswers('POST', `/api/dayworker/schedulings/${offered.id}/confirm`, 'drop', WITH_RESENDS)
+    await swipeLeft(page, row)
+    await row.getByRole('button', { name: 'Aceitar limpeza' }).click()
+    await row.getByRole('img', { name: 'Confirmada' }).waitFor()
+    await idle(page)
+    await noAlert(page)
+    expect((await held(offered.id)).confirmed_by).toEqual([maria.id])
+    await app.close()
+  })
+
+  it('a decline from the details takes her back to the list, with no alert, and the backend holds it once', async () => {
+    const booked = await bookAndPay(0, '10:00')
+    const app = await openAsDayworker()
+    const { page } = app
+    await page.getByRole('button', { name: 'Limpezas' }).click()
+    await atHash(app, '#/app/diarista/limpezas/lista')
+    const row = page.locator('ion-item-sliding', { hasText: booked.date }).filter({ hasText: '10:00' })
+    await row.locator('ion-item').click()
+    await atHash(app, `#/app/diarista/limpezas/detalhes/${booked.id}`)
+    await page.getByRole('button', { name: 'Recusar Limpeza' }).waitFor()
+    await idle(page)
+    await loseAnswers('POST', `/api/dayworker/schedulings/${booked.id}/decline`, 'drop', WITH_RESENDS)
+    await page.getByRole('button', { name: 'Recusar Limpeza' }).click()
+    await atScreen(app, '#/app/diarista/limpezas/lista')
+    await idle(page)
+    await noAlert(page)
+    expect(await row.count()).toBe(0)
+    expect(await held(booked.id)).toMatchObject({ status: 'diaristas_indisponiveis', declined_by: [maria.id] })
+    await app.close()
+  })
+
+  it('her days saved take her home, with no alert, and the backend holds them as sent', async () => {
+    const app = await openAsDayworker()
+    const { page } = app
+    await fromMenu(app, 'Datas')
+    const calendar = page.locator('ion-datetime.datetime-ready')
+    await calendar.waitFor()
+    await idle(page)
+    // One of her marked days taken off.
+    await calendar.locator('button.calendar-day.calendar-day-active:not([disabled])').first().click()
+    await loseAnswers('PUT', '/api/dayworker/available_dates', 'drop', WITH_RESENDS)
+    const put = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/api/dayworker/available_dates'))
+    await page.getByRole('button', { name: 'Salvar' }).click()
+    const sent = new URLSearchParams((await put).postData() ?? '').get('available_dates') ?? ''
+    expect(sent.split(', ')).toHaveLength(4)
+    await atScreen(app, '#/app/diarista/home')
+    await noLoading(app)
+    await noAlert(page)
+    const worker = JSON.parse(dayworker) as { dayworker: { token: string; token_secret: string } }
+    const { available_dates: days } = await customerBackend(worker.dayworker).call<{ available_dates: string[] }>('/dayworker/available_dates')
+    expect([...days].sort()).toEqual(sent.split(', ').sort())
     await app.close()
   })
 })

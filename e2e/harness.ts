@@ -54,6 +54,23 @@ export async function resetSandbox(): Promise<void> {
   if (!response.ok) throw new Error(`sandbox reset answered ${response.status}`)
 }
 
+/**
+ * The sandbox serves the next `times` requests of `method` to `path` (the whole path, `/api/...`) in
+ * full, and then loses their answer in the given way.
+ */
+export async function loseAnswers(method: string, path: string, mode: 'hang' | 'drop' | 'delay', options: { ms?: number; times?: number } = {}): Promise<void> {
+  const response = await fetch(`${sandboxUrl}/sandbox/faults`, { method: 'POST', body: JSON.stringify({ method, path, mode, ...options }) })
+  if (!response.ok) throw new Error(`sandbox faults answered ${response.status}`)
+}
+
+/**
+ * Enough faults for a request and every repeat of it: the browser sends a request cut on a reused
+ * connection again by itself, several times over (four sends of one request have been seen), and the
+ * backend's refusal of a repeat ("already used") would reach the app as a plain refusal. With each
+ * answer lost, the app sees the lost answer it is meant to see. What no repeat used up a reset clears.
+ */
+export const WITH_RESENDS = { times: 10 }
+
 /** Gives a profile many records of one kind at once (cleanings, addresses, tickets), for long lists. */
 export async function addRecords(asked: { kind: 'cleanings' | 'addresses' | 'tickets'; email: string; count: number; status?: string }): Promise<number> {
   const response = await fetch(`${sandboxUrl}/sandbox/records`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(asked) })

@@ -7,7 +7,7 @@ import type { Page, Request } from 'playwright-core'
 import { ana } from '../sandbox/seed/people.ts'
 import { bookingForm, customerBackend, type Cleaning } from './customerBackend.ts'
 import { PAYMENT_UNCERTAIN } from '../src/controllers/pagamentos/paymentTexts.ts'
-import { closeBrowser, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
+import { closeBrowser, loseAnswers, WITH_RESENDS, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { secretLeaks } from './secrets.ts'
 import { latestCode, loginRecord } from './session.ts'
 import { goTo, noAlertWithin, onLoginScreen } from './steps.ts'
@@ -82,10 +82,7 @@ async function gatewayCharges(): Promise<Array<{ status: string; total_cents: nu
   return ((await reply.json()) as { invoices: Array<{ status: string; total_cents: number }> }).invoices
 }
 /** The sandbox serves the next charge and then loses its answer in the given way. */
-async function loseChargeAnswer(fault: { mode: 'hang' | 'drop' | 'delay'; ms?: number }): Promise<void> {
-  const reply = await fetch(`${sandboxUrl}/sandbox/faults`, { method: 'POST', body: JSON.stringify({ method: 'POST', path: '/iugu/v1/charge', ...fault }) })
-  expect(reply.status).toBe(200)
-}
+const loseChargeAnswer = ({ mode, ms }: { mode: 'hang' | 'drop' | 'delay'; ms?: number }) => loseAnswers('POST', '/iugu/v1/charge', mode, { ms })
 /** A cleaning booked at the backend, and its payment screen with both lists drawn. */
 async function payingNewBooking() {
   const booking = await book()
@@ -435,6 +432,61 @@ describe('the coupon screen', () => {
     await page.getByText('xxxx 1111').waitFor()
     expect(await page.evaluate(() => location.hash)).toBe('#/app/novoAgendamento/pagamento')
     await expect.poll(() => footerPrice(page).innerText()).not.toBe('R$ 150,00')
+    await app.close()
+  })
+})
+
+describe('a voucher whose answer is lost after the backend took it', () => {
+  const cents = (price: string) => Number(price.replace(/\D/g, ''))
+  const heldVouchers = async () => (await backend<{ customer_vouchers: Array<{ code: string; status: string }> }>('/customer/vouchers')).customer_vouchers
+
+  it('the coupon screen opens the payment with the price the code left, the code used once', async () => {
+    const booking = await book()
+    const app = await openAt('#/app/novoAgendamento/voucher')
+    const { page } = app
+    await page.locator('.app-bar-title', { hasText: 'Cupom de desconto' }).waitFor()
+    await loseAnswers('POST', '/api/vouchers/redeem', 'drop', WITH_RESENDS)
+    await page.getByLabel('Cupom de desconto').fill('CUPOM30')
+    await page.getByRole('button', { name: 'Validar Cupom' }).click()
+    await page.getByText('xxxx 1111').waitFor()
+    expect(await page.evaluate(() => location.hash)).toBe('#/app/novoAgendamento/pagamento')
+    const left = (await cleaningAtBackend(booking.id)).total_price
+    expect(cents(left)).toBe(cents(booking.total_price) - 3000)
+    await expect.poll(() => footerPrice(page).innerText()).toBe(left)
+    expect(await page.locator('ion-alert').count()).toBe(0)
+    expect((await heldVouchers()).filter((v) => v.code === 'CUPOM30')).toEqual([expect.objectContaining({ status: 'not_redeemable' })])
+    await app.close()
+  })
+
+  it('the payment screen tells the voucher redeemed and shows the price it left, lowered once', async () => {
+    const booking = await book()
+    const app = await openAt('#/app/novoAgendamento/pagamento', bookingForm(booking))
+    const { page } = app
+    await paymentLoaded(page)
+    await loseAnswers('POST', '/api/customer/vouchers/1/redeem', 'drop', WITH_RESENDS)
+    await page.getByText('Crédito de R$ 20,00').click()
+    await confirm(page, 'Tem certeza que você deseja resgatar este voucher?')
+    await closeAlert(page, 'Voucher resgatado com sucesso!')
+    const left = (await cleaningAtBackend(booking.id)).total_price
+    expect(cents(left)).toBe(cents(booking.total_price) - 2000)
+    await expect.poll(() => footerPrice(page).innerText()).toBe(left)
+    await page.locator('ion-loading').waitFor({ state: 'detached' })
+    expect(await page.locator('ion-alert').count()).toBe(0)
+    expect((await heldVouchers()).find((v) => v.code === 'BEMVINDO20')?.status).toBe('not_redeemable')
+    await app.close()
+  })
+
+  it('"Meus Pagamentos" tells the code linked, lists it once and empties the field', async () => {
+    const app = await openAt('#/app/pagamentos/lista')
+    const { page } = app
+    await paymentLoaded(page)
+    await loseAnswers('POST', '/api/customer/vouchers/link', 'drop', WITH_RESENDS)
+    await page.getByLabel('Adicionar Código Lumora').fill('AMIGO15')
+    await page.getByRole('button', { name: 'Enviar código' }).click()
+    await closeAlert(page, 'Voucher resgatado com sucesso!')
+    await page.getByText('Crédito de R$ 15,00').waitFor()
+    expect(await page.getByLabel('Adicionar Código Lumora').inputValue()).toBe('')
+    expect((await heldVouchers()).filter((v) => v.code === 'AMIGO15')).toHaveLength(1)
     await app.close()
   })
 })

@@ -108,6 +108,14 @@ async function settledSession(app: AppPage): Promise<string | null> {
 
 const home = (app: AppPage) => app.page.getByText('Buscar Diarista').waitFor()
 
+/** "Meus dados" from Ana's home at rest, her name typed anew. */
+async function personalDataEdited(app: AppPage): Promise<void> {
+  await homeAtRest(app)
+  await app.page.evaluate(() => (location.hash = '#/app/meus-dados'))
+  await app.page.getByRole('button', { name: 'Atualizar' }).waitFor()
+  await app.page.locator('ion-input', { hasText: 'Nome:' }).locator('input').fill('Ana Nova')
+}
+
 type StoredRecord = { customer: Record<string, unknown> & { schedulings?: Array<{ id: number }>; addresses?: Array<{ id: number; street: string }> } }
 
 /** A 200 whose body the screen cannot use: for a gateway request whose answer is not read, still a yes. */
@@ -658,12 +666,7 @@ const rows: Row[] = [
     screen: 'personal data, saving',
     request: { method: 'PUT', path: /^\/api\/customer$/ },
     as: 'customer',
-    reach: async (app) => {
-      await homeAtRest(app)
-      await app.page.evaluate(() => (location.hash = '#/app/meus-dados'))
-      await app.page.getByRole('button', { name: 'Atualizar' }).waitFor()
-      await app.page.locator('ion-input', { hasText: 'Nome:' }).locator('input').fill('Ana Nova')
-    },
+    reach: personalDataEdited,
     act: tap('Atualizar'),
     failureBody: { error: { error_messages: ['Nome muito curto'] } },
     expected: (fault) =>
@@ -1570,12 +1573,7 @@ const lostAnswerRows: LostAnswerRow[] = [
   {
     screen: 'personal data, saving',
     lose: { method: 'PUT', path: '/api/customer', mode: 'drop' },
-    reach: async (app) => {
-      await homeAtRest(app)
-      await app.page.evaluate(() => (location.hash = '#/app/meus-dados'))
-      await app.page.getByRole('button', { name: 'Atualizar' }).waitFor()
-      await app.page.locator('ion-input', { hasText: 'Nome:' }).locator('input').fill('Ana Nova')
-    },
+    reach: personalDataEdited,
     act: tap('Atualizar'),
     done: async (app) => {
       await closeAlert(app, 'Dados alterados com sucesso')

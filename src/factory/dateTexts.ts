@@ -38,9 +38,21 @@ export function compareCleanings(a: Pick<Scheduling, 'date' | 'hour'>, b: Pick<S
   return ka < kb ? -1 : ka > kb ? 1 : 0
 }
 
+/**
+ * Sorts the list in place by `first` (text order), then earliest cleaning first, and returns it; rows
+ * with equal keys keep their order. Each row's keys are read once: a date parsed again at every
+ * comparison cost more than drawing the rows in view once a list reached a thousand.
+ */
+export function sortCleanings<T extends Pick<Scheduling, 'date' | 'hour'>>(list: T[], first: (cleaning: T) => string = () => ''): T[] {
+  const keyed = list.map((item) => ({ item, first: first(item), time: sortKey(item) }))
+  keyed.sort((a, b) => (a.first < b.first ? -1 : a.first > b.first ? 1 : a.time < b.time ? -1 : a.time > b.time ? 1 : 0))
+  keyed.forEach((k, i) => (list[i] = k.item))
+  return list
+}
+
 export const Ordenacao = {
   /** Sorts the list in place, earliest cleaning first, and returns it. */
   limpezas<T extends Pick<Scheduling, 'date' | 'hour'>>(list: T[]): T[] {
-    return list.sort(compareCleanings)
+    return sortCleanings(list)
   },
 }

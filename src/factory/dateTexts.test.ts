@@ -20,6 +20,12 @@ describe('a date text as a calendar day', () => {
     ['2016-03-05', undefined],
     ['05/03/2016 10:00', undefined],
     ['05/03/2016x', undefined],
+    ['29/02/2000', '2000-02-29'],
+    ['29/02/1900', undefined],
+    ['31/12/9999', '9999-12-31'],
+    // The clock would take these years for 1916 and 1900.
+    ['05/03/0016', undefined],
+    ['01/01/0000', undefined],
   ])('%j → %s', (text, day) => {
     expect(calendarDay(text)).toBe(day)
   })

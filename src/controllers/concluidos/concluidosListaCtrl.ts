@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, toRaw } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
@@ -24,7 +24,9 @@ export function concluidosListaCtrl(run: Run) {
   const concluidos = ref<Scheduling[]>([])
 
   function carregaDados(): void {
-    const all = (root.usuarioLogado ?? sessionStore.getUsuarioLogado())?.schedulings ?? []
+    // The record itself, not the root's reactive view of it: copying through the view would wrap each of
+    // the cleanings, and each of their parts, only to read them once.
+    const all = toRaw((root.usuarioLogado ?? sessionStore.getUsuarioLogado())?.schedulings) ?? []
     // A deep copy: stars chosen here stay off the record until the backend has them.
     concluidos.value = JSON.parse(JSON.stringify(all.filter((c) => COMPLETED.has(c.status)))) as Scheduling[]
   }

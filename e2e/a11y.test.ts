@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, expectAccessible, launch, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
+import { closeBrowser, expectAccessible, launch, openApp, resetSandbox, screenshot } from './harness.ts'
 import { loginRecord } from './session.ts'
+import { openMenu } from './steps.ts'
 
 let customer: string
 
@@ -10,11 +11,6 @@ beforeAll(async () => {
   customer = JSON.stringify(await loginRecord('customer'))
 })
 afterAll(closeBrowser)
-
-async function openMenu(app: AppPage) {
-  await app.page.getByRole('button', { name: 'Abrir menu' }).click()
-  await app.page.locator('ion-menu').getByText('Logout').waitFor()
-}
 
 /** What has the focus, told by its tag and its own text or name. */
 const focused = (page: Page) =>
@@ -78,7 +74,7 @@ describe('zoom', () => {
     await doubleText(home.page)
     expect(await fitsTheWidth(home.page)).toBe(true)
     await screenshot(home.page, 'texto-200-home')
-    await openMenu(home)
+    await openMenu(home.page)
     expect(await fitsTheWidth(home.page)).toBe(true)
     await screenshot(home.page, 'texto-200-menu')
     await home.page.locator('ion-menu').getByText('Limpezas').click()
@@ -137,12 +133,12 @@ describe('focus', () => {
     const app = await openApp({ plain: { Usuario: customer } })
     const { page } = app
     await page.getByText('Buscar Diarista').waitFor()
-    await openMenu(app)
+    await openMenu(page)
     await page.keyboard.press('Escape')
     await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'))
     await expect.poll(() => focused(page), { timeout: 5000 }).toBe('button Abrir menu')
 
-    await openMenu(app)
+    await openMenu(page)
     await page.locator('ion-menu').getByText('Configurações').click()
     await page.waitForFunction(() => location.hash === '#/app/configuracoes')
     await expect.poll(() => focused(page), { timeout: 5000 }).toBe('h1 Configurações')

@@ -108,6 +108,14 @@ async function settledSession(app: AppPage): Promise<string | null> {
 
 const home = (app: AppPage) => app.page.getByText('Buscar Diarista').waitFor()
 
+/** "Meus dados" from Ana's home at rest, her name typed anew. */
+async function personalDataEdited(app: AppPage): Promise<void> {
+  await homeAtRest(app)
+  await app.page.evaluate(() => (location.hash = '#/app/meus-dados'))
+  await app.page.getByRole('button', { name: 'Atualizar' }).waitFor()
+  await app.page.locator('ion-input', { hasText: 'Nome:' }).locator('input').fill('Ana Nova')
+}
+
 type StoredRecord = { customer: Record<string, unknown> & { schedulings?: Array<{ id: number }>; addresses?: Array<{ id: number; street: string }> } }
 
 /** A 200 whose body the screen cannot use: for a gateway request whose answer is not read, still a yes. */
@@ -117,6 +125,11 @@ const answered = (fault: Fault) => fault === 'not JSON' || fault === 'no record'
  * not JSON, or no body at all, is a failure.
  */
 const jsonYes = (fault: Fault) => fault === 'no record' || fault === 'empty list' || fault === 'no id'
+/**
+ * No answer, or a server error: a write whose outcome cannot be read, which the screen reads back before
+ * it tells the failure. Here the peer never had the request, so the read-back finds it not done.
+ */
+const unreadable = (fault: Fault) => fault === 'timeout' || fault === 'dropped' || fault === 'no body'
 /** The 2xx shapes the catalogue judges: the gateway's replies are read by the payment screens themselves. */
 const CATALOGUE_ONLY: readonly Fault[] = ['empty list', 'no id', 'empty 200']
 const faultsOf = (row: Row): readonly Fault[] =>
@@ -653,12 +666,7 @@ const rows: Row[] = [
     screen: 'personal data, saving',
     request: { method: 'PUT', path: /^\/api\/customer$/ },
     as: 'customer',
-    reach: async (app) => {
-      await homeAtRest(app)
-      await app.page.evaluate(() => (location.hash = '#/app/meus-dados'))
-      await app.page.getByRole('button', { name: 'Atualizar' }).waitFor()
-      await app.page.locator('ion-input', { hasText: 'Nome:' }).locator('input').fill('Ana Nova')
-    },
+    reach: personalDataEdited,
     act: tap('Atualizar'),
     failureBody: { error: { error_messages: ['Nome muito curto'] } },
     expected: (fault) =>
@@ -729,7 +737,8 @@ const rows: Row[] = [
     failureBody: { error: 'Esta limpeza não pode mais ser cancelada.' },
     // A 200 with a JSON body is the backend's yes, whatever it holds: the list is downloaded afresh (and still holds it).
     expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível cancelar a limpeza' }),
-    session: (before, fault) => (jsonYes(fault) ? refreshedList(before) : before),
+    // An unreadable outcome reads the list back, and stores it, before the alert.
+    session: (before, fault) => (jsonYes(fault) || unreadable(fault) ? refreshedList(before) : before),
     recovers: async (app) => {
       await expect.poll(() => pendingRows(app).count()).toBe(8)
       await swipeOpen(pendingRows(app).first())
@@ -767,7 +776,7 @@ const rows: Row[] = [
     failureBody: { error: 'Esta limpeza já foi avaliada.' },
     // A 200 with a JSON body is the backend's yes: the list is downloaded afresh, where the cleaning is still unrated.
     expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível avaliar o serviço' }),
-    session: (before, fault) => (jsonYes(fault) ? refreshedList(before) : before),
+    session: (before, fault) => (jsonYes(fault) || unreadable(fault) ? refreshedList(before) : before),
     recovers: async (app) => {
       // A refused rating offers the stars again, as they were.
       await unratedOpen(app)
@@ -1483,10 +1492,11 @@ interface LostAnswerRow {
   screen: string
   /**
    * The request whose answer is lost, by method and whole path: the sandbox does the work and holds its
-   * answer past the client's time limit. (A connection the sandbox cuts instead would be sent again by the
-   * browser itself, a reused connection closed before any answer: a second ticket, or a refused nonce.)
+   * answer past the client's time limit, or with `drop` cuts the connection instead. The browser itself
+   * may send a request cut on a reused connection again: that second one (a refused nonce, a cleaning
+   * already cancelled) loses its answer too, so the screen sees the line dropped either way.
    */
-  lose: { method: string; path: string }
+  lose: { method: string; path: string; mode?: 'drop' }
   reach(app: AppPage): Promise<void>
   act(app: AppPage): Promise<void>
   /** What she sees: the work done, with no failure alert. */
@@ -1495,14 +1505,85 @@ interface LostAnswerRow {
   once(app: AppPage): Promise<void>
 }
 
-async function loseNextAnswer({ method, path }: LostAnswerRow['lose']): Promise<void> {
-  const reply = await fetch(`${sandboxUrl}/sandbox/faults`, { method: 'POST', body: JSON.stringify({ method, path, mode: 'delay', ms: 6_000 }) })
+async function loseNextAnswer({ method, path, mode }: LostAnswerRow['lose']): Promise<void> {
+  const fault = mode === 'drop' ? { mode, times: 2 } : { mode: 'delay', ms: 6_000 }
+  const reply = await fetch(`${sandboxUrl}/sandbox/faults`, { method: 'POST', body: JSON.stringify({ method, path, ...fault }) })
   expect(reply.status).toBe(200)
 }
+type HeldCleaningState = { id: number; status: string; date: string; dayworker_rate: number | null }
+const heldSchedulings = async () => (await backendAs.call<{ schedulings: HeldCleaningState[] }>('/customer/schedulings')).schedulings
+const storedCustomer = async (app: AppPage) => (JSON.parse((await storedSession(app.page)) ?? 'null') as StoredRecord).customer
+// The seed's cleanings, by id: the pending one the list shows first, and the completed one not rated yet.
+const FIRST_PENDING = 8
+const UNRATED = 10
 const heldAddresses = async () => (await backendAs.call<{ addresses: Array<{ street: string; note?: string }> }>('/customer/addresses')).addresses
 const ownBubbles = (app: AppPage, text: string) => app.page.locator('.bubble-own .bubble-body', { hasText: text })
 
 const lostAnswerRows: LostAnswerRow[] = [
+  {
+    screen: 'pending cleanings, a swiped one cancelled',
+    lose: { method: 'DELETE', path: `/api/customer/schedulings/${FIRST_PENDING}`, mode: 'drop' },
+    reach: async (app) => {
+      await fromHome(app, PENDING)
+      await pendingShown(app)
+      const first = (await heldSchedulings()).find((c) => c.id === FIRST_PENDING)!
+      await expect.poll(() => pendingRows(app).first().innerText()).toContain(first.date)
+      await swipeOpen(pendingRows(app).first())
+    },
+    act: cancelFirst,
+    done: async (app) => void (await expect.poll(() => pendingRows(app).count()).toBe(7)),
+    once: async (app) => {
+      const held = await heldSchedulings()
+      expect(held.find((c) => c.id === FIRST_PENDING)?.status).toBe('cancelado')
+      // The seed's own cancelled cleaning, and this one: nothing else was called off.
+      expect(held.filter((c) => c.status === 'cancelado')).toHaveLength(2)
+      expect((await storedCustomer(app)).schedulings?.find((c) => c.id === FIRST_PENDING)).toMatchObject({ status: 'cancelado' })
+    },
+  },
+  {
+    screen: 'completed cleanings, a rating sent',
+    lose: { method: 'POST', path: `/api/customer/schedulings/${UNRATED}/rate`, mode: 'drop' },
+    reach: async (app) => {
+      await fromHome(app, COMPLETED)
+      await completedShown(app)
+      await unratedOpen(app)
+    },
+    act: rateFour,
+    done: officeRated,
+    once: async (app) => {
+      const held = await heldSchedulings()
+      expect(held.find((c) => c.id === UNRATED)?.dayworker_rate).toBe(4)
+      expect(await app.page.locator('ion-accordion', { hasText: 'Avaliar' }).count()).toBe(0)
+    },
+  },
+  {
+    screen: 'address list, a swiped one deleted',
+    lose: { method: 'DELETE', path: '/api/customer/addresses/1', mode: 'drop' },
+    reach: async (app) => {
+      await addressList(app)
+      await swipeOpen(firstAddress(app))
+    },
+    act: deleteFirstAddress,
+    done: (app) => addressesShown(app, ANA_ADDRESSES.slice(1)),
+    once: async (app) => {
+      expect((await heldAddresses()).map((a) => a.street)).toEqual(['Avenida Rio Branco'])
+      expect((await storedCustomer(app)).addresses?.map((a) => a.street)).toEqual(['Avenida Rio Branco'])
+    },
+  },
+  {
+    screen: 'personal data, saving',
+    lose: { method: 'PUT', path: '/api/customer', mode: 'drop' },
+    reach: personalDataEdited,
+    act: tap('Atualizar'),
+    done: async (app) => {
+      await closeAlert(app, 'Dados alterados com sucesso')
+      await home(app)
+    },
+    once: async (app) => {
+      expect((await backendAs.call<{ customer: { name: string } }>('/customer')).customer.name).toBe('Ana Nova')
+      expect((await storedCustomer(app)).name).toBe('Ana Nova')
+    },
+  },
   {
     screen: 'new address, saved',
     lose: { method: 'POST', path: '/api/customer/addresses' },
@@ -1598,7 +1679,7 @@ function lostAnswers(rows: readonly LostAnswerRow[]): void {
       expect(
         await app.page
           .locator('ion-alert')
-          .filter({ hasText: /OPS|ops!/ })
+          .filter({ hasText: /OPS|Ops|ops!/ })
           .count(),
       ).toBe(0)
       await row.once(app)

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { closeBrowser, expectAccessible, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
-import { atRest } from './steps.ts'
+import { atRest, openMenu } from './steps.ts'
 import { ana } from '../sandbox/seed/people.ts'
 
 let customer: string
@@ -29,11 +29,6 @@ function errorsOf(page: Page): Error[] {
 }
 
 const broomBadge = (app: AppPage) => app.page.locator('.app-bar .home-broom .home-badge')
-
-async function openMenu(app: AppPage) {
-  await app.page.getByRole('button', { name: 'Abrir menu' }).click()
-  await app.page.locator('ion-menu').getByText('Logout').waitFor()
-}
 
 describe('customer home', () => {
   it('shows the booking tile, the referral footer and the badge of cleanings waiting for the customer', async () => {
@@ -91,7 +86,7 @@ describe('personal data', () => {
     const app = await openAsCustomer()
     const { page } = app
     await page.getByText('Buscar Diarista').waitFor()
-    await openMenu(app)
+    await openMenu(app.page)
     await page.locator('ion-menu').getByText('Configurações').click()
     await page.getByRole('button', { name: 'Alterar meus dados' }).waitFor()
     await expectAccessible(page, 'Configurações')
@@ -125,7 +120,7 @@ describe('personal data', () => {
     await page.waitForFunction(() => location.hash === '#/app/configuracoes')
     await page.locator('.app-bar', { hasText: 'Configurações' }).getByRole('button', { name: 'Voltar' }).click()
     await page.waitForFunction(() => location.hash === '#/app/home')
-    await openMenu(app)
+    await openMenu(app.page)
     expect(await page.locator('ion-menu .menu-name').innerText()).toBe('Ana Souza Lima')
     await app.close()
   })

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { closeBrowser, expectAccessible, openApp, resetSandbox, screenshot, type AppPage } from './harness.ts'
 import { ana } from '../sandbox/seed/people.ts'
 import { loginRecord } from './session.ts'
-import { atRest, isOpen, neverWithin, swipeLeft } from './steps.ts'
+import { atRest, isOpen, neverWithin, openMenu, swipeLeft } from './steps.ts'
 
 let customer: string
 
@@ -149,11 +149,6 @@ describe('pending cleanings', () => {
 
 describe('completed cleanings', () => {
   const menuBadge = (page: Page) => page.locator('ion-menu .menu-entry', { hasText: 'Concluídos' }).locator('.menu-badge')
-
-  async function openMenu(page: Page): Promise<void> {
-    await page.getByRole('button', { name: 'Abrir menu' }).click()
-    await atRest(page.locator('ion-menu').getByText('Logout'))
-  }
 
   it('rates a cleaning with four stars once, and the menu badge goes down by one', async () => {
     const app = await openAt('')

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { closeBrowser, expectAccessible, openApp, resetSandbox, sandboxUrl, screenshot, type AppPage } from './harness.ts'
 import { loginRecord } from './session.ts'
-import { atHash, neverWithin, NO_NAVIGATION_WINDOW_MS, noAlertWithin, presentation, staysAt } from './steps.ts'
+import { atHash, neverWithin, NO_NAVIGATION_WINDOW_MS, noAlertWithin, openMenu, presentation, staysAt } from './steps.ts'
 import { ana } from '../sandbox/seed/people.ts'
 
 let customer: string
@@ -22,16 +22,6 @@ afterAll(closeBrowser)
 
 const hashOf = (app: AppPage) => app.page.evaluate(() => location.hash)
 
-async function openMenu(app: AppPage) {
-  await app.page.getByRole('button', { name: 'Abrir menu' }).click()
-  await app.page.locator('ion-menu').getByText('Logout').waitFor()
-  // Fully slid in, so a screenshot shows the whole menu.
-  await app.page.waitForFunction(() => {
-    const inner = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner')
-    return inner !== null && inner !== undefined && Math.abs(inner.getBoundingClientRect().left) < 1
-  })
-}
-
 describe('start-up routing', () => {
   it.each([
     ['no session', '#/login', undefined],
@@ -50,7 +40,7 @@ describe('start-up routing', () => {
 describe('side menu', () => {
   it("shows the customer's eight entries, badges above 0, the e-mail and the document links", async () => {
     const app = await openApp({ plain: { Usuario: customer } })
-    await openMenu(app)
+    await openMenu(app.page)
     const menu = app.page.locator('ion-menu')
     const labels = await menu.locator('.menu-entry .menu-label').allInnerTexts()
     expect(labels).toEqual(['Home', 'Novo agendamento', 'Limpezas', 'Concluídos', 'Meus endereços', 'Meus pagamentos', 'Suporte', 'Configurações', 'Logout'])
@@ -75,7 +65,7 @@ describe('side menu', () => {
     const rated = JSON.parse(dayworker) as { dayworker: Record<string, unknown> }
     rated.dayworker.rating = 4.4
     const app = await openApp({ plain: { Usuario: JSON.stringify(rated) } })
-    await openMenu(app)
+    await openMenu(app.page)
     const menu = app.page.locator('ion-menu')
     expect(await menu.locator('.menu-entry .menu-label').allInnerTexts()).toEqual(['Home', 'Datas', 'Limpezas', 'Concluídos', 'Suporte', 'Configurações', 'Logout'])
     // Drawn to the nearest half star, and read out as drawn.
@@ -91,7 +81,7 @@ describe('side menu', () => {
 
   it('closes on every tap and opens a document inside the frame', async () => {
     const app = await openApp({ plain: { Usuario: customer } })
-    await openMenu(app)
+    await openMenu(app.page)
     await app.page.locator('ion-menu').getByText('Privacidade').click()
     await app.page.waitForFunction(() => location.hash === '#/app/documentacao/termos/3')
     await app.page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'))
@@ -106,7 +96,7 @@ describe('side menu', () => {
 
   it('logs out: the stored values reset, the bridges told, the login opens; the other profile then gets its menu', async () => {
     const app = await openApp({ plain: { Usuario: customer, iugu_id: 'X', ligado: 'true' } })
-    await openMenu(app)
+    await openMenu(app.page)
     await app.page.locator('ion-menu').getByText('Logout').click()
     await app.page.waitForFunction(() => location.hash === '#/login')
     expect([await app.storage('iugu_id'), await app.storage('ligado')]).toEqual(['false', 'false'])

@@ -157,3 +157,16 @@ export async function presentation(page: Page, event: `ion${string}DidPresent`):
   }, event)
   return () => page.evaluate((name) => (window as unknown as Record<string, Promise<void>>)[`__${name}`], event)
 }
+
+/**
+ * Opens the side menu and waits until it has slid fully in: a menu still sliding ignores Escape, so a
+ * test that closes it at once would wait for ever.
+ */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menu' }).click()
+  await atRest(page.locator('ion-menu').getByText('Logout'))
+  await page.waitForFunction(() => {
+    const inner = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner')
+    return inner !== null && inner !== undefined && Math.abs(inner.getBoundingClientRect().left) < 1
+  })
+}

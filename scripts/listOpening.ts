@@ -76,6 +76,8 @@ export interface ListSetup {
   giveEntries(screen: ListScreen, count: number): Promise<void>
   slowdown: number
   runs: number
+  /** The lists timed (every one when not given). */
+  screens?: ListScreen[]
 }
 
 /** One opening: the app started with a stored session on its home, then the list asked for under a slowed CPU. */
@@ -139,7 +141,7 @@ export function listBudgets(byCount: ListResult['byCount']): Pick<ListResult, 't
 /** Every list at every count, `setup.runs` openings each, medians kept. */
 export async function timeLists(browser: Browser, counts: number[], setup: ListSetup, onResult?: (r: ListResult) => void): Promise<ListResult[]> {
   const results: ListResult[] = []
-  for (const screen of LIST_SCREENS) {
+  for (const screen of setup.screens ?? LIST_SCREENS) {
     const byCount: ListResult['byCount'] = []
     for (const count of counts) {
       const runs: ListOpening[] = []

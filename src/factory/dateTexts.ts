@@ -4,16 +4,22 @@
 // another day. Kept small: the customer home fetches it before its first screen (for `Ordenacao`).
 import type { DateText, Scheduling } from './records'
 
-/** "YYYY-MM-DD" of the parts when they name a day that exists (no 31 February, no month 13), else nothing. */
-function realDay(day = '', month = '', year = ''): string | undefined {
-  const iso = `${year}-${month}-${day}`
-  return new Date(Date.UTC(+year, +month - 1, +day)).toISOString().startsWith(iso) ? iso : undefined
+/**
+ * The parts name a day that exists: no 31 February, no month 13, and a year of four digits as written
+ * (the clock would read a year below 100 as one of the 1900s).
+ */
+function isRealDay(day = '', month = '', year = ''): boolean {
+  const [d, m, y] = [+day, +month, +year]
+  const t = new Date(Date.UTC(y, m - 1, d))
+  return t.getUTCFullYear() === y && t.getUTCMonth() === m - 1 && t.getUTCDate() === d
 }
+
+const DAY_TEXT = /^(\d\d)\/(\d\d)\/(\d{4})$/
 
 /** "DD/MM/YYYY" (spaces around it allowed) → the calendar's "YYYY-MM-DD", or nothing when the text is no such day. */
 export function calendarDay(text: DateText): string | undefined {
-  const m = /^(\d\d)\/(\d\d)\/(\d{4})$/.exec(text.trim())
-  return m ? realDay(m[1], m[2], m[3]) : undefined
+  const m = DAY_TEXT.exec(text.trim())
+  return m && isRealDay(m[1], m[2], m[3]) ? `${m[3]}-${m[2]}-${m[1]}` : undefined
 }
 
 /** The calendar's "YYYY-MM-DD", with or without a time after it → "DD/MM/YYYY", or nothing when it is no such day. */
@@ -28,7 +34,8 @@ export function dateText(isoDay: string): DateText | undefined {
  * sorts after every real day: such a cleaning goes last, never among the others at a wrong place.
  */
 export function sortKey(cleaning: Pick<Scheduling, 'date' | 'hour'>): string {
-  return (calendarDay(String(cleaning.date ?? ''))?.replace(/-/g, '') ?? '~') + String(cleaning.hour ?? '').replace(':', '')
+  const m = DAY_TEXT.exec(String(cleaning.date ?? '').trim())
+  return (m && isRealDay(m[1], m[2], m[3]) ? `${m[3]}${m[2]}${m[1]}` : '~') + String(cleaning.hour ?? '').replace(':', '')
 }
 
 /** Earliest first, by date and then hour. */
@@ -38,9 +45,21 @@ export function compareCleanings(a: Pick<Scheduling, 'date' | 'hour'>, b: Pick<S
   return ka < kb ? -1 : ka > kb ? 1 : 0
 }
 
+/**
+ * Sorts the list in place by `first` (text order), then earliest cleaning first, and returns it; rows
+ * with equal keys keep their order. Each row's keys are read once: a date parsed again at every
+ * comparison cost more than drawing the rows in view once a list reached a thousand.
+ */
+export function sortCleanings<T extends Pick<Scheduling, 'date' | 'hour'>>(list: T[], first: (cleaning: T) => string = () => ''): T[] {
+  const keyed = list.map((item) => ({ item, first: first(item), time: sortKey(item) }))
+  keyed.sort((a, b) => (a.first < b.first ? -1 : a.first > b.first ? 1 : a.time < b.time ? -1 : a.time > b.time ? 1 : 0))
+  keyed.forEach((k, i) => (list[i] = k.item))
+  return list
+}
+
 export const Ordenacao = {
   /** Sorts the list in place, earliest cleaning first, and returns it. */
   limpezas<T extends Pick<Scheduling, 'date' | 'hour'>>(list: T[]): T[] {
-    return list.sort(compareCleanings)
+    return sortCleanings(list)
   },
 }

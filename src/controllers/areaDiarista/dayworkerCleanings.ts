@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import type { RootState } from '../../app/root'
 import { readBack } from '../../app/readBack'
 import type { Run } from '../../app/run'
-import { compareCleanings } from '../../factory/dateTexts'
+import { sortCleanings } from '../../factory/dateTexts'
 import { Ordenacao } from '../../factory/ordenacao'
 import { asFailure } from '../../factory/wsReply'
 import { errorText, orUnreached, type Scheduling } from '../../factory/records'
@@ -93,5 +93,5 @@ export function acaoSchedulings(run: Run, root: RootState, acao: CleaningAction,
 
 /** Rows by status code in alphabetical order, then by date and hour, earliest first. */
 export function rowOrder<T extends Pick<Scheduling, 'status' | 'date' | 'hour'>>(list: T[]): T[] {
-  return [...list].sort((a, b) => (a.status < b.status ? -1 : a.status > b.status ? 1 : compareCleanings(a, b)))
+  return sortCleanings([...list], (c) => c.status)
 }

@@ -13,16 +13,14 @@ const FINISHED = ['concluido', 'repassado']
 
 /** A deep copy of the record's completed and passed-on cleanings, each with its two lines. */
 export function completedOf(schedulings: readonly Scheduling[] | undefined): DayworkerCompleted[] {
-  return structuredClone((schedulings ?? []) as Scheduling[])
-    .filter((c) => FINISHED.includes(c.status))
-    .map((c) => {
-      const a = c.address ?? { district: '', city: '', state: '' }
-      return {
-        ...c,
-        labelSup: c.daily_rate_type === 'full' ? 'Diária completa - 8 Horas' : 'Meia diária - 4 Horas',
-        labelInf: `${a.district}, ${a.city} - ${a.state}`,
-      }
-    })
+  return structuredClone((schedulings ?? []).filter((c) => FINISHED.includes(c.status))).map((c) => {
+    const a = c.address ?? { district: '', city: '', state: '' }
+    return {
+      ...c,
+      labelSup: c.daily_rate_type === 'full' ? 'Diária completa - 8 Horas' : 'Meia diária - 4 Horas',
+      labelInf: `${a.district}, ${a.city} - ${a.state}`,
+    }
+  })
 }
 
 /** Rated once the customer has given a rate. */

@@ -24,22 +24,20 @@ const HIDDEN = ['cancelado', 'concluido']
  * lines; the street and number show only once she has accepted the cleaning.
  */
 export function carregaDados(schedulings: readonly Scheduling[] | undefined): DayworkerCleaning[] {
-  const copy = structuredClone((schedulings ?? []) as Scheduling[])
-  return copy
-    .filter((c) => !HIDDEN.includes(c.status))
-    .map((c) => {
-      const confirmed = c.confirmed === true
-      const a: Partial<Address> = c.address ?? {}
-      const [street, number, district, city, state] = [a.street, a.number, a.district, a.city, a.state].map((t) => t ?? '')
-      return {
-        ...c,
-        limpeza: confirmed,
-        showLabel: !confirmed,
-        showOk: confirmed,
-        labelSup: confirmed ? `${street}, ${number} - ${district}, ${city}` : `${district} - ${city} - ${state}`,
-        labelInf: c.daily_rate_type === 'half' ? 'Meia diária - 4 Horas ' : 'Diária completa - 8 Horas ',
-      }
-    })
+  // Only the rows kept are copied: a record with a long history holds mostly completed ones.
+  return structuredClone((schedulings ?? []).filter((c) => !HIDDEN.includes(c.status))).map((c) => {
+    const confirmed = c.confirmed === true
+    const a: Partial<Address> = c.address ?? {}
+    const [street, number, district, city, state] = [a.street, a.number, a.district, a.city, a.state].map((t) => t ?? '')
+    return {
+      ...c,
+      limpeza: confirmed,
+      showLabel: !confirmed,
+      showOk: confirmed,
+      labelSup: confirmed ? `${street}, ${number} - ${district}, ${city}` : `${district} - ${city} - ${state}`,
+      labelInf: c.daily_rate_type === 'half' ? 'Meia diária - 4 Horas ' : 'Diária completa - 8 Horas ',
+    }
+  })
 }
 
 /** The day-worker's cleanings still under way, with accept and decline by swipe. */

@@ -70,6 +70,8 @@ it.each([
   expect([range(rate).length, rangeInversa(rate).length]).toEqual([filled, empty])
 })
 
+const RATE_FAILED = { title: 'OPS', message: 'Não foi possível avaliar o serviço' }
+
 describe('rating', () => {
   it("asks, sends the stars, then shows the backend's rating and the badge drops by one", async () => {
     const { ctrl, run, recorded, backend, stored } = await openList({ routes: ratingBackend() })
@@ -105,15 +107,34 @@ describe('rating', () => {
 
   it.each([
     ['refused', { status: 422, body: { error: 'Esta limpeza já foi avaliada.' } }],
-    ['unanswered', noNetwork],
     ['answered 200 with a page that is not JSON', NOT_JSON],
-  ])('a %s rating shows the fixed text, offers the stars again as they were and refreshes nothing', async (_, answer) => {
+  ])('a %s rating shows the fixed text, offers the stars again as they were and reads nothing back', async (_, answer) => {
     const { ctrl, backend, recorded } = await openList({ routes: { 'POST /customer/schedulings/2/rate': answer } })
     await ctrl.rateCleaning(0, 3)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível avaliar o serviço' }])
     expect(backend.sent()).toEqual(['POST /customer/schedulings/2/rate'])
     expect(rateOf(ctrl.concluidos.value, 2)).toBeNull()
     expect(ctrl.isRated(ctrl.concluidos.value[0]!)).toBe(false)
+    expect(recorded.loading).toEqual([true, false])
+  })
+
+  const rated = (rate: number | null) => ({ body: { schedulings: cleanings().map((c) => (c.id === 2 ? { ...c, dayworker_rate: rate } : c)) } })
+  it.each([
+    ['no answer, the stars held after all: shown, no alert', noNetwork, rated(3), [], 3],
+    ['a server error, the stars held after all: shown, no alert', { status: 502 }, rated(3), [], 3],
+    ['no answer, not rated: the alert, the stars offered again', noNetwork, rated(null), [RATE_FAILED], null],
+    ['no answer, rated otherwise: the alert and the rating the backend holds', noNetwork, rated(1), [RATE_FAILED], 1],
+    ['no answer, the read-back failing too: the alert, the stars offered again', noNetwork, { status: 500, body: {} }, [RATE_FAILED], null],
+  ])('a rating whose answer was lost reads the list back once: %s', async (_, answer, listed, alerts, rate) => {
+    const { ctrl, backend, recorded, run } = await openList({
+      routes: { 'POST /customer/schedulings/2/rate': answer as FakeAnswer, 'GET /customer/schedulings': listed },
+    })
+    expect(run.root.concluidos).toBe(1)
+    await ctrl.rateCleaning(0, 3)
+    expect(backend.sent()).toEqual(['POST /customer/schedulings/2/rate', 'GET /customer/schedulings'])
+    expect(recorded.alerts).toEqual(alerts)
+    expect(rateOf(ctrl.concluidos.value, 2)).toBe(rate)
+    expect(run.root.concluidos).toBe(rate === null ? 1 : 0)
     expect(recorded.loading).toEqual([true, false])
   })
 })

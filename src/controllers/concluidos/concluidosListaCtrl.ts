@@ -1,8 +1,9 @@
-import { ref } from 'vue'
+import { ref, toRaw } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { orUnreached, type Scheduling } from '../../factory/records'
+import { writeOrReadBack } from '../../factory/readBack'
 import { syncCustomerCleanings } from '../limpezas/syncCleanings'
 
 const COMPLETED = new Set(['concluido', 'repassado'])
@@ -23,7 +24,9 @@ export function concluidosListaCtrl(run: Run) {
   const concluidos = ref<Scheduling[]>([])
 
   function carregaDados(): void {
-    const all = (root.usuarioLogado ?? sessionStore.getUsuarioLogado())?.schedulings ?? []
+    // The record itself, not the root's reactive view of it: copying through the view would wrap each of
+    // the cleanings, and each of their parts, only to read them once.
+    const all = toRaw((root.usuarioLogado ?? sessionStore.getUsuarioLogado())?.schedulings) ?? []
     // A deep copy: stars chosen here stay off the record until the backend has them.
     concluidos.value = JSON.parse(JSON.stringify(all.filter((c) => COMPLETED.has(c.status)))) as Scheduling[]
   }
@@ -43,15 +46,33 @@ export function concluidosListaCtrl(run: Run) {
     const confirmed = await root.showAlertConfirm('Avaliar', `Gostaria de avaliar a limpeza em ${rate} estrela(s)?`)
     if (!confirmed) return false
     root.showLoad()
+    const id = cleaning.id
+    let answer: 'sent' | 'read'
     try {
-      await backend.call('schedulingRate', { params: { id: cleaning.id }, body: { rate } })
+      answer = await writeOrReadBack(
+        () => backend.call('schedulingRate', { params: { id }, body: { rate } }).then(() => 'sent' as const),
+        // Its answer lost: the list read back tells whether the backend holds these stars all the same.
+        async () => ((await syncCustomerCleanings(run)).ok === true && ratedIn(id, rate) ? ('read' as const) : undefined),
+      )
     } catch {
+      // The list as the record holds it, read back meanwhile or not: the row offers its stars again.
+      carregaDados()
       root.showAlert('OPS', 'Não foi possível avaliar o serviço')
       root.hideLoad()
       return false
     }
-    await sincServer()
+    if (answer === 'sent') await sincServer()
+    else {
+      carregaDados()
+      root.hideLoad()
+    }
     return true
+  }
+
+  /** The record's list holds the cleaning with this rating. */
+  function ratedIn(id: Scheduling['id'], rate: Scheduling['dayworker_rate']): boolean {
+    const found = (root.usuarioLogado ?? sessionStore.getUsuarioLogado())?.schedulings?.find((c) => String(c.id) === String(id))
+    return found !== undefined && Number(found.dayworker_rate) === Number(rate)
   }
 
   /** The row's star control: the copy takes the stars, then the customer is asked; a no or a refusal takes them back. */

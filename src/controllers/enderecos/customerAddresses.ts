@@ -2,7 +2,7 @@ import { computed, reactive, toRaw } from 'vue'
 import type { RootState } from '../../app/root'
 import type { Run } from '../../app/run'
 import type { Address, Customer } from '../../factory/records'
-import { asFailure } from '../../factory/wsReply'
+import { holdsSent, writeOrReadBack } from '../../factory/readBack'
 
 /**
  * The logged-in customer's record as the root holds it (a reactive view of the session's own record),
@@ -58,28 +58,22 @@ export function addressList(run: Run, root: RootState) {
 /** What an address save sends that the backend keeps as sent. */
 const KEPT_FIELDS = ['kind', 'street', 'number', 'note', 'landmark', 'district', 'city', 'state'] as const
 
+/** The customer's addresses as the backend lists them now, nothing stored: what a lost answer is judged by. */
+export const listedAddresses = (run: Run): Promise<Address[]> => run.backend.call<{ addresses: Address[] }>('addressList').then((reply) => reply.data.addresses)
+
 /**
- * Sends an address save and gives the address saved. When its answer was lost on the way (a time-out, a
- * dropped line) the list is read back first: an address among `candidates` that holds what was sent
+ * Sends an address save and gives the address saved. When its answer was lost on the way (no answer, a
+ * server error) the list is read back first: an address among `candidates` that holds what was sent
  * was saved after all. Any other outcome rejects as the request did.
  */
-export async function saveAddress(
+export function saveAddress(
   run: Run,
   send: () => Promise<{ data: { address: unknown } }>,
   sent: Record<string, unknown>,
   candidate: (address: Address) => boolean,
 ): Promise<Address> {
-  try {
-    return (await send()).data.address as Address
-  } catch (error) {
-    if (asFailure(error).status !== 0) throw error
-    const listed = await run.backend.call<{ addresses: Address[] }>('addressList').then(
-      (reply) => reply.data.addresses,
-      () => [],
-    )
-    const kept = (a: Address) => KEPT_FIELDS.every((f) => !(f in sent) || String(a[f] ?? '') === String(sent[f] ?? ''))
-    const found = listed.find((a) => candidate(a) && kept(a))
-    if (!found) throw error
-    return found
-  }
+  return writeOrReadBack(
+    async () => (await send()).data.address as Address,
+    async () => (await listedAddresses(run)).find((a) => candidate(a) && holdsSent(a, sent, KEPT_FIELDS)),
+  )
 }

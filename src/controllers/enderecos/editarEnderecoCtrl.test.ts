@@ -1,6 +1,6 @@
 import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { noNetwork, NOT_JSON, until } from '../../testing/fakeBackend'
+import { noNetwork, NOT_JSON, until, type FakeAnswer } from '../../testing/fakeBackend'
 import { UNREACHED_MESSAGE } from '../../factory/records'
 import { areas, customerRun, home, office } from '../../testing/customerFixture'
 import { editarEnderecoCtrl } from './editarEnderecoCtrl'
@@ -84,17 +84,32 @@ describe('saving', () => {
     expect(backend.requests.at(-1)!.body).toMatchObject({ district: 'Centro', city: 'Rio de Janeiro', state: 'RJ' })
   })
 
+  const notSaved = [{ title: 'OPS', message: UNREACHED_MESSAGE }]
+  const listing = (second: unknown) => ({ body: { addresses: [home, second] } })
+  const edited = { ...office, note: 'Sala 1204' }
   it.each([
-    ['saved after all: stored and back to the list', { ...office, note: 'Sala 1204' }, 1, [], 'Sala 1204'],
-    ['not saved: the alert, and the session as it was', office, 0, [{ title: 'OPS', message: UNREACHED_MESSAGE }], 'Sala 1203'],
-  ])('a save whose answer was lost reads the list back first: %s', async (_, listed, backs, alerts, note) => {
+    ['no answer, saved after all: stored and back to the list', noNetwork, listing(edited), 1, [], 'Sala 1204', true],
+    ['a server error, saved after all: stored and back to the list', { status: 500 }, listing(edited), 1, [], 'Sala 1204', true],
+    ['no answer, not saved: the alert, and the session as it was', noNetwork, listing(office), 0, notSaved, 'Sala 1203', true],
+    ['no answer, the list failing too: the alert, and the session as it was', noNetwork, { status: 503 }, 0, notSaved, 'Sala 1203', true],
+    [
+      'a refusal: its text, and no read-back',
+      { status: 422, body: { error: { error_messages: ['Número inválido'] } } },
+      listing(edited),
+      0,
+      [{ title: 'OPS', message: 'Número inválido' }],
+      'Sala 1203',
+      false,
+    ],
+  ])('a save whose answer may be lost reads the list back first: %s', async (_, answer, listed, backs, alerts, note, readsBack) => {
     const { ctrl, backend, recorded, stored } = await openEditor('1')
-    backend.on('PUT /customer/addresses/2', noNetwork)
-    backend.on('GET /customer/addresses', { body: { addresses: [home, listed] } })
+    backend.on('PUT /customer/addresses/2', answer as FakeAnswer)
+    backend.on('GET /customer/addresses', listed)
     ctrl.form.note = 'Sala 1204'
     await ctrl.editar()
-    expect(backend.sent().slice(-2)).toEqual(['PUT /customer/addresses/2', 'GET /customer/addresses'])
+    expect(backend.sent().slice(-2)).toEqual(readsBack ? ['PUT /customer/addresses/2', 'GET /customer/addresses'] : ['GET /service_areas', 'PUT /customer/addresses/2'])
     expect([recorded.backs, recorded.alerts, stored().customer.addresses?.[1]?.note]).toEqual([backs, alerts, note])
+    expect(ctrl.form.note).toBe(backs === 0 ? 'Sala 1204' : '')
   })
 
   it('a second tap while the save is out sends it once', async () => {

@@ -69,14 +69,34 @@ describe('deleting an address', () => {
   })
 
   it.each([
-    ['without network', noNetwork],
+    ['refused', { status: 422, body: { error: 'Endereço em uso por um agendamento.' } }],
     ['answered 200 with a page that is not JSON', NOT_JSON],
-  ])('a deletion %s leaves list and session as they were', async (_, answer) => {
-    const { ctrl, recorded, stored } = await openList({ addresses: [home, office] }, { 'DELETE /customer/addresses/1': answer as FakeAnswer })
+  ])('a deletion %s reads nothing back and leaves list and session as they were', async (_, answer) => {
+    const { ctrl, recorded, stored, backend } = await openList({ addresses: [home, office] }, { 'DELETE /customer/addresses/1': answer as FakeAnswer })
     await ctrl.apagarEndereco(home.id)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Erro ao excluir o endereço' }])
     expect(recorded.loading).toEqual([true, false])
     expect(ctrl.enderecos.value).toEqual([home, office])
     expect(stored().customer.addresses).toEqual([home, office])
+    expect(backend.sent()).toEqual(['DELETE /customer/addresses/1'])
+  })
+
+  const DELETE_FAILED = { title: 'OPS', message: 'Erro ao excluir o endereço' }
+  it.each([
+    ['no answer, gone after all: the shorter list, no alert', noNetwork, { body: { addresses: [office] } }, [office], []],
+    ['a server error, gone after all: the shorter list, no alert', { status: 502 }, { body: { addresses: [office] } }, [office], []],
+    ['no answer, still listed: the alert, the list as it was', noNetwork, { body: { addresses: [home, office] } }, [home, office], [DELETE_FAILED]],
+    ['no answer, the list failing too: the alert, the list as it was', noNetwork, { status: 500, body: { error: 'x' } }, [home, office], [DELETE_FAILED]],
+  ])('a deletion whose answer was lost reads the list back once: %s', async (_, answer, listed, left, alerts) => {
+    const { ctrl, backend, recorded, stored } = await openList(
+      { addresses: [home, office] },
+      { 'DELETE /customer/addresses/1': answer as FakeAnswer, 'GET /customer/addresses': listed },
+    )
+    await ctrl.apagarEndereco(home.id)
+    expect(backend.sent()).toEqual(['DELETE /customer/addresses/1', 'GET /customer/addresses'])
+    expect(recorded.alerts).toEqual(alerts)
+    expect(ctrl.enderecos.value).toEqual(left)
+    expect(stored().customer.addresses).toEqual(left)
+    expect(recorded.loading).toEqual([true, false])
   })
 })

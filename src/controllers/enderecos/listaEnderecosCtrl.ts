@@ -1,6 +1,7 @@
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
-import { addressList, saveCustomer } from './customerAddresses'
+import { writeOrReadBack } from '../../factory/readBack'
+import { addressList, listedAddresses, saveCustomer } from './customerAddresses'
 
 /** The customer's addresses: delete by swiping, edit by tapping, add through the last row. */
 export function listaEnderecosCtrl(run: Run) {
@@ -18,7 +19,12 @@ export function listaEnderecosCtrl(run: Run) {
     close()
     if (!sim || !user) return
     root.showLoad()
-    await backend.call('addressDelete', { params: { id } }).then(
+    const deleted = writeOrReadBack(
+      () => backend.call('addressDelete', { params: { id } }).then(() => true),
+      // Its answer lost: the list read back tells whether the address went all the same.
+      async () => ((await listedAddresses(run)).some((a) => a.id === id) ? undefined : true),
+    )
+    await deleted.then(
       () => {
         // By id: a pull-down may have rebuilt the list while the request ran.
         user.addresses = (user.addresses ?? []).filter((a) => a.id !== id)

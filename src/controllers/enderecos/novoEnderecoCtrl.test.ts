@@ -1,6 +1,6 @@
 import { effectScope } from 'vue'
 import { describe, expect, it } from 'vitest'
-import { noNetwork, NOT_JSON, until } from '../../testing/fakeBackend'
+import { noNetwork, NOT_JSON, until, type FakeAnswer } from '../../testing/fakeBackend'
 import { UNREACHED_MESSAGE } from '../../factory/records'
 import { areas, customerRun, home } from '../../testing/customerFixture'
 import { novoEnderecoCtrl } from './novoEnderecoCtrl'
@@ -73,15 +73,28 @@ type Ctrl = ReturnType<typeof novoEnderecoCtrl>
 
 describe('step 2: the save', () => {
   const saved = { id: 9, kind: 'Escritório', state: 'RJ', city: 'Niterói', district: 'Icaraí', street: 'Rua Moreira César', number: '45', note: '', zip_code: '' }
+  const notSaved = [{ title: 'OPS', message: UNREACHED_MESSAGE }]
+  const listing = (addresses: unknown[]) => ({ body: { addresses } })
   it.each([
-    ['saved after all: stored once and on to the home', [home, saved], [home.id, 9], 'app.home', []],
-    ['not saved: the alert, and nothing stored', [home], [home.id], 'app.novoEnderecoP2', [{ title: 'OPS', message: UNREACHED_MESSAGE }]],
-  ])('a save whose answer was lost reads the list back first: %s', async (_, listed, ids, at, alerts) => {
+    ['no answer, saved after all: stored once and on to the home', noNetwork, listing([home, saved]), [home.id, 9], 'app.home', [], true],
+    ['a server error, saved after all: stored once and on to the home', { status: 502 }, listing([home, saved]), [home.id, 9], 'app.home', [], true],
+    ['no answer, not saved: the alert, and nothing stored', noNetwork, listing([home]), [home.id], 'app.novoEnderecoP2', notSaved, true],
+    ['no answer, the list failing too: the alert, and nothing stored', noNetwork, { status: 500 }, [home.id], 'app.novoEnderecoP2', notSaved, true],
+    [
+      'a refusal: its text, and no read-back',
+      { status: 422, body: { error: { error_messages: ['Número inválido'] } } },
+      listing([home, saved]),
+      [home.id],
+      'app.novoEnderecoP2',
+      [{ title: 'OPS', message: 'Número inválido' }],
+      false,
+    ],
+  ])('a save whose answer may be lost reads the list back first: %s', async (_, answer, listed, ids, at, alerts, readsBack) => {
     const { step2, backend, recorded, stored } = await throughStep1()
-    backend.on('POST /customer/addresses', noNetwork)
-    backend.on('GET /customer/addresses', { body: { addresses: listed } })
+    backend.on('POST /customer/addresses', answer as FakeAnswer)
+    backend.on('GET /customer/addresses', listed)
     await step2.cadastrar()
-    expect(backend.sent().slice(-2)).toEqual(['POST /customer/addresses', 'GET /customer/addresses'])
+    expect(backend.sent().slice(-2)).toEqual(readsBack ? ['POST /customer/addresses', 'GET /customer/addresses'] : ['GET /service_areas', 'POST /customer/addresses'])
     expect(stored().customer.addresses?.map((a) => a.id)).toEqual(ids)
     expect([recorded.navigations.at(-1), recorded.alerts]).toEqual([{ state: at }, alerts])
   })

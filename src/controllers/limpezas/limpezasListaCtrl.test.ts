@@ -88,6 +88,8 @@ it('a list that arrives after the customer has logged out is dropped, with no al
   expect(recorded.alerts).toEqual([])
 })
 
+const CANCEL_FAILED = { title: 'OPS', message: 'Não foi possível cancelar a limpeza' }
+
 describe('cancelling by swipe', () => {
   const cancelled = () => cleanings().map((c) => (c.id === 3 ? { ...c, status: 'cancelado' } : c))
 
@@ -117,14 +119,34 @@ describe('cancelling by swipe', () => {
 
   it.each([
     ['refused', { status: 422, body: { error: 'Esta limpeza não pode mais ser cancelada.' } }],
-    ['unanswered', noNetwork],
     ['not-JSON', NOT_JSON],
-  ])('a %s cancel shows the fixed text, refreshes nothing and keeps the list', async (_, answer) => {
+  ])('a %s cancel shows the fixed text, reads nothing back and keeps the list', async (_, answer) => {
     const { ctrl, backend, recorded } = await openList({ schedulings: cleanings(), routes: { 'DELETE /customer/schedulings/7': answer as FakeAnswer } })
     await ctrl.apagaAgendamento(0)
     expect(recorded.alerts).toEqual([{ title: 'OPS', message: 'Não foi possível cancelar a limpeza' }])
     expect(backend.sent()).toEqual(['DELETE /customer/schedulings/7'])
     expect(ids(ctrl.limpezas.value)).toEqual([7, 5, 3, 9, 1, 8])
+    expect(recorded.loading).toEqual([true, false])
+  })
+
+  const seven = (status: string) => cleanings().map((c) => (c.id === 7 ? { ...c, status } : c))
+  const waiting = 'aguardando_dados_cliente'
+  it.each([
+    ['no answer, cancelled after all: the fresh list, no alert', noNetwork, refreshed(seven('cancelado')), [5, 3, 9, 1, 8], [], 'cancelado'],
+    ['a server error, cancelled after all: the fresh list, no alert', { status: 503 }, refreshed(seven('cancelado')), [5, 3, 9, 1, 8], [], 'cancelado'],
+    ['no answer, the cleaning no longer listed: cancelled', noNetwork, refreshed(cleanings().filter((c) => c.id !== 7)), [5, 3, 9, 1, 8], [], undefined],
+    ['no answer, not cancelled: the alert, the cleaning kept', noNetwork, refreshed(), [7, 5, 3, 9, 1, 8], [CANCEL_FAILED], waiting],
+    ['no answer, the read-back failing too: the alert', noNetwork, { status: 500, body: { error: 'x' } }, [7, 5, 3, 9, 1, 8], [CANCEL_FAILED], waiting],
+  ])('a cancel whose answer was lost reads the list back once: %s', async (_, answer, listed, shown, alerts, held) => {
+    const { ctrl, backend, recorded, stored } = await openList({
+      schedulings: cleanings(),
+      routes: { 'DELETE /customer/schedulings/7': answer as FakeAnswer, 'GET /customer/schedulings': listed },
+    })
+    await ctrl.apagaAgendamento(0)
+    expect(backend.sent()).toEqual(['DELETE /customer/schedulings/7', 'GET /customer/schedulings'])
+    expect(recorded.alerts).toEqual(alerts)
+    expect(ids(ctrl.limpezas.value)).toEqual(shown)
+    expect(stored()?.find((c) => c.id === 7)?.status).toBe(held)
     expect(recorded.loading).toEqual([true, false])
   })
 

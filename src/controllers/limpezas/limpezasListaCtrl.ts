@@ -4,6 +4,7 @@ import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { Ordenacao } from '../../factory/ordenacao'
 import { orUnreached, type Scheduling } from '../../factory/records'
+import { writeOrReadBack } from '../../factory/readBack'
 import { syncCustomerCleanings } from './syncCleanings'
 
 /** A cleaning of the list, marked while it waits for the customer's payment. */
@@ -46,15 +47,31 @@ export function limpezasListaCtrl(run: Run) {
     closeButtons?.()
     if (!confirmed) return
     root.showLoad()
+    const id = cleaning.id
+    let answer: 'sent' | 'read'
     try {
-      await backend.call('schedulingCancel', { params: { id: cleaning.id } })
+      answer = await writeOrReadBack(
+        () => backend.call('schedulingCancel', { params: { id } }).then(() => 'sent' as const),
+        // Its answer lost: the list read back tells whether the cleaning was cancelled all the same.
+        async () => ((await syncCustomerCleanings(run)).ok === true && cancelledIn(id) ? ('read' as const) : undefined),
+      )
     } catch {
+      // A list read back meanwhile is shown, the cleaning still in it.
+      carregaDados()
       root.showAlert('OPS', 'Não foi possível cancelar a limpeza')
       root.hideLoad()
       return
     }
-    await sincServer()
+    if (answer === 'sent') return sincServer()
+    carregaDados()
+    root.hideLoad()
   })
+
+  /** The record's list no longer holds the cleaning as one to be done. */
+  function cancelledIn(id: Scheduling['id']): boolean {
+    const found = (root.usuarioLogado ?? sessionStore.getUsuarioLogado())?.schedulings?.find((c) => String(c.id) === String(id))
+    return !found || found.status === 'cancelado'
+  }
 
   const user = root.usuarioLogado ?? sessionStore.getUsuarioLogado()
   if (!Array.isArray(user?.schedulings)) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakeBackend, until } from '../../testing/fakeBackend'
+import { fakeBackend, noNetwork, until, type FakeAnswer } from '../../testing/fakeBackend'
 import { fakeRun, settle } from '../../testing/fakeRun'
 import { meusDadosCtrl, phoneNational, phoneToSend } from './meusDadosCtrl'
 
@@ -38,10 +38,11 @@ function answerOf(record: Record<string, unknown>, form: Record<string, string>)
   return { ...plain, name: form.name, cellphone: form.cellphone, phone: form.phone, updated: true }
 }
 
-async function openScreen(login: { customer: object } | { dayworker: object }, route?: { status?: number; body: unknown }) {
+async function openScreen(login: { customer: object } | { dayworker: object }, route?: FakeAnswer, others: Record<string, FakeAnswer> = {}) {
   const backend = fakeBackend({
     'PUT /customer': route ?? ((r) => ({ body: { customer: answerOf(customer, r.body) } })),
     'PUT /dayworker': route ?? ((r) => ({ body: { dayworker: answerOf(dayworker, r.body) } })),
+    ...others,
   })
   const made = await fakeRun({ fetch: backend.fetch, protected: { Usuario: JSON.stringify(login) }, autoCloseAlerts: false })
   made.run.sessionStore.loadUsuarioLogado()
@@ -135,6 +136,52 @@ describe('a customer', () => {
     expect(recorded.alerts).toEqual([{ title: 'Ops', message: 'Não foi possível alterar seus dados. Tente novamente.' }])
     expect(JSON.parse(run.stores.protected.get('Usuario')!)).toEqual({ customer })
     expect(recorded.backs).toBe(0)
+  })
+})
+
+describe('a save whose answer may be lost', () => {
+  const FAILED = { title: 'Ops', message: 'Não foi possível alterar seus dados. Tente novamente.' }
+  const phones = { cellphone: customer.cellphone, phone: customer.phone }
+  const holding = (name: string) => ({ body: { customer: answerOf(customer, { name, ...phones }) } })
+  it.each([
+    ['no answer, held after all: saved as on a yes', noNetwork, holding('Ana Maria Souza'), { title: 'Ok', message: 'Dados alterados com sucesso' }, true],
+    ['a server error, held after all: saved as on a yes', { status: 502 }, holding('Ana Maria Souza'), { title: 'Ok', message: 'Dados alterados com sucesso' }, true],
+    ['no answer, not held: the alert', noNetwork, holding('Ana Souza'), FAILED, true],
+    ['no answer, the record failing too: the alert', noNetwork, { status: 500 }, FAILED, true],
+    [
+      'a refusal: its reason, and no read-back',
+      { status: 422, body: { error: { error_messages: ['Nome inválido.'] } } },
+      holding('Ana Maria Souza'),
+      { title: 'Ops', message: 'Nome inválido.' },
+      false,
+    ],
+  ])('a customer: %s', async (_, answer, record, alert, readsBack) => {
+    const { ctrl, run, backend, recorded, closeAlert } = await openScreen({ customer }, answer as FakeAnswer, { 'GET /customer': record })
+    ctrl.dados.name = 'Ana Maria Souza'
+    ctrl.editar()
+    await until(() => recorded.alerts.length > 0)
+    expect(backend.sent()).toEqual(readsBack ? ['PUT /customer', 'GET /customer'] : ['PUT /customer'])
+    expect(recorded.alerts).toEqual([alert])
+    expect(recorded.loading).toEqual([true, false])
+    const stored = JSON.parse(run.stores.protected.get('Usuario')!)
+    if (alert.title === 'Ok') {
+      expect(stored.customer).toMatchObject({ name: 'Ana Maria Souza', updated: true, token: 'tk-ana', token_secret: 'ts-ana', acceptedInvoices: { '5': 'INV-5' } })
+      expect(stored.customer.schedulings).toEqual(customer.schedulings)
+      expect(run.root.usuarioLogado?.name).toBe('Ana Maria Souza')
+    } else expect(stored).toEqual({ customer })
+    // What she typed stays until it is saved.
+    expect(ctrl.dados.name).toBe('Ana Maria Souza')
+    closeAlert()
+    await settle()
+    expect(recorded.backs).toBe(alert.title === 'Ok' ? 1 : 0)
+  })
+
+  it("a day-worker's, unanswered: the alert, with no read-back", async () => {
+    const { ctrl, backend, recorded } = await openScreen({ dayworker }, noNetwork)
+    ctrl.editar()
+    await until(() => recorded.alerts.length > 0)
+    expect(backend.sent()).toEqual(['PUT /dayworker'])
+    expect(recorded.alerts).toEqual([{ title: 'Ops', message: 'Não foi possível alterar seus dados. Tente novamente.' }])
   })
 })
 

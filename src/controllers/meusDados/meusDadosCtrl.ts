@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
+import { holdsSent, writeOrReadBack } from '../../factory/readBack'
 import { asFailure } from '../../factory/wsReply'
 import { errorText, firstErrorMessage, type LoginRecord, type UserRecord } from '../../factory/records'
 
@@ -39,6 +40,9 @@ function textOf(user: UserRecord | undefined, field: 'cellphone' | 'phone'): str
 const KEPT_BY_BOTH = ['token', 'token_secret', 'perfil', 'tickets'] as const
 const KEPT_BY_CUSTOMER = ['schedulings', 'addresses', 'acceptedInvoices'] as const
 
+/** What a customer edits here: the fields a record read back must hold for a save to count as done. */
+const EDITED_BY_CUSTOMER = ['name', 'cellphone', 'phone'] as const
+
 /** Personal data: a customer edits name and phones; a day-worker sees e-mail and name only. */
 export function meusDadosCtrl(run: Run) {
   const { sessionStore, backend } = run
@@ -75,8 +79,16 @@ export function meusDadosCtrl(run: Run) {
     if (!held) return
     root.showLoad()
     const key = isDayworker ? 'dayworker' : 'customer'
+    const sent = recordToSend(held)
     // The catalogue lets through only a reply that carries the record under its profile's key.
-    backend.call<LoginRecord>(isDayworker ? 'dayworkerUpdate' : 'customerUpdate', { body: recordToSend(held) }).then(
+    const update = () => backend.call<LoginRecord>(isDayworker ? 'dayworkerUpdate' : 'customerUpdate', { body: sent })
+    // A customer's save whose answer was lost: her record read back tells whether the backend holds it.
+    const readBack = async () => {
+      if (isDayworker) return undefined
+      const reply = await backend.call<LoginRecord>('customerGet')
+      return holdsSent(reply.data.customer, sent, EDITED_BY_CUSTOMER) ? reply : undefined
+    }
+    writeOrReadBack(update, readBack).then(
       (reply) => {
         const kept = [...KEPT_BY_BOTH, ...(isDayworker ? [] : KEPT_BY_CUSTOMER)].filter((field) => Object.hasOwn(held, field))
         Object.assign(reply.data[key] ?? {}, Object.fromEntries(kept.map((field) => [field, held[field]])))

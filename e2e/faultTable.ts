@@ -1202,10 +1202,11 @@ const rows: Row[] = [
     reach: datesScreen,
     act: tap('Salvar'),
     failureBody: { errors: { available_dates: ['inválidas'] } },
-    // A 200 with a JSON body is the backend's yes, whatever it holds: she is taken back.
-    expected: (fault) => (jsonYes(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível atualizar as datas' }),
+    // A 200 with a JSON body is the backend's yes, whatever it holds: she is taken back. So is an answer
+    // lost on the way: her days read back are the ones she left marked (this row saves them unchanged).
+    expected: (fault) => (jsonYes(fault) || unreadable(fault) ? 'silent' : { title: 'OPS', message: 'Não foi possível atualizar as datas' }),
     recovers: async (app, fault) => {
-      if (!jsonYes(fault)) {
+      if (!jsonYes(fault) && !unreadable(fault)) {
         expect(await markedDates(app)).toBe(5)
         await tap('Salvar')(app)
       }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
-import { readBack } from '../../app/readBack'
 import type { Run } from '../../app/run'
+import { writeOrReadBack } from '../../factory/readBack'
 import { asFailure } from '../../factory/wsReply'
 import { fieldErrors, type Scheduling } from '../../factory/records'
 import { chargeInProgress, redeemedOn } from '../pagamentos/pagamento'
@@ -38,16 +38,19 @@ export function voucherCtrl(run: Run) {
     root.showLoad()
     const code = form.code
     try {
-      const reply = await backend.call<{ scheduling: Scheduling }>('voucherRedeemByCode', { body: { code, scheduling_id: form.scheduling_id } })
+      const reply = await writeOrReadBack(
+        async () => (await backend.call<{ scheduling: Scheduling }>('voucherRedeemByCode', { body: { code, scheduling_id: form.scheduling_id } })).data,
+        // A lost answer may hide a coupon the backend took: sent again, it would be refused as used.
+        async () => {
+          const taken = await redeemedOn(run, limpeza, (v) => v.code.toUpperCase() === code.toUpperCase())
+          return taken && { scheduling: taken }
+        },
+      )
       // The catalogue made sure the reply carries a cleaning with its id; it must be this one.
-      const updated = reply.data.scheduling
-      if (String(updated.id) !== String(limpeza.id)) return failed(reply.data)
-      applied(updated)
+      if (String(reply.scheduling.id) !== String(limpeza.id)) return failed(reply)
+      applied(reply.scheduling)
     } catch (error) {
-      // A lost answer may hide a coupon the backend took: sent again, it would be refused as used.
-      const taken = await readBack(error, () => redeemedOn(run, limpeza, (v) => v.code.toUpperCase() === code.toUpperCase()))
-      if (taken) applied(taken)
-      else failed(asFailure(error).data)
+      failed(asFailure(error).data)
     }
   })
 

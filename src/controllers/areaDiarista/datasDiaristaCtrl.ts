@@ -1,10 +1,10 @@
 import { ref } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
-import { readBack } from '../../app/readBack'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { openingMonth } from '../../display/calendarMonth'
 import { calendarDay, dateText } from '../../factory/dateTexts'
+import { writeOrReadBack } from '../../factory/readBack'
 
 export const CALENDAR_DELAY_MS = 500
 /** The most days a day-worker may publish in one save. */
@@ -60,15 +60,18 @@ export function datasDiaristaCtrl(run: Run) {
       return
     }
     try {
-      await backend.call('dayworkerDatesPut', { body: { available_dates: dayTexts.join(', ') } })
-    } catch (error) {
-      // A lost answer may hide days the backend saved: her days read back tell.
-      const read = await readBack(error, () => backend.call<{ available_dates: unknown[] }>('dayworkerDatesGet'))
-      if (!read || !sameDays(read.data.available_dates, dayTexts)) {
-        root.showAlert('OPS', 'Não foi possível atualizar as datas')
-        root.hideLoad()
-        return
-      }
+      await writeOrReadBack(
+        () => backend.call('dayworkerDatesPut', { body: { available_dates: dayTexts.join(', ') } }),
+        // A lost answer may hide days the backend saved: her days read back tell.
+        async () => {
+          const read = await backend.call<{ available_dates: unknown[] }>('dayworkerDatesGet')
+          return sameDays(read.data.available_dates, dayTexts) ? read : undefined
+        },
+      )
+    } catch {
+      root.showAlert('OPS', 'Não foi possível atualizar as datas')
+      root.hideLoad()
+      return
     }
     root.goBack()
     root.hideLoad()

@@ -2,10 +2,10 @@
 // accept and decline actions, and the order of the rows.
 import { reactive } from 'vue'
 import type { RootState } from '../../app/root'
-import { readBack } from '../../app/readBack'
 import type { Run } from '../../app/run'
 import { sortCleanings } from '../../factory/dateTexts'
 import { Ordenacao } from '../../factory/ordenacao'
+import { writeOrReadBack } from '../../factory/readBack'
 import { asFailure } from '../../factory/wsReply'
 import { errorText, orUnreached, type Scheduling } from '../../factory/records'
 
@@ -81,11 +81,16 @@ export function answered(list: readonly Scheduling[], acao: CleaningAction, id: 
  */
 export function acaoSchedulings(run: Run, root: RootState, acao: CleaningAction, id: number | string, sincServer: () => Promise<void>): Promise<void> {
   root.showLoad()
-  return run.backend.call(acao === 'confirm' ? 'dayworkerConfirm' : 'dayworkerDecline', { params: { id } }).then(
+  return writeOrReadBack(
+    () => run.backend.call(acao === 'confirm' ? 'dayworkerConfirm' : 'dayworkerDecline', { params: { id } }),
+    async () => {
+      const list = await downloadDayworkerCleanings(run)
+      return answered(list, acao, id) ? list : undefined
+    },
+  ).then(
     () => sincServer(),
-    async (e: unknown) => {
-      const list = await readBack(e, () => downloadDayworkerCleanings(run))
-      if (!list || !answered(list, acao, id)) root.showAlert('OPS', orUnreached(errorText(asFailure(e).data)))
+    (e: unknown) => {
+      root.showAlert('OPS', orUnreached(errorText(asFailure(e).data)))
       return sincServer()
     },
   )

@@ -420,7 +420,7 @@ describe('a code whose answer is lost: the vouchers read back tell', () => {
     ['a server error after the backend linked it', 'AMIGO15', { status: 502 }, linked, OK, true],
     ['dropped before the backend linked it', 'AMIGO15', noNetwork, unlinked, INVALID, true],
     ['dropped, the vouchers unreadable', 'AMIGO15', noNetwork, { status: 503 }, INVALID, true],
-    ['dropped, a code the list already held', 'BEMVINDO20', noNetwork, unlinked, INVALID, true],
+    ['dropped, a code the list already held: nothing to read back', 'BEMVINDO20', noNetwork, unlinked, INVALID, false],
     ['a refusal reads nothing back', 'AMIGO15', { status: 422, body: { errors: { code: ['não encontrado'] } } }, linked, INVALID, false],
   ])('%s', async (_, code, link, read, alert, readsBack) => {
     peers.on('POST /customer/vouchers/link', link)

@@ -1,10 +1,10 @@
 import { reactive, ref } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
-import { readBack } from '../../app/readBack'
 import type { Run } from '../../app/run'
 import { timeLimits } from '../../config/timeLimits'
 import { centsOf, type PaymentMethod } from './cards'
 import { isRecord, VOUCHER_USED, voucherUsed, type CustomerVoucher, type Scheduling } from '../../factory/records'
+import { writeOrReadBack } from '../../factory/readBack'
 import { asFailure } from '../../factory/wsReply'
 import { chargeLedger, type ChargeAttempt } from '../../provider/chargeLedger'
 import { chargeAnswered, chargeFailed, type ChargeOutcome } from './chargeOutcome'
@@ -124,13 +124,14 @@ export function pagamento(run: Run, rules: PaymentRules) {
     root.showLoad()
     try {
       // A reply without the cleaning's record is refused by the catalogue, before any of this.
-      const reply = await backend.call<{ scheduling: Scheduling }>('voucherRedeem', { params: { id }, body: { scheduling_id: current.id } })
-      redeemed(voucher, reply.data.scheduling)
-    } catch (error) {
-      // A lost answer may hide a voucher the backend used: tapped again, it would be refused as used.
-      const taken = await readBack(error, () => redeemedOn(run, current, (v) => v.id === id))
-      if (taken) redeemed(voucher, taken)
-      else root.showAlert('OPS', 'Erro ao resgatar voucher!')
+      const updated = await writeOrReadBack(
+        async () => (await backend.call<{ scheduling: Scheduling }>('voucherRedeem', { params: { id }, body: { scheduling_id: current.id } })).data.scheduling,
+        // A lost answer may hide a voucher the backend used: tapped again, it would be refused as used.
+        () => redeemedOn(run, current, (v) => v.id === id),
+      )
+      redeemed(voucher, updated)
+    } catch {
+      root.showAlert('OPS', 'Erro ao resgatar voucher!')
     }
     root.hideLoad()
   })

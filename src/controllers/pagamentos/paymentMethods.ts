@@ -1,6 +1,6 @@
 import { onScopeDispose, reactive } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
-import { readBack } from '../../app/readBack'
+import { writeOrReadBack } from '../../factory/readBack'
 import type { Run } from '../../app/run'
 import type { PaymentMethod } from './cards'
 import type { CustomerVoucher } from '../../factory/records'
@@ -78,14 +78,18 @@ export function paymentMethods(run: Run) {
     const listed = (vouchers: CustomerVoucher[]) => vouchers.some((v) => v.code.toUpperCase() === code.toUpperCase())
     const before = listed(lists.vouchers)
     try {
-      const reply = await backend.call<{ customer_vouchers: CustomerVoucher[] }>('voucherLink', { body: { code } })
-      linked(reply.data.customer_vouchers)
-    } catch (error) {
-      // A lost answer may hide a code the backend linked: sent again, it would be refused as listed.
-      const read = await readBack(error, () => backend.call<{ customer_vouchers: CustomerVoucher[] }>('voucherList'))
-      const now = read?.data.customer_vouchers
-      if (now && !before && listed(now)) linked(now)
-      else root.showAlert('OPS', 'Código informado é inválido!')
+      const vouchers = await writeOrReadBack(
+        async () => (await backend.call<{ customer_vouchers: CustomerVoucher[] }>('voucherLink', { body: { code } })).data.customer_vouchers,
+        // A lost answer may hide a code the backend linked: sent again, it would be refused as listed.
+        async () => {
+          if (before) return undefined
+          const now = (await backend.call<{ customer_vouchers: CustomerVoucher[] }>('voucherList')).data.customer_vouchers
+          return listed(now) ? now : undefined
+        },
+      )
+      linked(vouchers)
+    } catch {
+      root.showAlert('OPS', 'Código informado é inválido!')
     }
     root.hideLoad()
   })

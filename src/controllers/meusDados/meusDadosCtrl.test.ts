@@ -104,6 +104,20 @@ describe('a customer', () => {
     expect(recorded.backs).toBe(1)
   })
 
+  it('sends a burst of taps once, with one alert and one step back', async () => {
+    const { ctrl, backend, recorded, idle, closeAlert } = await openScreen({ customer })
+    ctrl.dados.name = 'Ana Maria Souza'
+    ctrl.editar()
+    ctrl.editar()
+    await idle()
+    await until(() => recorded.alerts.length > 0)
+    expect(backend.requests.filter((r) => r.method === 'PUT')).toHaveLength(1)
+    expect(recorded.alerts).toEqual([{ title: 'Ok', message: 'Dados alterados com sucesso' }])
+    closeAlert()
+    await settle()
+    expect(recorded.backs).toBe(1)
+  })
+
   it('sends an edited mobile number as its digits', async () => {
     const { ctrl, backend, recorded } = await openScreen({ customer })
     ctrl.dados.cellphone = '11912345678'

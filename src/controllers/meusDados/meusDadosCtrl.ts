@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import type { Run } from '../../app/run'
+import { oneAtATime } from '../../app/oneAtATime'
 import { thisScreen } from '../../app/thisScreen'
 import { holdsSent, writeOrReadBack } from '../../factory/readBack'
 import { asFailure } from '../../factory/wsReply'
@@ -72,7 +73,8 @@ export function meusDadosCtrl(run: Run) {
     return record
   }
 
-  function editar(): void {
+  // One save at a time: a second tap while one is on its way would send it again and go back twice.
+  const editar = oneAtATime(async (): Promise<void> => {
     if (!dados.name) return root.showAlert('Ops', 'Preencha o campo nome.')
     if (!dados.email) return root.showAlert('Ops', 'Preencha o campo email.')
     if (!dados.cellphone) return root.showAlert('Ops', 'Preencha o campo celular.')
@@ -88,7 +90,7 @@ export function meusDadosCtrl(run: Run) {
       const reply = await backend.call<LoginRecord>('customerGet')
       return holdsSent(reply.data.customer, sent, EDITED_BY_CUSTOMER) ? reply : undefined
     }
-    writeOrReadBack(update, readBack).then(
+    await writeOrReadBack(update, readBack).then(
       (reply) => {
         const kept = [...KEPT_BY_BOTH, ...(isDayworker ? [] : KEPT_BY_CUSTOMER)].filter((field) => Object.hasOwn(held, field))
         Object.assign(reply.data[key] ?? {}, Object.fromEntries(kept.map((field) => [field, held[field]])))
@@ -99,7 +101,7 @@ export function meusDadosCtrl(run: Run) {
       },
       (error) => failed(asFailure(error).data),
     )
-  }
+  })
 
   /** The typed values stay on screen; the backend's reason is shown when it gives one. */
   function failed(body: unknown): void {

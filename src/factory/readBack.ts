@@ -1,15 +1,6 @@
 // A write whose answer never came readable may still have been done by the peer: before the screen
 // tells a failure (and she sends it again), it reads the state back and judges from what it finds.
-import { asFailure } from './wsReply'
-
-/**
- * A failure that tells nothing of the work: no answer at all (a time-out, a dropped line) or a server
- * error. A clear refusal (4xx) is the peer's own no.
- */
-export const answerLost = (error: unknown): boolean => {
-  const { status } = asFailure(error)
-  return status === 0 || status >= 500
-}
+import { answerLost } from './wsReply'
 
 /**
  * Sends the write; when its answer was lost, `readBack` is asked what the peer holds: what it gives

@@ -35,10 +35,17 @@ export class WsFailure extends Error implements WsReply<unknown> {
 }
 
 /**
- * A failure after which the peer may still have done the work: no answer (time-out, dropped line), a
- * server error, or a 2xx whose body lacked what its operation promises (a proxy's page, an empty record).
+ * A failure that tells nothing of the work: no answer at all (a time-out, a dropped line) or a server
+ * error. A clear refusal (4xx) is the peer's own no.
  */
-export const outcomeUnknown = ({ status }: { status: number }): boolean => status === 0 || status >= 500 || (status >= 200 && status < 300)
+const lostStatus = (status: number): boolean => status === 0 || status >= 500
+export const answerLost = (error: unknown): boolean => lostStatus(asFailure(error).status)
+
+/**
+ * A failure after which the peer may still have done the work: a lost answer, or a 2xx whose body
+ * lacked what its operation promises (a proxy's page, an empty record).
+ */
+export const outcomeUnknown = ({ status }: { status: number }): boolean => lostStatus(status) || (status >= 200 && status < 300)
 
 /** The failure reply of a rejected request (a thrown value that is not one counts as status 0). */
 export function asFailure(error: unknown): WsReply<unknown> {

@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { detectCardType, type PaymentMethod } from './cards'
-import { asFailure } from '../../factory/wsReply'
+import { answerLost, asFailure } from '../../factory/wsReply'
 import { CARD_NUMBER, SECURITY_CODE } from '../../factory/requestIuguApi'
 import type { CardScanOptions, ScannedCard } from '../../platform/devicePorts'
 import { CARDS_PATH } from './paymentMethods'
@@ -66,7 +66,7 @@ export function novoPagamentoCtrl(run: Run) {
     } catch (error) {
       const { status } = asFailure(error)
       // Without a readable answer the card may have been saved: the saved cards tell.
-      if (status === 0 || status >= 500) saved = await alreadySaved(fields)
+      if (answerLost(error)) saved = await alreadySaved(fields)
       failure = status === 0 ? CARD_NO_REPLY : status >= 500 ? CARD_UNCONFIRMED : CARD_REFUSED
     }
     if (saved) {

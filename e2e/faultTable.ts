@@ -399,6 +399,13 @@ const editFormFilled = async (app: AppPage) => {
   await expect.poll(() => field(app, 'Bairro').inputValue()).toBe('Copacabana Rio de Janeiro RJ')
   await noLoading(app)
 }
+/** The first address open for editing, its complement typed anew. */
+async function addressEdited(app: AppPage): Promise<void> {
+  await addressList(app)
+  await editFirstAddress(app)
+  await editFormFilled(app)
+  await field(app, 'Complemento').fill('Apto 702')
+}
 /** The new-address steps filled up to the save: an office on Rua Moreira César, 45, in Icaraí. */
 async function newAddressFilled(app: AppPage): Promise<void> {
   await addressList(app)
@@ -1015,12 +1022,7 @@ const rows: Row[] = [
     screen: 'address editing, saved',
     request: { method: 'PUT', path: /^\/api\/customer\/addresses\/\d+$/ },
     as: 'customer',
-    reach: async (app) => {
-      await addressList(app)
-      await editFirstAddress(app)
-      await editFormFilled(app)
-      await field(app, 'Complemento').fill('Apto 702')
-    },
+    reach: addressEdited,
     act: tap('Editar'),
     failureBody: ADDRESS_REFUSED,
     expected: addressSaveAlert,
@@ -1600,12 +1602,7 @@ const lostAnswerRows: LostAnswerRow[] = [
   {
     screen: 'address editing, saved',
     lose: { method: 'PUT', path: '/api/customer/addresses/1' },
-    reach: async (app) => {
-      await addressList(app)
-      await editFirstAddress(app)
-      await editFormFilled(app)
-      await field(app, 'Complemento').fill('Apto 702')
-    },
+    reach: addressEdited,
     act: tap('Editar'),
     done: async (app) => {
       await atScreen(app, ADDRESSES)

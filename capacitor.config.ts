@@ -4,7 +4,7 @@
 // settings into android/ and ios/.
 import type { CapacitorConfig } from '@capacitor/cli'
 import { KeyboardResize } from '@capacitor/keyboard'
-import { readSettings } from './src/config/defaults'
+import { readSettings, requestPeerOrigins } from './src/config/defaults'
 
 // Read when the CLI writes the native projects, from the same LUMORA_* environment as the web build.
 const settings = readSettings(process.env)
@@ -18,6 +18,12 @@ const config: CapacitorConfig = {
   loggingBehavior: 'none',
   android: {
     allowMixedContent: false,
+  },
+  // Cordova's allow-list (`<access>` in the config.xml that sync writes for both projects): the peers
+  // the app sends requests to, instead of every origin. Capacitor's own web view does not consult it;
+  // a Cordova plugin that asks it before a request of its own gets these peers alone.
+  cordova: {
+    accessOrigins: requestPeerOrigins(settings),
   },
   plugins: {
     // Hidden by the app itself once the device is ready and the first screen is drawn.

@@ -1,21 +1,21 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { readSettings } from './src/config/defaults'
+import { originsOf, readSettings, requestPeerOrigins } from './src/config/defaults'
 import { FRAMING_HEADERS } from './scripts/framing'
 import { iconModules } from './scripts/iconModules'
+import { refuseSandboxSecretsOffLoopback } from './scripts/releaseSecrets'
 import { refuseTestHooksOffLoopback } from './scripts/testHooks'
 
 // The built page may only talk to its own origin and the configured peers, and show pictures only
 // from them; it takes no <base>, posts no form and runs no inline script.
 function contentSecurityPolicy(env: Record<string, string>): Plugin {
   const s = readSettings(env)
-  const originsOf = (urls: string[]) => [...new Set(urls.map((url) => new URL(url).origin))].join(' ')
-  const peers = originsOf([s.LUMORA_API_URL, s.LUMORA_GATEWAY_URL, s.LUMORA_ZENDESK_URL, s.LUMORA_FACEBOOK_GRAPH_URL])
+  const peers = requestPeerOrigins(s).join(' ')
   // Pictures: the backend's and the website's, the desk's attachments and articles, the graph's
   // profile pictures (Facebook's graph answers a picture address with a redirect to its CDN) and the
   // day-workers' avatar.
-  const pictureOrigins = originsOf([s.LUMORA_API_URL, s.LUMORA_WEBSITE_URL, s.LUMORA_ZENDESK_URL, s.LUMORA_FACEBOOK_GRAPH_URL, s.LUMORA_DAYWORKER_AVATAR_URL])
+  const pictureOrigins = originsOf([s.LUMORA_API_URL, s.LUMORA_WEBSITE_URL, s.LUMORA_ZENDESK_URL, s.LUMORA_FACEBOOK_GRAPH_URL, s.LUMORA_DAYWORKER_AVATAR_URL]).join(' ')
   const facebookCdn = new URL(s.LUMORA_FACEBOOK_GRAPH_URL).hostname.endsWith('facebook.com') ? ' https://*.fbcdn.net https://*.fbsbx.com' : ''
   const policy = [
     "default-src 'self'",
@@ -45,8 +45,10 @@ const FIRST_SCREEN_FILE = /^assets\/(login|home|menu)-[\w-]+\.js$/
 // nonce. Its few small files are fetched on the first one instead and come from the module cache after.
 const IONIC_OWN_IMPORT = /^assets\/(ion-[\w-]+|p-[\w-]{8})-[\w-]+\.js$/
 
-export default defineConfig(() => {
+export default defineConfig(({ command }) => {
   refuseTestHooksOffLoopback(pickLumora(process.env))
+  // Every build (the release scripts run `vite build`); the dev server and the tests serve this machine only.
+  if (command === 'build') refuseSandboxSecretsOffLoopback(pickLumora(process.env))
   return {
     envPrefix: 'LUMORA_',
     // Settings come from the environment alone: no .env file is read into a build.

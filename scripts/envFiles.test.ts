@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterAll, expect, it } from 'vitest'
 import { build } from 'vite'
+import { SECRET_SETTINGS } from '../src/config/defaults.ts'
 
 const configFile = resolve(import.meta.dirname, '../vite.config.ts')
 const app = mkdtempSync(join(tmpdir(), 'lumora-env-'))
@@ -23,13 +24,20 @@ it('a build takes no setting from a .env file, only from the environment', async
   for (const file of ['.env', '.env.local', '.env.production', '.env.production.local']) {
     writeFileSync(join(app, file), 'LUMORA_API_URL=https://from-a-file.example/api\nLUMORA_WEBSITE_URL=https://from-a-file.example/site\n')
   }
-  const before = process.env.LUMORA_WEBSITE_URL
-  process.env.LUMORA_WEBSITE_URL = 'https://from-the-environment.example/site'
+  // A peer off loopback: the build wants every secret set as well.
+  const fromEnvironment: Record<string, string> = {
+    LUMORA_WEBSITE_URL: 'https://from-the-environment.example/site',
+    ...Object.fromEntries(SECRET_SETTINGS.map((name) => [name, `${name.toLowerCase()}-from-the-environment`])),
+  }
+  const before = Object.fromEntries(Object.keys(fromEnvironment).map((name) => [name, process.env[name]]))
+  Object.assign(process.env, fromEnvironment)
   try {
     await build({ root: app, configFile, logLevel: 'silent', build: { outDir: join(app, 'dist') } })
   } finally {
-    if (before === undefined) delete process.env.LUMORA_WEBSITE_URL
-    else process.env.LUMORA_WEBSITE_URL = before
+    for (const [name, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[name]
+      else process.env[name] = value
+    }
   }
   const built = allText(join(app, 'dist'))
   expect(built).toContain('https://from-the-environment.example/site')

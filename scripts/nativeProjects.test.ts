@@ -2,10 +2,12 @@
 // The phone projects cannot be built here (no Android SDK, no Xcode), so these read what they would
 // build from: the session stays out of backups, release builds speak HTTPS only and cannot be
 // inspected, every plugin the bridges call is wired in, and the settings reach the native files.
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { join, relative, resolve } from 'node:path'
+import { tmpdir } from 'node:os'
+import { dirname, join, relative, resolve } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
+import { readSettings, requestPeerOrigins } from '../src/config/defaults.ts'
 
 const root = resolve(import.meta.dirname, '..')
 const read = (path: string) => readFileSync(join(root, path), 'utf8')
@@ -98,17 +100,56 @@ describe('Android manifest', () => {
   })
 })
 
-describe('Capacitor configuration', () => {
-  async function config(env: Record<string, string>) {
-    vi.resetModules()
-    for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v)
-    try {
-      return (await import('../capacitor.config.ts')).default
-    } finally {
-      vi.unstubAllEnvs()
-    }
-  }
+const cameraSources = 'node_modules/@capacitor/camera/android/src/main/java/com/capacitorjs/plugins/camera'
+const capacitorSources = 'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor'
 
+describe('Android file provider', () => {
+  const providers = [...application.querySelectorAll('provider')]
+
+  it('is one provider, not exported, under the authority the camera plugin and Capacitor ask for', () => {
+    expect(providers.map((p) => [androidAttr(p, 'name'), androidAttr(p, 'authorities'), androidAttr(p, 'exported'), androidAttr(p, 'grantUriPermissions')])).toEqual([
+      ['androidx.core.content.FileProvider', '${applicationId}.fileprovider', 'false', 'true'],
+    ])
+    expect(read(`${cameraSources}/CameraUtils.java`)).toContain('FileProvider.getUriForFile(activity, appId + ".fileprovider", photoFile)')
+    expect(read(`${capacitorSources}/BridgeWebChromeClient.java`)).toContain('getPackageName() + ".fileprovider"')
+  })
+
+  it("shares only the camera's Pictures folder and the cache root, never a wider folder", () => {
+    const meta = [...providers[0]!.querySelectorAll('meta-data')].find((m) => androidAttr(m, 'name') === 'android.support.FILE_PROVIDER_PATHS')
+    const paths = xml(resource(androidAttr(meta!, 'resource'))).documentElement
+    expect([...paths.children].map((entry) => [entry.tagName, entry.getAttribute('path')])).toEqual([
+      ['external-files-path', 'Pictures/'],
+      ['cache-path', '.'],
+    ])
+  })
+
+  // The two folders above are where the writers behind this authority put their files: a plugin update
+  // that moves them shows here.
+  it.each([
+    ['the camera plugin: a photo taken', `${cameraSources}/CameraUtils.java`, 'activity.getExternalFilesDir(Environment.DIRECTORY_PICTURES)'],
+    [
+      'the camera plugin: a photo copied to be edited',
+      `${cameraSources}/LegacyCameraFlow.java`,
+      'File cacheDir = context.getCacheDir();\n        return new File(cacheDir, filename);',
+    ],
+    ["Capacitor's file input: a photo taken", `${capacitorSources}/BridgeWebChromeClient.java`, 'activity.getExternalFilesDir(Environment.DIRECTORY_PICTURES)'],
+  ])('%s is written where the paths allow', (_writer, source, folder) => {
+    expect(read(source)).toContain(folder)
+  })
+})
+
+/** capacitor.config.ts as the CLI reads it in an environment holding `env`. */
+async function config(env: Record<string, string>) {
+  vi.resetModules()
+  for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v)
+  try {
+    return (await import('../capacitor.config.ts')).default
+  } finally {
+    vi.unstubAllEnvs()
+  }
+}
+
+describe('Capacitor configuration', () => {
   it('leaves web-view inspection to debug builds and loads nothing over plain HTTP', async () => {
     const c = await config({})
     expect(c.android?.webContentsDebuggingEnabled).not.toBe(true)
@@ -177,6 +218,65 @@ describe('plugins of the device bridges', () => {
       )
       for (const source of sources) expect(existsSync(join(root, 'android/capacitor-cordova-android-plugins/src/main/java', source.replace(/^src\//, '')))).toBe(true)
     }
+  })
+})
+
+// `cap sync` writes each project's config.xml from capacitor.config.ts (its `cordova.accessOrigins`); the
+// CLI's own writer, run here, shows what the next sync would leave there.
+describe("Cordova's allow-list", () => {
+  const cli = createRequire(requireHere.resolve('@capacitor/cli/package.json'))
+  const cordova = cli('./dist/cordova.js') as {
+    autoGenerateConfig(config: unknown, plugins: unknown[], platform: string): Promise<void>
+    getCordovaPlugins(config: unknown, platform: string): Promise<unknown[]>
+  }
+  const { loadConfig } = cli('./dist/config.js') as { loadConfig(): Promise<{ android: object; ios: object; app: object }> }
+  const committed = { android: `${main}/res/xml/config.xml`, ios: 'ios/App/App/config.xml' }
+  const origins = (text: string) => [...new DOMParser().parseFromString(text, 'application/xml').querySelectorAll('access')].map((a) => a.getAttribute('origin'))
+
+  /** The config.xml that `cap sync <platform>` writes in an environment holding `env`. */
+  async function synced(platform: 'android' | 'ios', env: Record<string, string>): Promise<string> {
+    const project = await loadConfig()
+    const out = mkdtempSync(join(tmpdir(), 'lumora-cordova-'))
+    const written = {
+      ...project,
+      android: { ...project.android, resDirAbs: out },
+      ios: { ...project.ios, nativeTargetDirAbs: join(out, 'xml') },
+      app: { ...project.app, extConfig: await config(env) },
+    }
+    await cordova.autoGenerateConfig(written, await cordova.getCordovaPlugins(project, platform), platform)
+    return readFileSync(join(out, 'xml', 'config.xml'), 'utf8')
+  }
+
+  it.each(['android', 'ios'] as const)('%s: the committed config.xml is what sync writes, and names the sandbox alone', async (platform) => {
+    const text = read(committed[platform])
+    expect(text).toBe(await synced(platform, {}))
+    expect(origins(text)).toEqual(requestPeerOrigins(readSettings({})))
+    expect(origins(text)).toEqual(['http://127.0.0.1:8787'])
+  })
+
+  it('names the backend, gateway, desk and graph of a release build, and no other origin', async () => {
+    const release = {
+      LUMORA_API_URL: 'https://api.lumora.com.br/api',
+      LUMORA_WEBSITE_URL: 'https://www.lumora.com.br',
+      LUMORA_GATEWAY_URL: 'https://api.iugu.com/v1',
+      LUMORA_ZENDESK_URL: 'https://lumora.zendesk.com/api/v2',
+      LUMORA_FACEBOOK_GRAPH_URL: 'https://graph.facebook.com',
+    }
+    for (const platform of ['android', 'ios'] as const) {
+      expect(origins(await synced(platform, release))).toEqual([
+        'https://api.lumora.com.br',
+        'https://api.iugu.com',
+        'https://lumora.zendesk.com',
+        'https://graph.facebook.com',
+      ])
+    }
+  })
+
+  it('is consulted by no code of its one Cordova plugin, which needs no origin of its own there', () => {
+    const pluginDir = dirname(requireHere.resolve('onesignal-cordova-plugin/package.json'))
+    const sources = readdirSync(join(pluginDir, 'src'), { recursive: true, encoding: 'utf8' }).filter((f) => /\.(java|kt|m|h|swift)$/.test(f))
+    expect(sources.length).toBeGreaterThan(0)
+    for (const file of sources) expect(readFileSync(join(pluginDir, 'src', file), 'utf8'), file).not.toMatch(/shouldAllow|AllowList|Whitelist|<access/i)
   })
 })
 

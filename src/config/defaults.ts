@@ -58,6 +58,18 @@ export function readSettings(env: Record<string, string | undefined>): Record<Se
   return out
 }
 
+/**
+ * The settings that hold a secret of the peers' accounts. Their defaults are the sandbox's own, known to
+ * anyone with this repository: a build for real peers sets every one (scripts/releaseSecrets.ts).
+ */
+export const SECRET_SETTINGS = [
+  'LUMORA_OAUTH_CONSUMER_SECRET',
+  'LUMORA_GATEWAY_TEST_TOKEN',
+  'LUMORA_GATEWAY_IOS_TOKEN',
+  'LUMORA_GATEWAY_ANDROID_TOKEN',
+  'LUMORA_ZENDESK_PASSWORD',
+] as const satisfies readonly SettingName[]
+
 /** The settings that name a peer the app talks to or loads from. */
 export const PEER_SETTINGS = [
   'LUMORA_API_URL',
@@ -67,6 +79,24 @@ export const PEER_SETTINGS = [
   'LUMORA_WEBSITE_URL',
   'LUMORA_DAYWORKER_AVATAR_URL',
 ] as const satisfies readonly SettingName[]
+
+/** The peers the app's scripts send requests to: the backend, the gateway, the desk and Facebook's graph. */
+export const REQUEST_PEER_SETTINGS = [
+  'LUMORA_API_URL',
+  'LUMORA_GATEWAY_URL',
+  'LUMORA_ZENDESK_URL',
+  'LUMORA_FACEBOOK_GRAPH_URL',
+] as const satisfies readonly SettingName[]
+
+/** The distinct origins ("https://host:port") of some addresses, in their order. */
+export function originsOf(addresses: readonly string[]): string[] {
+  return [...new Set(addresses.map((address) => new URL(address).origin))]
+}
+
+/** The origins the app's scripts send requests to: the page's connect-src and Cordova's access list. */
+export function requestPeerOrigins(s: Record<SettingName, string>): string[] {
+  return originsOf(REQUEST_PEER_SETTINGS.map((name) => s[name]))
+}
 
 /** Whether an address names this machine's loopback: 127.0.0.0/8, ::1 or the name localhost. */
 export function isLoopback(address: string): boolean {

@@ -39,6 +39,21 @@ describe('the accessibility check', () => {
     await expectAccessible(page, 'página sem defeitos')
     await page.close()
   })
+
+  it('checks the dark colour scheme too: a text readable only on the light one fails, named as the dark screen', async () => {
+    const page = await (await launch()).newPage()
+    await page.setContent(`<!doctype html><html lang="pt-BR"><head><title>Teste</title><style>
+      :root { color-scheme: light dark } p { color: #333 } @media (prefers-color-scheme: dark) { body { background: #111 } }
+    </style></head><body><main><p>Só se lê no claro</p></main></body></html>`)
+    const failure = await expectAccessible(page, 'página só clara').then(
+      () => undefined,
+      (e: Error) => e.message,
+    )
+    expect(failure).toMatch(/^"página só clara \(escuro\)" breaks 1 accessibility rule/)
+    expect(failure).toMatch(/color-contrast \(serious\).*\n\s+at p\n/)
+    expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(false)
+    await page.close()
+  })
 })
 
 describe('zoom', () => {

@@ -40,16 +40,33 @@ export function describeViolations(screen: string, violations: Violation[]): str
   return lines.join('\n')
 }
 
+/** The colour schemes a phone may ask for; the app follows its setting, so each screen is checked in both. */
+export const COLOUR_SCHEMES = ['light', 'dark'] as const
+export type ColourScheme = (typeof COLOUR_SCHEMES)[number]
+
 /**
  * Waits until the page's screen has settled (no change for 300 ms, no slide or fade running), runs the
- * WCAG 2.2 A/AA rules on the whole document and fails with every serious or critical violation.
- * `screen` names the screen in the failure and in the closing list of screens checked.
+ * WCAG 2.2 A/AA rules on the whole document, in the light colour scheme and then in the dark one, and
+ * fails with every serious or critical violation of either. `screen` names the screen in the failure
+ * (" (escuro)" added for the dark scheme) and in the closing list of screens checked. `whenChecked` runs
+ * in each scheme once its check is done, on the settled screen (a screenshot, say). The page is left in
+ * the light scheme, the browser's own.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function expectAccessible(page: Page, screen: string, whenChecked?: (scheme: ColourScheme) => Promise<void>): Promise<void> {
   if (!(await page.evaluate(() => typeof window.axe === 'object'))) await page.evaluate(axeScript())
-  const violations = await page.evaluate(runRules, WCAG_TAGS)
+  const failures: string[] = []
+  try {
+    for (const scheme of COLOUR_SCHEMES) {
+      await page.emulateMedia({ colorScheme: scheme })
+      const violations = await page.evaluate(runRules, WCAG_TAGS)
+      if (violations.length > 0) failures.push(describeViolations(scheme === 'dark' ? `${screen} (escuro)` : screen, violations))
+      await whenChecked?.(scheme)
+    }
+  } finally {
+    await page.emulateMedia({ colorScheme: 'light' })
+  }
   screensChecked.add(screen)
-  if (violations.length > 0) throw new Error(describeViolations(screen, violations))
+  if (failures.length > 0) throw new Error(failures.join('\n'))
 }
 
 // Runs inside the page: it may use nothing from this module.

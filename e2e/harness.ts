@@ -148,18 +148,14 @@ export async function openApp(
 }
 
 /**
- * Checks the screen for accessibility (see `expectAccessible`), then saves a screenshot under
- * e2e/screenshots/ and returns its path, to be looked at. The picture is saved even when the check fails.
+ * Checks the screen for accessibility in both colour schemes (see `expectAccessible`), saving a screenshot
+ * of each under e2e/screenshots/ (`<name>.png`, and `<name>-escuro.png` for the dark one), and returns the
+ * light one's path, to be looked at. The pictures are saved even when a check fails.
  */
 export async function screenshot(page: Page, name: string): Promise<string> {
-  const failure = await expectAccessible(page, name).then(
-    () => undefined,
-    (error: unknown) => error,
-  )
   const dir = resolve(import.meta.dirname, 'screenshots')
   mkdirSync(dir, { recursive: true })
   const path = join(dir, `${name}.png`)
-  await page.screenshot({ path })
-  if (failure) throw failure
+  await expectAccessible(page, name, (scheme) => page.screenshot({ path: scheme === 'dark' ? join(dir, `${name}-escuro.png`) : path }).then(() => undefined))
   return path
 }

@@ -5,6 +5,8 @@ import '@ionic/core/css/normalize.css'
 import '@ionic/core/css/structure.css'
 import '@ionic/core/css/typography.css'
 import '@ionic/core/css/padding.css'
+// Ionic's elements follow the phone's light or dark setting.
+import '@ionic/core/css/palettes/dark.system.css'
 import './theme.css'
 import App from './App.vue'
 import { settings } from './config/settings'

@@ -19,7 +19,7 @@ describe('device ready', () => {
     ['ios', { badge: 'true', sound: 'true', alert: 'true' }, []],
   ])('on %s runs its steps in order', async (platform, registration, fullScreen) => {
     const { device } = await readyRun({ platform, settings: { secondPushSenderId: '1433575779167' } })
-    expect(device.calls.map((c) => c.call)).toEqual(['push.start', 'splash.hide', 'keyboard.configure', 'statusBar.styleDefault', ...fullScreen, 'secondPush.register'])
+    expect(device.calls.map((c) => c.call)).toEqual(['push.start', 'splash.hide', 'keyboard.configure', 'statusBar.followScheme', ...fullScreen, 'secondPush.register'])
     expect(device.calls.at(-1)?.args).toEqual([registration])
   })
 

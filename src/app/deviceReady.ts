@@ -31,7 +31,7 @@ export function onDeviceReady(run: Run): void {
   installBackButton(run)
   device.splash?.hide()
   device.keyboard?.configure()
-  device.statusBar?.styleDefault()
+  device.statusBar?.followScheme()
   if (platform.toLowerCase() === 'android') device.fullScreen?.enable()
   secondPushRegistration(run)
 }

@@ -144,7 +144,8 @@ export interface DevicePorts {
   backButton: BackButtonPort
   exit: AppExitPort | null
   splash: { hide(): void } | null
-  statusBar: { styleDefault(): void } | null
+  /** Keeps the status bar's text readable on the colour scheme the screens are drawn in. */
+  statusBar: { followScheme(): void } | null
   keyboard: KeyboardPort | null
   fullScreen: { enable(): void } | null
   push: PushServicePort | null

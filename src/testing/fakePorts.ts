@@ -58,7 +58,7 @@ export function fakeDevice(
     },
     exit: present('exit') ? { exitApp: () => rec('app.exitApp') } : null,
     splash: present('splash') ? { hide: () => rec('splash.hide') } : null,
-    statusBar: present('statusBar') ? { styleDefault: () => rec('statusBar.styleDefault') } : null,
+    statusBar: present('statusBar') ? { followScheme: () => rec('statusBar.followScheme') } : null,
     keyboard: present('keyboard')
       ? {
           configure: () => rec('keyboard.configure'),

@@ -56,11 +56,32 @@ describe('the back button and leaving the app', () => {
   })
 })
 
+/** The web view's colour scheme, as the phone's setting gives it, and a change of it. */
+function colourScheme(dark: boolean) {
+  const listeners: Array<() => void> = []
+  const query = {
+    get matches() {
+      return dark
+    },
+    addEventListener: (_type: 'change', listener: () => void) => listeners.push(listener),
+  }
+  vi.stubGlobal('matchMedia', (media: string) => (media === '(prefers-color-scheme: dark)' ? query : { matches: false, addEventListener() {} }))
+  return {
+    turn(toDark: boolean) {
+      dark = toDark
+      for (const listener of listeners) listener()
+    },
+  }
+}
+
 describe('the splash screen, the status bar and the keyboard', () => {
-  it('hides the splash, darkens the status bar text and keeps the web view below the bar', async () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('hides the splash, gives the status bar dark text on the light scheme and keeps the web view below the bar', async () => {
+    colourScheme(false)
     const shell = nativeShell()
     shell.splash?.hide()
-    shell.statusBar?.styleDefault()
+    shell.statusBar?.followScheme()
     shell.fullScreen?.enable()
     await settled()
     expect(splashScreen.called('hide')).toEqual([[]])
@@ -68,6 +89,16 @@ describe('the splash screen, the status bar and the keyboard', () => {
       { method: 'setStyle', args: [{ style: 'LIGHT' }] },
       { method: 'setOverlaysWebView', args: [{ overlay: false }] },
     ])
+  })
+
+  it('gives the status bar light text on the dark scheme, and follows the phone when its setting changes', async () => {
+    const scheme = colourScheme(true)
+    nativeShell().statusBar?.followScheme()
+    await settled()
+    scheme.turn(false)
+    scheme.turn(true)
+    await settled()
+    expect(statusBar.called('setStyle')).toEqual([[{ style: 'DARK' }], [{ style: 'LIGHT' }], [{ style: 'DARK' }]])
   })
 
   // Android's side answers both as unimplemented: the bridge takes the refusals (one left unhandled

@@ -20,8 +20,16 @@ export function nativeShell(): NativeShell {
     backButton: appBackButton(App),
     exit: { exitApp: () => quietly(() => App.exitApp()) },
     splash: { hide: () => quietly(() => SplashScreen.hide()) },
-    // Style.Light is the plugin's dark text, for a light background; Style.Default would follow the phone's dark mode.
-    statusBar: { styleDefault: () => quietly(() => StatusBar.setStyle({ style: Style.Light })) },
+    // The bar's text follows the scheme the web view draws in, and changes with it: Style.Light is the
+    // plugin's dark text, for the light screens, Style.Dark its light text, for the dark ones.
+    statusBar: {
+      followScheme() {
+        const dark = window.matchMedia('(prefers-color-scheme: dark)')
+        const apply = () => quietly(() => StatusBar.setStyle({ style: dark.matches ? Style.Dark : Style.Light }))
+        apply()
+        dark.addEventListener('change', apply)
+      },
+    },
     keyboard: {
       // Both are iOS settings: Android's plugin answers them as unimplemented, which changes nothing.
       configure() {

@@ -80,6 +80,9 @@ export default defineConfig(({ command }) => {
     test: {
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
+      // Processed by Vite rather than loaded once by Node, so that a test can start the secure-storage
+      // plugin afresh over another platform's shell (vi.resetModules reaches only processed modules).
+      server: { deps: { inline: ['@capacitor/core', '@aparajita/capacitor-secure-storage'] } },
     },
   }
 })

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createBackend, operations, pickBody, type OperationName } from './endpoints'
 import { WsFailure, type HttpMethod } from './requestWebService'
+import { UnsafePathSegment } from './pathSegment'
+import { REFUSED_SEGMENTS, SAFE_SEGMENTS } from '../testing/hostilePathValues'
 
 /** A backend whose every request is answered 200 with `answer` (nothing by default). */
 function recordingBackend(answer: unknown = null) {
@@ -50,6 +52,20 @@ describe('backend operations', () => {
     const { send, calls } = recordingBackend()
     await send(name)
     expect(calls[0]?.token).toEqual(token)
+  })
+
+  it.each(SAFE_SEGMENTS)('puts an id %j from data into the path as the one segment %s', async (id, segment) => {
+    const { send, calls } = recordingBackend()
+    await send('confirmPayment', { params: { id }, body: { invoice_id: 'INV1' } })
+    expect(calls.map((c) => c.url)).toEqual([`https://api.test/api/customer/schedulings/${segment}/confirm_payment`])
+  })
+
+  it.each(REFUSED_SEGMENTS.map((value) => [value]))('fails the call on its failure path and sends nothing for an id %j', async (id) => {
+    const { backend, calls } = recordingBackend()
+    let call: Promise<unknown> | undefined
+    expect(() => (call = backend.call('confirmPayment', { params: { id }, body: { invoice_id: 'INV1' } }))).not.toThrow()
+    await expect(call).rejects.toBeInstanceOf(UnsafePathSegment)
+    expect(calls).toEqual([])
   })
 
   it('puts identifiers into the path and sends the listed fields only', async () => {

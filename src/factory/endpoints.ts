@@ -2,6 +2,7 @@ import type { HttpMethod, RequestWebService } from './requestWebService'
 import { WsFailure, type WsReply } from './wsReply'
 import type { TokenPair } from './oauth'
 import { hasId, isRecord } from './records'
+import { pathSegment } from './pathSegment'
 
 /**
  * Which body fields an operation sends: a list (sent in that order, those present in the caller's record),
@@ -145,8 +146,7 @@ export function operationUrl(apiUrl: string, op: Operation, args: CallArgs = {})
   const path = op.path.replace(/\{(\w+)\}/g, (_, name: string) => {
     const value = args.params?.[name]
     if (value === undefined) throw new Error(`missing path parameter ${name}`)
-    // Identifiers go into the path as they are; anything else is encoded so it stays one segment.
-    return encodeURIComponent(String(value))
+    return pathSegment(value)
   })
   const query = (op.query ?? []).filter((name) => args.query?.[name] !== undefined).map((name) => `${name}=${String(args.query?.[name])}`)
   return apiUrl + path + (query.length ? '?' + query.join('&') : '')
@@ -169,7 +169,13 @@ export function createBackend(deps: { apiUrl: () => string; token: () => TokenPa
   return {
     call<T>(name: OperationName, args: CallArgs = {}) {
       const op: Operation = operations[name]
-      const url = operationUrl(deps.apiUrl(), op, args)
+      let url: string
+      try {
+        url = operationUrl(deps.apiUrl(), op, args)
+      } catch (error) {
+        // A value that cannot be put into the path fails the call like any failure, on its failure path.
+        return Promise.reject(error as Error)
+      }
       const body = op.method === 'POST' || op.method === 'PUT' ? pickBody(op.body, args.body) : null
       const token = op.token === 'user' ? (deps.token() ?? null) : null
       return deps.requestWebService<T>(url, op.method, body, token).then((reply) => {

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { settingsFrom } from '../config/settings'
 import { memoryBackend, mirroredStore } from '../platform/storage'
 import { createRequestIuguApi } from './requestIuguApi'
+import { UnsafePathSegment } from './pathSegment'
+import { REFUSED_SEGMENTS, SAFE_SEGMENTS } from '../testing/hostilePathValues'
 
 const settings = {
   ...settingsFrom({}),
@@ -50,6 +52,18 @@ describe('requestIuguApi', () => {
     // Only the first placeholder is replaced.
     expect(sent[0]!.url).toBe('https://gw.test/v1/customers/false/x?a=1&b={USERID}&api_token=and00000000000000000000000000000')
     expect(sent[0]!.init.body).toBeUndefined()
+  })
+
+  it.each(SAFE_SEGMENTS)('puts a stored customer id %j into the path as the one segment %s', async (iuguId, segment) => {
+    const { request, sent } = await client({ plain: { platform: 'android', iugu_id: iuguId } })
+    await request('/customers/{USERID}/payment_methods')
+    expect(sent.map((s) => s.url)).toEqual([`https://gw.test/v1/customers/${segment}/payment_methods?api_token=and00000000000000000000000000000`])
+  })
+
+  it.each(REFUSED_SEGMENTS.map((value) => [value]))('sends nothing for a stored customer id %j, which no segment can hold', async (iuguId) => {
+    const { request, sent } = await client({ plain: { platform: 'android', iugu_id: iuguId } })
+    await expect(request('/customers/{USERID}/payment_methods', 'DELETE')).rejects.toBeInstanceOf(UnsafePathSegment)
+    expect(sent).toEqual([])
   })
 
   it('reads platform and customer anew at every request', async () => {

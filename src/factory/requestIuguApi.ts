@@ -2,6 +2,7 @@ import type { Settings } from '../config/settings'
 import type { KeyValueStore } from '../platform/storage'
 import { STORAGE_KEYS } from '../provider/storageKeys'
 import { formEncode, FORM_CONTENT_TYPE } from './formEncode'
+import { pathSegment } from './pathSegment'
 import { REQUEST_TIMEOUT_MS, sendRequest, type WsReply, type WsRequest } from './requestWebService'
 
 /** The add request's card fields. */
@@ -61,8 +62,10 @@ export function createRequestIuguApi(deps: IuguDeps): RequestIuguApi {
     const fields: Record<string, unknown> = { ...(data ?? {}) }
     const { token, customerId } = credentials(deps)
     let url = deps.settings.gatewayUrl + path
-    url += (url.includes('?') ? '&api_token=' : '?api_token=') + token
-    url = url.replace('{USERID}', customerId)
+    url += (url.includes('?') ? '&api_token=' : '?api_token=') + encodeURIComponent(token)
+    // The customer id comes from storage: encoded, it stays one segment of the path (and a refused
+    // one sends nothing).
+    url = url.replace('{USERID}', () => pathSegment(customerId))
     if (fields.customer_id !== undefined && fields.customer_id !== null && fields.customer_id !== '') fields.customer_id = customerId
 
     const headers: Record<string, string> = verb === 'POST' ? { 'Content-Type': FORM_CONTENT_TYPE } : {}

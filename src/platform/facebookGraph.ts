@@ -1,3 +1,4 @@
+import { pathSegment } from '../factory/pathSegment'
 import type { FacebookPort } from './devicePorts'
 
 /** Facebook's graph: the profile and the picture of the user who logged in. */
@@ -10,6 +11,13 @@ export function facebookGraph(graphUrl: string): Pick<FacebookPort, 'me' | 'pict
   return {
     getJson,
     me: (accessToken) => getJson(`${graphUrl}/me?fields=email,name&access_token=${encodeURIComponent(accessToken)}`),
-    pictureUrl: (userId) => `${graphUrl}/${encodeURIComponent(userId)}/picture?type=large`,
+    pictureUrl(userId) {
+      try {
+        return `${graphUrl}/${pathSegment(userId)}/picture?type=large`
+      } catch {
+        // An id that cannot be one segment names no picture: the profile goes without one.
+        return ''
+      }
+    },
   }
 }

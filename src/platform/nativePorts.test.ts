@@ -18,7 +18,7 @@ vi.mock('@capacitor/share', async () => (loaded.add('share'), { Share: (await fa
 vi.mock('@capacitor/camera', async () => (loaded.add('camera'), { Camera: (await fakes()).camera.plugin, EncodingType: { JPEG: 0 }, MediaTypeSelection: { Photo: 0 } }))
 vi.mock('@capacitor-community/intercom', async () => (loaded.add('intercom'), { Intercom: (await fakes()).intercom.plugin }))
 vi.mock('@capacitor-community/facebook-login', async () => (loaded.add('facebook-login'), { FacebookLogin: (await fakes()).facebookLogin.plugin }))
-vi.mock('@aparajita/capacitor-secure-storage', async () => (loaded.add('secure-storage'), { SecureStorage: (await fakes()).secureStorage.plugin }))
+vi.mock('@aparajita/capacitor-secure-storage', async () => (loaded.add('secure-storage'), (await fakes()).secureStorage.module))
 vi.mock('onesignal-cordova-plugin', async () => (loaded.add('onesignal'), { default: (await fakes()).oneSignal.plugin }))
 
 const settings = { facebookGraphUrl: 'https://graph.facebook.com' }

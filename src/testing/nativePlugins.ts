@@ -5,6 +5,8 @@
 // caller and kept in `mistakes`, so that a test fails even where the app drops the plugin's refusal.
 // Test files hand them to the bridges with vi.mock of each plugin's own module.
 
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage/dist/esm/definitions.js'
+
 type Type = 'string' | 'number' | 'boolean' | 'object' | 'string[]' | 'function'
 /** A value's type, `?` when it may be left out, or the list of the values it may take. */
 type Field = Type | `${Type}?` | readonly (string | number | undefined)[]
@@ -269,44 +271,65 @@ function preferencesFake() {
 export const preferences = preferencesFake()
 
 // @aparajita/capacitor-secure-storage: its JavaScript layer takes plain keys and values, prefixes the key
-// and asks the Keychain or the Keystore; a missing item reads as null, and an empty key is refused.
+// and asks the Keychain or the Keystore; a missing item reads as null, and an empty key is refused. The
+// Keychain class is the JavaScript layer's own setting (whenUnlocked until set), handed to each write
+// and kept by the item until it is written again; Android's side ignores it.
 function secureStorageFake() {
   const data = new Map<string, string>()
-  const state = { failing: false }
+  /** Each item's Keychain class as last written; an item absent here was written with the default. */
+  const itemAccess = new Map<string, KeychainAccess>()
+  const state = { failing: false, access: KeychainAccess.whenUnlocked }
   const calls: Array<{ method: string; args: unknown[] }> = []
-  const guard = (key: string) => {
+  const reachable = () => {
     if (state.failing) throw pluginError('The item could not be read', 'osError')
+  }
+  const guard = (key: string) => {
+    reachable()
     if (!key) throw pluginError('No key provided', 'missingKey')
+  }
+  const write = (key: string, value: string) => {
+    guard(key)
+    data.set(key, value)
+    itemAccess.set(key, state.access)
+  }
+  const forget = (key: string) => {
+    itemAccess.delete(key)
+    return data.delete(key)
   }
   const plugin = strictObject<object>(
     'SecureStorage',
     {
       getItem: method(['string'], (key: string) => (key ? (guard(key), data.get(key) ?? null) : null)),
-      setItem: method(['string', 'string'], (key: string, value: string) => (guard(key), void data.set(key, value))),
-      removeItem: method(['string'], (key: string) => (guard(key), void data.delete(key))),
+      setItem: method(['string', 'string'], write),
+      removeItem: method(['string'], (key: string) => (guard(key), void forget(key))),
       get: method(['string', 'boolean?', 'boolean?']),
       set: method(['string', 'string', 'boolean?', 'boolean?', 'number?']),
-      remove: method(['string', 'boolean?'], (key: string) => data.delete(key)),
-      keys: method(['boolean?'], () => [...data.keys()]),
-      clear: method(['boolean?'], () => data.clear()),
+      remove: method(['string', 'boolean?'], forget),
+      keys: method(['boolean?'], () => (reachable(), [...data.keys()])),
+      clear: method(['boolean?'], () => (data.clear(), itemAccess.clear())),
       setKeyPrefix: method(['string']),
       getKeyPrefix: method([], () => 'capacitor-storage_'),
       setSynchronize: method(['boolean']),
       getSynchronize: method([], () => false),
-      setDefaultKeychainAccess: method(['number']),
+      setDefaultKeychainAccess: method([Object.values(KeychainAccess).filter((v) => typeof v === 'number')], (access: KeychainAccess) => void (state.access = access)),
     },
     calls,
     nativeAnswer,
   )
   return {
     plugin,
+    /** The plugin's module as the app imports it. */
+    module: { SecureStorage: plugin, KeychainAccess },
     calls,
     data,
     state,
+    /** The Keychain class an item was last written with. */
+    accessOf: (key: string) => (data.has(key) ? (itemAccess.get(key) ?? KeychainAccess.whenUnlocked) : undefined),
     reset() {
       calls.length = 0
       data.clear()
-      state.failing = false
+      itemAccess.clear()
+      Object.assign(state, { failing: false, access: KeychainAccess.whenUnlocked })
     },
   }
 }

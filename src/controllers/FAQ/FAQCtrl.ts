@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import type { Run } from '../../app/run'
+import { pathSegment } from '../../factory/pathSegment'
 import { deskList } from '../tickets/tickets'
 
 export interface HelpCategory {
@@ -41,7 +42,7 @@ export function FAQCtrl(run: Run) {
       const found = profileCategory(categories, root.perfil ?? run.sessionStore.getPerfil())
       if (found === undefined) throw new Error('no category for the profile')
       idCategory.value = found
-      sections.value = await deskList<HelpSection>(run, `/help_center/categories/${encodeURIComponent(found)}/sections.json`, 'sections')
+      sections.value = await deskList<HelpSection>(run, `/help_center/categories/${pathSegment(found)}/sections.json`, 'sections')
       root.hideLoad()
     } catch {
       root.hideLoad()
@@ -52,7 +53,7 @@ export function FAQCtrl(run: Run) {
   async function carregaArticles(sectionId: number): Promise<void> {
     root.showLoad()
     try {
-      const articles = await deskList<HelpArticleItem>(run, `/help_center/sections/${encodeURIComponent(sectionId)}/articles.json`, 'articles')
+      const articles = await deskList<HelpArticleItem>(run, `/help_center/sections/${pathSegment(sectionId)}/articles.json`, 'articles')
       root.hideLoad()
       dataArticles.value = articles
       articlesSection.value = sectionId

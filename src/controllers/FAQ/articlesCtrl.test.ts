@@ -4,6 +4,7 @@ import { expect, it } from 'vitest'
 import { noNetwork, until, type FakeAnswer } from '../../testing/fakeBackend'
 import { deskCustomer, deskRun } from '../../testing/fakeDesk'
 import { articlesCtrl } from './articlesCtrl'
+import { HOSTILE_SEGMENTS } from '../../testing/hostilePathValues'
 
 const body =
   '<p>Toque em <strong>Buscar Diarista</strong>.</p><script>alert("x")</script><p onclick="alert(2)">Depois é só pagar.</p>' +
@@ -41,4 +42,14 @@ it.each([
   expect(recorded.alerts).toEqual([{ title: 'Ops!', message: 'Erro ao obter artigo!' }])
   expect(recorded.backs).toBe(1)
   expect(ctrl.shownArticle.value).toBeUndefined()
+})
+
+it.each(HOSTILE_SEGMENTS)('asks for the article %j at its own address, or not at all', async (id, segment) => {
+  const path = `/help_center/articles/${segment}.json`
+  const made = await deskRun({ customer: deskCustomer }, { [`GET ${path}`]: { body: { article: { name: 'Pagamentos', body: '<p>Cartões.</p>' } } } })
+  const ctrl = effectScope().run(() => articlesCtrl(made.run, { id }))!
+  await until(() => made.recorded.loading.at(-1) === false)
+  expect(made.desk.sent()).toEqual(segment === null ? [] : [`GET ${path}`])
+  expect(ctrl.shownArticle.value?.name).toBe(segment === null ? undefined : 'Pagamentos')
+  expect(made.recorded.alerts).toEqual(segment === null ? [{ title: 'Ops!', message: 'Erro ao obter artigo!' }] : [])
 })

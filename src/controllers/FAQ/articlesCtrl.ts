@@ -3,6 +3,7 @@ import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { sanitizeArticleHtml } from '../../page/sanitize'
 import { isRecord } from '../../factory/records'
+import { pathSegment } from '../../factory/pathSegment'
 import { deskUrl } from '../tickets/tickets'
 import type { ScreenParams } from '../../config/screenParams'
 
@@ -16,7 +17,7 @@ export function articlesCtrl(run: Run, params: ScreenParams<'id'> = {}) {
   async function carregaArticles(): Promise<void> {
     root.showLoad()
     try {
-      const reply = await run.requestZendeskApi<{ article?: unknown }>(deskUrl(run, `/help_center/articles/${encodeURIComponent(params.id ?? '')}.json`), 'GET')
+      const reply = await run.requestZendeskApi<{ article?: unknown }>(deskUrl(run, `/help_center/articles/${pathSegment(params.id ?? '')}.json`), 'GET')
       const article = reply.data?.article
       if (!isRecord(article)) throw new Error('no article in the reply')
       root.hideLoad()

@@ -38,6 +38,19 @@ describe('apagarCartao', () => {
     expect(ctrl.lists.cards.map((c) => c.id)).toEqual(['A', 'C'])
   })
 
+  it.each([
+    ['a/b', 'DELETE /iugu/v1/customers/CUST-1/payment_methods/a%2Fb'],
+    ['..', undefined],
+  ])('removes a card of id %j at its own address, or not at all', async (id, request) => {
+    peers.on(CARDS, { body: [card('A', '1111'), card(id, '4444')] })
+    peers.on('DELETE /iugu/v1/customers/CUST-1/payment_methods/a%2Fb', { body: card(id, '4444') })
+    const { ctrl, recorded } = await open([true])
+    await ctrl.apagarCartao(1, id)
+    await until(() => recorded.loading.at(-1) === false && (ctrl.lists.cards.length === 1 || recorded.alerts.length > 0))
+    expect(peers.sent().filter((r) => r.startsWith('DELETE'))).toEqual(request ? [request] : [])
+    expect(recorded.alerts).toEqual(request ? [] : [{ title: 'OPS', message: 'Erro ao excluir o cartão de crédito' }])
+  })
+
   it('keeps the row and alerts when the gateway refuses', async () => {
     peers.on('DELETE /iugu/v1/customers/CUST-1/payment_methods/B', { status: 404, body: { errors: 'not found' } })
     const { ctrl, recorded } = await open()

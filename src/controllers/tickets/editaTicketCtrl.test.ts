@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { noNetwork, until, type FakeAnswer } from '../../testing/fakeBackend'
 import { deskCustomer, deskRun } from '../../testing/fakeDesk'
 import { editaTicketCtrl, POLL_EVERY_MS } from './editaTicketCtrl'
+import { HOSTILE_SEGMENTS } from '../../testing/hostilePathValues'
 
 const ANA_AT_DESK = 80001
 const AGENT = 90001
@@ -56,6 +57,18 @@ describe('a ticket conversation', () => {
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(3 * POLL_EVERY_MS)
     expect(polls()).toBe(1)
+    scope.stop()
+  })
+
+  it.each(HOSTILE_SEGMENTS)('asks for the conversation of ticket %j at its own address, or not at all', async (id, segment) => {
+    const path = `/tickets/${segment}/comments.json`
+    const made = await deskRun({ customer: deskCustomer }, { [`GET ${path}`]: { body: { comments: thread } } })
+    const scope = effectScope()
+    const ctrl = scope.run(() => editaTicketCtrl(made.run, { id, status: 'open' }))!
+    await until(() => made.recorded.loading.at(-1) === false)
+    expect(made.desk.sent()).toEqual(segment === null ? [] : [`GET ${path}`])
+    expect(ctrl.comments.value.length).toBe(segment === null ? 0 : thread.length)
+    expect(made.recorded.backs).toBe(segment === null ? 1 : 0)
     scope.stop()
   })
 

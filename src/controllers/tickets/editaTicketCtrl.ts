@@ -3,6 +3,7 @@ import { oneAtATime } from '../../app/oneAtATime'
 import type { Run } from '../../app/run'
 import { thisScreen } from '../../app/thisScreen'
 import { timeLimits } from '../../config/timeLimits'
+import { pathSegment } from '../../factory/pathSegment'
 import { asFailure } from '../../factory/wsReply'
 import { deskCall, deskList, type DeskComment } from './tickets'
 import type { ScreenParams } from '../../config/screenParams'
@@ -17,7 +18,7 @@ const saying = (list: readonly DeskComment[], author: number | undefined, body: 
 export function editaTicketCtrl(run: Run, params: ScreenParams<'id' | 'status'> = {}) {
   const screen = thisScreen(run)
   const { root } = screen
-  const id = encodeURIComponent(params.id ?? '')
+  const id = params.id ?? ''
   const isOpen = params.status === 'open'
   const comments = ref<DeskComment[]>([])
   /** The desk id of the user: the author of the ticket's first comment. */
@@ -25,7 +26,7 @@ export function editaTicketCtrl(run: Run, params: ScreenParams<'id' | 'status'> 
   const message = ref('')
   const scrollRequest = ref(0)
 
-  const fetchComments = () => deskList<DeskComment>(run, `/tickets/${id}/comments.json`, 'comments')
+  const fetchComments = async () => deskList<DeskComment>(run, `/tickets/${pathSegment(id)}/comments.json`, 'comments')
   const showComments = (list: DeskComment[]) => {
     if (!screen.shown()) return
     myId.value = list[0]?.author_id
@@ -83,7 +84,7 @@ export function editaTicketCtrl(run: Run, params: ScreenParams<'id' | 'status'> 
     message.value = ''
     scrollRequest.value++
     try {
-      await deskCall(run, `/tickets/${id}.json`, 'PUT', answer)
+      await deskCall(run, `/tickets/${pathSegment(id)}.json`, 'PUT', answer)
     } catch (error) {
       // An answer lost on the way may hide a reply the desk took: it is read back before she may send it again.
       if (asFailure(error).status === 0 && (await arrived(author, text, before))) return

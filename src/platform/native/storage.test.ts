@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mistakes, preferences, resetPlugins, secureStorage } from '../../testing/nativePlugins'
 import { openDeviceStores } from '../device'
 import { preferencesBackend, secureBackend } from './storage'
+import { KeychainAccess } from '@aparajita/capacitor-secure-storage/dist/esm/definitions.js'
 
 vi.mock('@capacitor/preferences', async () => ({ Preferences: (await import('../../testing/nativePlugins')).preferences.plugin }))
-vi.mock('@aparajita/capacitor-secure-storage', async () => ({ SecureStorage: (await import('../../testing/nativePlugins')).secureStorage.plugin }))
+vi.mock('@aparajita/capacitor-secure-storage', async () => (await import('../../testing/nativePlugins')).secureStorage.module)
 
 const record = JSON.stringify({ customer: { id: 1, token: 't', token_secret: 's' } })
 
@@ -34,10 +35,12 @@ describe('protected storage on the phone', () => {
     const backend = await secureBackend()
     await expect(backend.read('Usuario')).resolves.toBeNull()
     await backend.write('Usuario', record)
+    expect(secureStorage.accessOf('Usuario')).toBe(KeychainAccess.whenUnlockedThisDeviceOnly)
     await expect(backend.read('Usuario')).resolves.toBe(record)
     await backend.remove('Usuario')
     await expect(backend.read('Usuario')).resolves.toBeNull()
     expect(secureStorage.calls.map((c) => [c.method, ...c.args])).toEqual([
+      ['setDefaultKeychainAccess', KeychainAccess.whenUnlockedThisDeviceOnly],
       ['getItem', 'Usuario'],
       ['setItem', 'Usuario', record],
       ['getItem', 'Usuario'],

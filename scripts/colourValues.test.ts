@@ -18,13 +18,10 @@ const SAME_IN_BOTH_SCHEMES: Record<string, { colours: string[]; why: string }> =
   },
 }
 
-function styleFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name)
-    if (entry.isDirectory()) return styleFiles(path)
-    return /\.(vue|css)$/.test(entry.name) ? [relative(root, path)] : []
-  })
-}
+const styleFiles = (dir: string): string[] =>
+  readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.(vue|css)$/.test(f))
+    .map((f) => relative(root, join(dir, f)))
 
 describe('colours', () => {
   it('in the screens come from the values in theme.css, which have a dark one, but for the few that stay the same', () => {
